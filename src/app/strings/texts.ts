@@ -1,0 +1,699 @@
+import type { AppLanguage, LocalText } from "./AppLanguage";
+
+/** Every keyed text; `AppStrings` offers each as a read-only property. */
+export const TEXTS = {
+  // Shared by several screens
+  backHome: { en: "Back to home", it: "Torna alla home", nl: "Terug naar startscherm" },
+  noFormsAvailable: {
+    en: "No forms available.",
+    it: "Nessun modulo disponibile.",
+    nl: "Geen formulieren beschikbaar.",
+  },
+  unavailableTemplate: {
+    en: "Template unavailable",
+    it: "Template non disponibile",
+    nl: "Sjabloon niet beschikbaar",
+  },
+  onboardingNext: { en: "Next", it: "Avanti", nl: "Volgende" },
+  centreName: { en: "Centre name", it: "Nome del centro", nl: "Naam centrum" },
+  centreAddress: { en: "Address", it: "Indirizzo", nl: "Adres" },
+  centreEmail: { en: "Contact email", it: "Email di contatto", nl: "Contact-e-mailadres" },
+  centrePhone: { en: "Phone", it: "Telefono", nl: "Telefoon" },
+  formPreviewCategory: { en: "Category", it: "Categoria", nl: "Categorie" },
+  formPreviewSignatures: { en: "Signature fields", it: "Campi firma", nl: "Handtekeningvelden" },
+  formPreviewConsents: { en: "Consent fields", it: "Campi consenso", nl: "Toestemmingsvelden" },
+  formPreviewFields: { en: "Total fields", it: "Campi totali", nl: "Aantal velden" },
+  formPreviewLanguage: { en: "Language", it: "Lingua", nl: "Taal" },
+  invalidFormJson: { en: "Module not valid", it: "Modulo non valido", nl: "Ongeldig formulier" },
+  saveForm: { en: "Save form", it: "Salva modulo", nl: "Formulier opslaan" },
+  cancel: { en: "Cancel", it: "Annulla", nl: "Annuleren" },
+  selectForm: {
+    en: "Select a form to start",
+    it: "Seleziona un modulo per iniziare",
+    nl: "Kies een formulier om te beginnen",
+  },
+  enter: { en: "Enter", it: "Conferma", nl: "Bevestigen" },
+  saveSettings: { en: "Save settings", it: "Salva impostazioni", nl: "Instellingen opslaan" },
+  adminPinNotSet: {
+    en: "No admin PIN is set yet. Create one now to protect this function.",
+    it: "Nessun PIN amministratore impostato. Creane uno ora per proteggere questa funzione.",
+    nl: "Nog geen beheerderspincode ingesteld. Maak er nu een aan om deze functie te beveiligen.",
+  },
+  changeAdminPin: {
+    en: "Change admin PIN",
+    it: "Cambia PIN amministratore",
+    nl: "Beheerderspincode wijzigen",
+  },
+  fieldTypeSignature: { en: "Signature", it: "Firma", nl: "Handtekening" },
+  centreProfile: { en: "Centre profile", it: "Profilo del centro", nl: "Centrumprofiel" },
+  settings: { en: "Settings", it: "Impostazioni", nl: "Instellingen" },
+  formJsonHelp: {
+    en: "Create, import or export Quillora module files (.qlform). Modules are designed in the app and can be shared with other centres.",
+    it: "Crea, importa o esporta file di moduli Quillora (.qlform). I moduli si creano nell'app e si possono condividere con altri centri.",
+    nl: "Quillora-formulierbestanden (.qlform) maken, importeren of exporteren. Formulieren maak je in de app en kun je delen met andere centra.",
+  },
+  documentsNotOpened: {
+    en: "Documents folder could not be opened.",
+    it: "Impossibile aprire la cartella dei documenti.",
+    nl: "De documentenmap kon niet worden geopend.",
+  },
+  pdfLabelDate: { en: "Date", it: "Data", nl: "Datum" },
+  sharePdf: { en: "Share PDF", it: "Condividi PDF", nl: "PDF delen" },
+  changeSharePin: { en: "Change send PIN", it: "Cambia PIN di invio", nl: "Verzendpincode wijzigen" },
+
+  // Home screen
+  myForms: { en: "My forms", it: "I miei moduli", nl: "Mijn formulieren" },
+  templateForms: { en: "Standard forms", it: "Moduli standard", nl: "Standaardformulieren" },
+  noFormsContactAdmin: {
+    en: "No forms configured.\nAsk the centre administrator to set them up.",
+    it: "Nessun modulo configurato.\nChiedi all'amministratore del centro di configurarli.",
+    nl: "Geen formulieren geconfigureerd.\nVraag de beheerder ze in te stellen.",
+  },
+  loadingError: {
+    en: "Error loading modules.json",
+    it: "Errore nel caricamento di modules.json",
+    nl: "Fout bij het laden van modules.json",
+  },
+
+  // Terms of use
+  tosTitle: { en: "Terms of Use", it: "Termini di utilizzo", nl: "Gebruiksvoorwaarden" },
+  tosBody: {
+    en: [
+      "By using Quillora you agree to the following:",
+      "1. Quillora is a technical tool for creating, collecting and archiving signed consent forms. It is not a substitute for professional legal, privacy or medical advice.",
+      "2. Data controller: the centre operator is the sole data controller under UK GDPR / AVG / GDPR (EU 2016/679). Kestrivo has no access to any personal data collected through this application.",
+      "3. GDPR / AVG compliance is not guaranteed by this software. The privacy notice texts supplied are examples only. Every privacy notice must be reviewed and approved by a qualified professional before use with real clients.",
+      "4. All data is stored locally on this device only. No data is transmitted to Kestrivo or any external server.",
+      "5. Backup and device security are the sole responsibility of the centre. Data loss caused by device failure, theft or factory reset is not recoverable by Kestrivo. Use the in-app Export function to back up data regularly to external storage. Secure the tablet with a strong screen lock and restrict physical access.",
+      "6. Electronic signatures collected on a touchscreen are simple electronic signatures under eIDAS Regulation (Art. 3 no. 10). Their legal weight depends on jurisdiction and context of use. They do not constitute advanced or qualified electronic signatures.",
+      "7. The software is provided as-is. Kestrivo accepts no liability for incorrect use, regulatory non-compliance, or data loss.",
+    ].join("\n\n"),
+    it: [
+      "Usando Quillora accetti quanto segue:",
+      "1. Quillora è uno strumento tecnico per creare, raccogliere e archiviare moduli firmati. Non sostituisce consulenze legali, in materia di privacy o mediche professionali.",
+      "2. Titolare del trattamento: il centro cliente è l'unico titolare del trattamento ai sensi del GDPR (UE 2016/679), UK GDPR e AVG. Kestrivo non ha accesso ad alcun dato personale raccolto tramite questa applicazione.",
+      "3. La conformità al GDPR/AVG non è garantita dall'applicazione. I testi delle informative privacy forniti sono esempi di riferimento. Ogni informativa deve essere revisionata e approvata da un professionista qualificato prima dell'uso con clienti reali.",
+      "4. Tutti i dati sono archiviati esclusivamente su questo dispositivo. Nessun dato viene trasmesso a Kestrivo o a server esterni.",
+      "5. Il backup e la sicurezza fisica del dispositivo sono responsabilità esclusiva del centro. La perdita di dati dovuta a guasto, furto o reset del dispositivo non è recuperabile da Kestrivo. Usa la funzione Esporta nelle Impostazioni per eseguire backup periodici su supporto esterno. Proteggi il tablet con un PIN/password robusto e limita l'accesso fisico.",
+      "6. Le firme elettroniche raccolte su touchscreen costituiscono firme elettroniche semplici ai sensi del Regolamento eIDAS (art. 3, n. 10). Il loro valore legale dipende dalla giurisdizione e dal contesto d'uso. Non equivalgono a firma elettronica avanzata (FEA) o qualificata (FEQ).",
+      "7. Il software è fornito così com'è. Kestrivo non si assume alcuna responsabilità per uso improprio, non conformità normativa o perdita di dati.",
+    ].join("\n\n"),
+    nl: [
+      "Door Quillora te gebruiken gaat u akkoord met het volgende:",
+      "1. Quillora is een technisch hulpmiddel voor het aanmaken, verzamelen en archiveren van ondertekende formulieren. Het vervangt geen professioneel juridisch, privacy- of medisch advies.",
+      "2. Verwerkingsverantwoordelijke: de exploitant van het centrum is de enige verwerkingsverantwoordelijke in de zin van de AVG / GDPR (EU 2016/679) / UK GDPR. Kestrivo heeft geen toegang tot persoonsgegevens die via deze applicatie zijn verzameld.",
+      "3. AVG/GDPR-naleving wordt niet gegarandeerd door deze software. De meegeleverde privacyverklaring-teksten zijn voorbeelden. Elke privacyverklaring moet worden gecontroleerd en goedgekeurd door een gekwalificeerde professional voordat deze met echte cliënten wordt gebruikt.",
+      "4. Alle gegevens worden uitsluitend lokaal op dit apparaat opgeslagen. Er worden geen gegevens verzonden naar Kestrivo of externe servers.",
+      "5. Back-up en fysieke beveiliging van het apparaat vallen uitsluitend onder de verantwoordelijkheid van het centrum. Gegevensverlies door defect, diefstal of fabrieksreset is niet herstelbaar door Kestrivo. Gebruik de Exportfunctie in de Instellingen voor periodieke back-ups op externe opslag. Beveilig de tablet met een sterk schermslot.",
+      "6. Elektronische handtekeningen op een touchscreen zijn eenvoudige elektronische handtekeningen in de zin van de eIDAS-verordening (art. 3 nr. 10). Hun juridisch gewicht hangt af van de jurisdictie en de gebruikscontext. Zij zijn geen geavanceerde of gekwalificeerde elektronische handtekeningen.",
+      "7. De software wordt geleverd zoals deze is. Kestrivo aanvaardt geen aansprakelijkheid voor onjuist gebruik, niet-naleving van regelgeving of gegevensverlies.",
+    ].join("\n\n"),
+  },
+  scrollDownToReadTerms: {
+    en: "↓ Scroll down to read all terms",
+    it: "↓ Scorri per leggere tutti i termini",
+    nl: "↓ Scroll omlaag om alle voorwaarden te lezen",
+  },
+  tosAcceptButton: { en: "I accept the terms", it: "Accetto i termini", nl: "Ik ga akkoord" },
+
+  // Setup wizard
+  onboardingWelcome: { en: "Welcome to Quillora", it: "Benvenuto in Quillora", nl: "Welkom bij Quillora" },
+  onboardingStep1Title: { en: "Choose your language", it: "Scegli la lingua", nl: "Kies je taal" },
+  onboardingStep2Title: { en: "Your centre", it: "Il tuo centro", nl: "Jouw centrum" },
+  onboardingStep2Hint: {
+    en: "This information will appear on every PDF.",
+    it: "Questi dati compariranno su ogni PDF.",
+    nl: "Deze gegevens komen op elke PDF.",
+  },
+  centreCountry: { en: "Country", it: "Paese", nl: "Land" },
+  onboardingStep3Title: { en: "Your sector", it: "Il tuo settore", nl: "Jouw sector" },
+  onboardingStep3Hint: {
+    en: "We will suggest the right starter forms for your centre.",
+    it: "Ti suggeriremo i moduli iniziali più adatti al tuo centro.",
+    nl: "We stellen de juiste startformulieren voor je centrum voor.",
+  },
+  onboardingStep4Title: { en: "Recommended forms", it: "Moduli consigliati", nl: "Aanbevolen formulieren" },
+  onboardingStep4Body: {
+    en: "These forms are pre-selected for your sector. You can change the selection later in Settings.",
+    it: "Questi moduli sono preselezionati per il tuo settore. Puoi modificare la selezione in seguito nelle Impostazioni.",
+    nl: "Deze formulieren zijn vooraf geselecteerd voor jouw sector. Je kunt de selectie later wijzigen in Instellingen.",
+  },
+  onboardingDisclaimerTitle: {
+    en: "Important notice",
+    it: "Avviso importante",
+    nl: "Belangrijke mededeling",
+  },
+  onboardingDisclaimerBody: {
+    en: "The example templates included in Quillora are provided as a starting point only.\n\nThey must be reviewed and approved by your own legal or privacy advisor before use with real clients.\n\nQuillora is a technical tool — it does not provide legal advice and does not guarantee regulatory compliance.",
+    it: "I template di esempio inclusi in Quillora sono forniti solo come punto di partenza.\n\nDevono essere revisionati e approvati dal tuo consulente legale o privacy prima dell'uso con clienti reali.\n\nQuillora è uno strumento tecnico — non fornisce consulenza legale e non garantisce la conformità normativa.",
+    nl: "De voorbeeldsjablonen in Quillora zijn alleen bedoeld als startpunt.\n\nLaat ze controleren en goedkeuren door je eigen jurist of privacyadviseur voordat je ze met echte cliënten gebruikt.\n\nQuillora is een technisch hulpmiddel — het geeft geen juridisch advies en garandeert geen naleving van regelgeving.",
+  },
+  onboardingDisclaimerAccept: {
+    en: "I understand — get started",
+    it: "Ho capito — iniziamo",
+    nl: "Begrepen — aan de slag",
+  },
+
+  // Form validation
+  validateMissingId: {
+    en: "Form ID is missing.",
+    it: "Manca l'identificativo del modulo (id).",
+    nl: "Formulier-ID ontbreekt.",
+  },
+  validateMissingName: {
+    en: "Form name is missing.",
+    it: "Manca il nome del modulo.",
+    nl: "Formuliernaam ontbreekt.",
+  },
+  validateNoFields: {
+    en: "The form contains no fields.",
+    it: "Il modulo non contiene campi.",
+    nl: "Het formulier bevat geen velden.",
+  },
+  validateNoSignature: {
+    en: "The form contains no signature field.",
+    it: "Il modulo non contiene una firma.",
+    nl: "Het formulier bevat geen handtekeningveld.",
+  },
+
+  // Form import, export and deletion
+  formPreviewTitle: { en: "Module preview", it: "Anteprima modulo", nl: "Voorbeeld formulier" },
+  formPreviewWarnings: { en: "Warnings", it: "Avvisi", nl: "Waarschuwingen" },
+  formPreviewSave: { en: "Save module", it: "Salva modulo", nl: "Formulier opslaan" },
+  importCancelled: { en: "Import cancelled.", it: "Importazione annullata.", nl: "Importeren geannuleerd." },
+  importError: { en: "Import error", it: "Errore di importazione", nl: "Fout bij importeren" },
+  formImported: {
+    en: "Module imported successfully.",
+    it: "Modulo importato correttamente.",
+    nl: "Formulier geïmporteerd.",
+  },
+  formUpdated: {
+    en: "Module updated successfully.",
+    it: "Modulo aggiornato correttamente.",
+    nl: "Formulier bijgewerkt.",
+  },
+  updateExistingForm: {
+    en: "Update existing form?",
+    it: "Aggiornare il modulo esistente?",
+    nl: "Bestaand formulier bijwerken?",
+  },
+  replace: { en: "Replace", it: "Sostituisci", nl: "Vervangen" },
+  exportError: { en: "Export error", it: "Errore di esportazione", nl: "Fout bij exporteren" },
+  formExported: { en: "Module exported", it: "Modulo esportato", nl: "Formulier geëxporteerd" },
+  deleteCustomFormQuestion: {
+    en: "Delete custom form?",
+    it: "Eliminare il modulo personalizzato?",
+    nl: "Eigen formulier verwijderen?",
+  },
+  delete: { en: "Delete", it: "Elimina", nl: "Verwijderen" },
+  deleteError: { en: "Delete error", it: "Errore di eliminazione", nl: "Fout bij verwijderen" },
+  templateFormsCannotBeDeleted: {
+    en: "Template forms cannot be deleted.",
+    it: "I moduli standard non possono essere eliminati.",
+    nl: "Standaardformulieren kunnen niet worden verwijderd.",
+  },
+  customFormDeleted: {
+    en: "Custom form deleted.",
+    it: "Modulo personalizzato eliminato.",
+    nl: "Eigen formulier verwijderd.",
+  },
+  noCustomForms: {
+    en: "No custom forms available.",
+    it: "Nessun modulo personalizzato disponibile.",
+    nl: "Geen eigen formulieren beschikbaar.",
+  },
+
+  // Form screen
+  required: { en: "Required", it: "Obbligatorio", nl: "Verplicht" },
+  selectDate: { en: "Select date", it: "Seleziona data", nl: "Kies een datum" },
+  clearSignature: { en: "Clear signature", it: "Cancella firma", nl: "Handtekening wissen" },
+  savingForm: { en: "Saving...", it: "Salvataggio...", nl: "Opslaan..." },
+  requiredFieldsMissing: {
+    en: "Please complete all required fields",
+    it: "Compila tutti i campi obbligatori",
+    nl: "Vul alle verplichte velden in",
+  },
+
+  // Operator setup screen
+  formSetupTitle: { en: "Operator setup", it: "Preparazione operatore", nl: "Voorbereiding medewerker" },
+  formSetupHint: {
+    en: "Review and customise this form before presenting it to the client.",
+    it: "Controlla e personalizza questo modulo prima di presentarlo al cliente.",
+    nl: "Controleer dit formulier en pas het aan voordat je het aan de cliënt voorlegt.",
+  },
+  formSetupNoticeLabel: {
+    en: "Privacy notice / introduction text",
+    it: "Informativa privacy / testo introduttivo",
+    nl: "Privacyverklaring / introductietekst",
+  },
+  formSetupNoticeHint: {
+    en: "This text will appear at the top of the form and will be printed on the PDF. Leave empty to omit.",
+    it: "Questo testo comparirà in cima al modulo e sarà stampato nel PDF. Lascia vuoto per ometterlo.",
+    nl: "Deze tekst staat bovenaan het formulier en wordt op de PDF afgedrukt. Laat leeg om weg te laten.",
+  },
+  formSetupNoticePlaceholder: {
+    en: "Enter your privacy notice or introduction text here...",
+    it: "Inserisci qui l'informativa privacy o il testo introduttivo...",
+    nl: "Voer hier je privacyverklaring of introductietekst in...",
+  },
+  formSetupNoticeWarning: {
+    en: "This template has a placeholder notice. Enter your centre's privacy policy text below — it will appear at the top of the form for the client.",
+    it: "Questo template contiene un'informativa provvisoria. Inserisci qui sotto l'informativa privacy del tuo centro — comparirà in cima al modulo per il cliente.",
+    nl: "Dit sjabloon bevat een voorlopige privacyverklaring. Vul hieronder de privacyverklaring van je centrum in — die verschijnt bovenaan het formulier voor de cliënt.",
+  },
+  formSetupStart: {
+    en: "Start form with client",
+    it: "Avvia il modulo con il cliente",
+    nl: "Formulier starten met cliënt",
+  },
+
+  // Signed PDF
+  pdfLabelName: { en: "Name", it: "Nome", nl: "Naam" },
+  pdfLabelArea: { en: "Area", it: "Area", nl: "Gebied" },
+  pdfLabelForm: { en: "Form", it: "Modulo", nl: "Formulier" },
+  pdfLabelFormId: { en: "Form ID", it: "ID modulo", nl: "Formulier-ID" },
+  pdfLabelEmail: { en: "Email", it: "Email", nl: "E-mail" },
+  pdfLabelCentre: { en: "Centre", it: "Centro", nl: "Centrum" },
+  pdfLabelGenerated: { en: "Generated (UTC)", it: "Generato (UTC)", nl: "Gegenereerd (UTC)" },
+  pdfSha256Label: {
+    en: "Filled data SHA-256",
+    it: "SHA-256 dei dati compilati",
+    nl: "SHA-256 van de ingevulde gegevens",
+  },
+  pdfTechRecordTitle: {
+    en: "Signature technical record",
+    it: "Dati tecnici della firma",
+    nl: "Technische gegevens handtekening",
+  },
+  pdfEidasNote: {
+    en: "Simple electronic signature collected on touchscreen — eIDAS Regulation art. 3 no. 10",
+    it: "Firma elettronica semplice raccolta su touchscreen — Regolamento eIDAS art. 3, n. 10",
+    nl: "Eenvoudige elektronische handtekening gezet op touchscreen — eIDAS-verordening art. 3 nr. 10",
+  },
+  pdfSaveError: {
+    en: "PDF save error",
+    it: "Errore nel salvataggio del PDF",
+    nl: "Fout bij opslaan van de PDF",
+  },
+
+  // Save-completed screen
+  savedTitle: {
+    en: "Form saved successfully!",
+    it: "Modulo salvato correttamente!",
+    nl: "Formulier opgeslagen!",
+  },
+  openPdf: { en: "Open PDF", it: "Apri PDF", nl: "PDF openen" },
+  opening: { en: "Opening...", it: "Apertura...", nl: "Openen..." },
+  pdfOpenError: { en: "PDF open error", it: "Errore di apertura del PDF", nl: "Fout bij openen van de PDF" },
+  openPdfError: {
+    en: "Could not open PDF",
+    it: "Impossibile aprire il PDF",
+    nl: "PDF kon niet worden geopend",
+  },
+  sendByEmail: { en: "Send via email", it: "Invia via email", nl: "Versturen per e-mail" },
+  emailSubject: {
+    en: "Signed consent form",
+    it: "Modulo di consenso firmato",
+    nl: "Ondertekend toestemmingsformulier",
+  },
+  emailBody: {
+    en: "Please find the signed consent form attached.",
+    it: "In allegato trovi il modulo di consenso firmato.",
+    nl: "In de bijlage vind je het ondertekende toestemmingsformulier.",
+  },
+  emailClientError: {
+    en: "Could not open email client",
+    it: "Impossibile aprire l'app email",
+    nl: "E-mailapp kon niet worden geopend",
+  },
+  shareLegalTitle: {
+    en: "Share personal data",
+    it: "Condivisione di dati personali",
+    nl: "Persoonsgegevens delen",
+  },
+  shareLegalBody: {
+    en: "You are about to share a document containing personal data via an external application.\n\nThe centre is responsible for the recipient and the subsequent processing of the data.",
+    it: "Stai per condividere un documento contenente dati personali tramite un'applicazione esterna.\n\nIl centro è responsabile del destinatario e del successivo trattamento dei dati.",
+    nl: "Je staat op het punt een document met persoonsgegevens te delen via een externe app.\n\nHet centrum is verantwoordelijk voor de ontvanger en de verdere verwerking van de gegevens.",
+  },
+  shareContinue: { en: "Continue", it: "Continua", nl: "Doorgaan" },
+
+  // Send-PIN gate
+  sharePinLabel: { en: "Send PIN", it: "PIN di invio", nl: "Verzendpincode" },
+  sharePinPrompt: {
+    en: "Enter send PIN to continue.",
+    it: "Inserisci il PIN di invio per continuare.",
+    nl: "Voer de verzendpincode in om door te gaan.",
+  },
+  sharePinNotSet: {
+    en: "No send PIN set yet. Create one to protect this function.",
+    it: "Nessun PIN di invio impostato. Creane uno per proteggere questa funzione.",
+    nl: "Nog geen verzendpincode ingesteld. Maak er een aan om deze functie te beveiligen.",
+  },
+
+  // PIN prompts
+  admin: { en: "Admin", it: "Admin", nl: "Admin" },
+  password: { en: "Password", it: "Password", nl: "Wachtwoord" },
+  adminPasswordPrompt: {
+    en: "Enter admin password to continue.",
+    it: "Inserisci la password amministratore per continuare.",
+    nl: "Voer het beheerderswachtwoord in om door te gaan.",
+  },
+  adminWrong: {
+    en: "Wrong admin password.",
+    it: "Password amministratore errata.",
+    nl: "Onjuist beheerderswachtwoord.",
+  },
+  newPin: { en: "New PIN", it: "Nuovo PIN", nl: "Nieuwe pincode" },
+  confirmPin: { en: "Confirm new PIN", it: "Conferma nuovo PIN", nl: "Bevestig nieuwe pincode" },
+  pinMismatch: {
+    en: "PINs do not match.",
+    it: "I PIN non coincidono.",
+    nl: "De pincodes komen niet overeen.",
+  },
+  pinTooShort: {
+    en: "PIN must be at least 4 characters.",
+    it: "Il PIN deve avere almeno 4 caratteri.",
+    nl: "De pincode moet minstens 4 tekens hebben.",
+  },
+
+  // Admin area
+  adminAreaTitle: { en: "Admin / Reception", it: "Admin / Reception", nl: "Admin / Receptie" },
+  homeActionNewSignature: { en: "New signature", it: "Nuova firma", nl: "Nieuwe handtekening" },
+  chooseForm: { en: "Choose a form", it: "Scegli un modulo", nl: "Kies een formulier" },
+  adminFormManagement: { en: "Form management", it: "Gestione moduli", nl: "Formulierbeheer" },
+  adminDocuments: { en: "Saved documents", it: "Documenti salvati", nl: "Opgeslagen documenten" },
+  viewDocuments: { en: "View documents", it: "Visualizza documenti", nl: "Documenten bekijken" },
+  lastBackupLabel: { en: "Last backup", it: "Ultimo backup", nl: "Laatste back-up" },
+  lastBackupNever: { en: "never performed", it: "mai eseguito", nl: "nog nooit gemaakt" },
+
+  // Settings screen
+  payoff: {
+    en: "Paperless privacy and consent forms for small fitness, wellness and healthcare centres.",
+    it: "Moduli privacy e di consenso senza carta per piccoli centri fitness, benessere e sanitari.",
+    nl: "Papierloze privacy- en toestemmingsformulieren voor kleine fitness-, wellness- en zorgcentra.",
+  },
+  settingsSaved: { en: "Settings saved.", it: "Impostazioni salvate.", nl: "Instellingen opgeslagen." },
+  manageFormsSection: { en: "Choose forms", it: "Scegli moduli", nl: "Kies formulieren" },
+  manageFormsSectionHint: {
+    en: "Select which forms appear on the home screen and customise their privacy notice.",
+    it: "Seleziona i moduli da mostrare nella home e personalizza la loro informativa privacy.",
+    nl: "Kies welke formulieren op het startscherm staan en pas hun privacyverklaring aan.",
+  },
+  editNotice: {
+    en: "Edit privacy notice",
+    it: "Modifica informativa privacy",
+    nl: "Privacyverklaring bewerken",
+  },
+  editNoticeHint: {
+    en: "Type the privacy notice text that will appear on the form and PDF. Leave empty to use the default template.",
+    it: "Scrivi il testo dell'informativa privacy che comparirà sul modulo e nel PDF. Lascia vuoto per usare il template predefinito.",
+    nl: "Typ de privacyverklaring die op het formulier en de PDF komt. Laat leeg om het standaardsjabloon te gebruiken.",
+  },
+  editNoticeSave: { en: "Save notice", it: "Salva informativa", nl: "Privacyverklaring opslaan" },
+  formJson: { en: "Custom modules", it: "Moduli personalizzati", nl: "Eigen formulieren" },
+  createNewForm: { en: "Create new form", it: "Crea nuovo modulo", nl: "Nieuw formulier maken" },
+  importFormJson: { en: "Import module", it: "Importa modulo", nl: "Formulier importeren" },
+  exportFormJson: { en: "Export module", it: "Esporta modulo", nl: "Formulier exporteren" },
+  deleteCustomForm: {
+    en: "Delete custom form",
+    it: "Elimina modulo personalizzato",
+    nl: "Eigen formulier verwijderen",
+  },
+  adminSecurity: { en: "Security", it: "Sicurezza", nl: "Beveiliging" },
+  pinSaved: {
+    en: "PIN updated successfully.",
+    it: "PIN aggiornato correttamente.",
+    nl: "Pincode bijgewerkt.",
+  },
+  sharePinHint: {
+    en: "PIN required to share or send PDFs by email.",
+    it: "PIN richiesto per condividere o inviare i PDF via email.",
+    nl: "Pincode nodig om PDF's te delen of per e-mail te versturen.",
+  },
+  enablePdfSharing: { en: "Enable PDF sharing", it: "Abilita condivisione PDF", nl: "PDF delen inschakelen" },
+  enablePdfSharingHint: {
+    en: "When enabled, a Share button appears after saving a form. Requires admin PIN.",
+    it: "Se attiva, dopo il salvataggio di un modulo compare il pulsante Condividi. Richiede il PIN amministratore.",
+    nl: "Indien ingeschakeld verschijnt na het opslaan van een formulier een knop Delen. Vereist de beheerderspincode.",
+  },
+  enableEmailSharing: {
+    en: "Enable email sending",
+    it: "Abilita invio email",
+    nl: "Versturen per e-mail inschakelen",
+  },
+  enableEmailSharingHint: {
+    en: "When enabled, a button opens the device email client with the PDF pre-attached. Requires admin PIN.",
+    it: "Se attivo, un pulsante apre l'app email del dispositivo con il PDF già allegato. Richiede il PIN amministratore.",
+    nl: "Indien ingeschakeld opent een knop de e-mailapp van het apparaat met de PDF als bijlage. Vereist de beheerderspincode.",
+  },
+  backup: { en: "Backup", it: "Backup", nl: "Back-up" },
+  backupHelp: {
+    en: "Local ZIP only. Keep copies in storage controlled by the customer.",
+    it: "Solo ZIP locale. Conserva le copie su supporti gestiti dal centro.",
+    nl: "Alleen lokale ZIP. Bewaar kopieën op opslag die het centrum zelf beheert.",
+  },
+  exportBackup: { en: "Export ZIP backup", it: "Esporta backup ZIP", nl: "ZIP-back-up exporteren" },
+  restoreBackup: {
+    en: "Restore latest ZIP backup",
+    it: "Ripristina l'ultimo backup ZIP",
+    nl: "Laatste ZIP-back-up terugzetten",
+  },
+  openDocuments: { en: "Open documents folder", it: "Apri cartella documenti", nl: "Documentenmap openen" },
+  repeatSetupWizard: {
+    en: "Repeat setup wizard",
+    it: "Ripeti la configurazione guidata",
+    nl: "Installatiewizard herhalen",
+  },
+  repeatSetupWizardHint: {
+    en: "Run the first-launch setup again to change language, sector or centre details.",
+    it: "Ripeti la configurazione iniziale per cambiare lingua, settore o dati del centro.",
+    nl: "Doorloop de eerste installatie opnieuw om taal, sector of centrumgegevens te wijzigen.",
+  },
+
+  // Backup
+  exportBackupWarning: {
+    en: "⚠️ The backup contains signed documents and personal data of your clients.\n\nSave it in a secure location accessible only to you. Do not share it via unprotected channels.",
+    it: "⚠️ Il backup contiene documenti firmati e dati personali dei tuoi clienti.\n\nSalvalo in un luogo sicuro accessibile solo a te. Non condividerlo tramite canali non protetti.",
+    nl: "⚠️ De back-up bevat ondertekende documenten en persoonsgegevens van je cliënten.\n\nBewaar hem op een veilige plek waar alleen jij bij kunt. Deel hem niet via onbeveiligde kanalen.",
+  },
+  backupDone: { en: "Backup exported", it: "Backup esportato", nl: "Back-up geëxporteerd" },
+  backupError: { en: "Backup error", it: "Errore di backup", nl: "Back-upfout" },
+  restoreBackupWarning: {
+    en: "⚠️ This will overwrite all current data (documents, modules, settings) with the latest local backup.\n\nThis action cannot be undone. Make sure you have a recent backup before proceeding.",
+    it: "⚠️ Tutti i dati attuali (documenti, moduli, impostazioni) verranno sovrascritti con l'ultimo backup locale.\n\nL'operazione non può essere annullata. Assicurati di avere un backup recente prima di procedere.",
+    nl: "⚠️ Alle huidige gegevens (documenten, formulieren, instellingen) worden overschreven door de laatste lokale back-up.\n\nDit kan niet ongedaan worden gemaakt. Zorg dat je een recente back-up hebt voordat je verdergaat.",
+  },
+  noBackupFound: {
+    en: "No local backup ZIP found.",
+    it: "Nessun backup ZIP locale trovato.",
+    nl: "Geen lokale ZIP-back-up gevonden.",
+  },
+  restoreDone: { en: "Backup restored.", it: "Backup ripristinato.", nl: "Back-up teruggezet." },
+  restoreError: { en: "Restore error", it: "Errore di ripristino", nl: "Fout bij terugzetten" },
+
+  // Form builder
+  formBuilderTitle: { en: "Create a new form", it: "Crea un nuovo modulo", nl: "Nieuw formulier maken" },
+  formBuilderStep1: { en: "Form details", it: "Dettagli del modulo", nl: "Formuliergegevens" },
+  formBuilderStep2: { en: "Add fields", it: "Aggiungi campi", nl: "Velden toevoegen" },
+  formBuilderStep3: { en: "Review & save", it: "Controlla e salva", nl: "Controleer en sla op" },
+  formBuilderGuide: {
+    en: "The module can be edited at any time from Settings before it is used with clients.",
+    it: "Il modulo si può modificare in qualsiasi momento dalle Impostazioni prima di usarlo con i clienti.",
+    nl: "Je kunt het formulier altijd via Instellingen aanpassen voordat je het met cliënten gebruikt.",
+  },
+  formBuilderFormName: { en: "Form name", it: "Nome del modulo", nl: "Formuliernaam" },
+  formBuilderFormNameHint: {
+    en: "e.g. Membership Agreement",
+    it: "es. Contratto di iscrizione",
+    nl: "bijv. Lidmaatschapsovereenkomst",
+  },
+  formBuilderNoticeLabel: {
+    en: "Privacy notice / Introductory text",
+    it: "Informativa privacy / Testo introduttivo",
+    nl: "Privacyverklaring / Introductietekst",
+  },
+  formBuilderNoticeGuide: {
+    en: "Write the privacy notice text. It will appear at the bottom of the signed form. You can use {CENTRE_NAME}, {CENTRE_ADDRESS} and {CENTRE_EMAIL} as placeholders.",
+    it: "Scrivi il testo dell'informativa privacy. Comparirà in fondo al modulo firmato. Puoi usare {CENTRE_NAME}, {CENTRE_ADDRESS} e {CENTRE_EMAIL} come segnaposto.",
+    nl: "Schrijf de tekst van de privacyverklaring. Die verschijnt onderaan het ondertekende formulier. Je kunt {CENTRE_NAME}, {CENTRE_ADDRESS} en {CENTRE_EMAIL} als placeholders gebruiken.",
+  },
+  formBuilderNoticeHint: {
+    en: "E.g.: {CENTRE_NAME} collects your data to provide the requested services, in compliance with GDPR. You can use {CENTRE_NAME}, {CENTRE_ADDRESS}, {CENTRE_EMAIL} as placeholders.",
+    it: "Es.: {CENTRE_NAME} raccoglie i tuoi dati per fornire i servizi richiesti, nel rispetto del GDPR. Puoi usare {CENTRE_NAME}, {CENTRE_ADDRESS}, {CENTRE_EMAIL} come segnaposto.",
+    nl: "Bijv.: {CENTRE_NAME} verwerkt je gegevens om de gevraagde diensten te leveren, in overeenstemming met de AVG. Je kunt {CENTRE_NAME}, {CENTRE_ADDRESS}, {CENTRE_EMAIL} als placeholders gebruiken.",
+  },
+  formBuilderAddField: { en: "Add field", it: "Aggiungi campo", nl: "Veld toevoegen" },
+  formBuilderNoFields: {
+    en: 'No fields yet. Tap "Add field" to start.',
+    it: 'Nessun campo. Tocca "Aggiungi campo" per iniziare.',
+    nl: 'Nog geen velden. Tik op "Veld toevoegen" om te beginnen.',
+  },
+  fieldLabelHint: { en: "Field label", it: "Etichetta campo", nl: "Veldlabel" },
+  fieldTypeFullName: { en: "Full name", it: "Nome e cognome", nl: "Volledige naam" },
+  fieldTypeDateOfBirth: { en: "Date of birth", it: "Data di nascita", nl: "Geboortedatum" },
+  fieldTypeEmail: { en: "Email address", it: "Indirizzo email", nl: "E-mailadres" },
+  fieldTypePhone: { en: "Phone number", it: "Numero di telefono", nl: "Telefoonnummer" },
+  fieldTypeNote: { en: "Text note", it: "Nota", nl: "Notitie" },
+  fieldTypeMarketingConsent: {
+    en: "Marketing consent (Yes/No)",
+    it: "Consenso marketing (Sì/No)",
+    nl: "Marketingtoestemming (Ja/Nee)",
+  },
+  fieldTypePhotoConsent: {
+    en: "Photo/video consent (Yes/No)",
+    it: "Consenso foto/video (Sì/No)",
+    nl: "Toestemming foto/video (Ja/Nee)",
+  },
+  fieldTypeWhatsAppConsent: {
+    en: "WhatsApp consent (Yes/No)",
+    it: "Consenso WhatsApp (Sì/No)",
+    nl: "WhatsApp-toestemming (Ja/Nee)",
+  },
+  fieldTypeCustomText: { en: "Custom text field", it: "Campo di testo libero", nl: "Eigen tekstveld" },
+  fieldTypeStaffSignature: {
+    en: "Staff signature",
+    it: "Firma dell'operatore",
+    nl: "Handtekening medewerker",
+  },
+  formBuilderMissingName: {
+    en: "• Form name is required.",
+    it: "• Il nome del modulo è obbligatorio.",
+    nl: "• Formuliernaam is verplicht.",
+  },
+  formBuilderMissingFields: {
+    en: "• Add at least one field.",
+    it: "• Aggiungi almeno un campo.",
+    nl: "• Voeg minstens één veld toe.",
+  },
+  formBuilderMissingSignature: {
+    en: "• Add at least one signature field.",
+    it: "• Aggiungi almeno un campo firma.",
+    nl: "• Voeg minstens één handtekeningveld toe.",
+  },
+  formBuilderNameRequired: {
+    en: "Please enter a form name.",
+    it: "Inserisci il nome del modulo.",
+    nl: "Vul een formuliernaam in.",
+  },
+  formBuilderNeedFields: {
+    en: "Add at least one field.",
+    it: "Aggiungi almeno un campo.",
+    nl: "Voeg minstens één veld toe.",
+  },
+  formBuilderNeedSignature: {
+    en: "Add at least one signature field.",
+    it: "Aggiungi almeno un campo firma.",
+    nl: "Voeg minstens één handtekeningveld toe.",
+  },
+  formBuilderSaved: {
+    en: "Form saved successfully.",
+    it: "Modulo salvato correttamente.",
+    nl: "Formulier opgeslagen.",
+  },
+} as const satisfies Record<string, LocalText>;
+
+export type TextKey = keyof typeof TEXTS;
+
+/** Texts with {placeholders}, filled by the methods of `AppStrings` with the same names. */
+export const PATTERNS = {
+  updateExistingFormBody: {
+    en: 'A form with id "{id}" already exists. Replace it?',
+    it: 'Esiste gia un modulo con id "{id}". Vuoi sostituirlo?',
+    nl: 'Er bestaat al een formulier met id "{id}". Vervangen?',
+  },
+  deleteCustomFormBody: {
+    en: 'Delete "{id}" from local storage?',
+    it: 'Eliminare "{id}" dallo storage locale?',
+    nl: '"{id}" verwijderen uit lokale opslag?',
+  },
+  validateUnknownArea: {
+    en: '⚠ Unknown form category: "{area}".',
+    it: '⚠ Categoria modulo non riconosciuta: "{area}".',
+    nl: '⚠ Onbekende formuliercategorie: "{area}".',
+  },
+  validateCheckboxNeedsOptions: {
+    en: "Field {n} ({label}): checkbox field requires options.",
+    it: "Campo {n} ({label}): il campo checkbox richiede opzioni.",
+    nl: "Veld {n} ({label}): selectievakje vereist opties.",
+  },
+  validateRadioNeedsOptions: {
+    en: "Field {n} ({label}): choice field requires options.",
+    it: "Campo {n} ({label}): il campo scelta richiede opzioni.",
+    nl: "Veld {n} ({label}): keuzeveld vereist opties.",
+  },
+  validateMissingKey: {
+    en: "Field {n} ({label}): key is missing.",
+    it: "Campo {n} ({label}): manca la chiave (key).",
+    nl: "Veld {n} ({label}): sleutel ontbreekt.",
+  },
+  validateUnknownType: {
+    en: 'Field {n}: unknown type "{type}".',
+    it: 'Campo {n}: tipo "{type}" non riconosciuto.',
+    nl: 'Veld {n}: onbekend type "{type}".',
+  },
+  validateInvalidField: {
+    en: "Field {n}: invalid format.",
+    it: "Campo {n}: formato non valido.",
+    nl: "Veld {n}: ongeldig formaat.",
+  },
+  validateMalformedRequired: {
+    en: 'Field {n}: "required" must be true or false.',
+    it: 'Campo {n}: il valore "required" deve essere true o false.',
+    nl: 'Veld {n}: "required" moet true of false zijn.',
+  },
+  validateConsentShouldBeOptional: {
+    en: '⚠ Field "{key}" (consent) should be optional (required: false).',
+    it: '⚠ Il campo "{key}" (consenso) dovrebbe essere facoltativo (required: false).',
+    nl: '⚠ Veld "{key}" (toestemming) zou optioneel moeten zijn (required: false).',
+  },
+} as const satisfies Record<string, LocalText>;
+
+export type PatternKey = keyof typeof PATTERNS;
+
+/**
+ * Area display names by area id; the only texts that also exist in German and French.
+ * Without a prototype, so that an id read from a form file such as "constructor" finds no label.
+ */
+export const AREA_LABELS: Readonly<Record<string, Readonly<Record<AppLanguage, string>>>> = Object.assign(
+  Object.create(null),
+  {
+    fitness: {
+      en: "Fitness / Gym",
+      it: "Fitness / Palestra",
+      nl: "Fitness / Sportschool",
+      de: "Fitness / Gym",
+      fr: "Fitness / Salle de sport",
+    },
+    physiotherapy: {
+      en: "Physiotherapy",
+      it: "Fisioterapia",
+      nl: "Fysiotherapie",
+      de: "Physiotherapie",
+      fr: "Kinésithérapie",
+    },
+    wellness: {
+      en: "Beauty / Wellness",
+      it: "Estetica / Wellness",
+      nl: "Beauty / Wellness",
+      de: "Beauty / Wellness",
+      fr: "Beauté / Bien-être",
+    },
+    nutrition: { en: "Nutrition", it: "Nutrizione", nl: "Voeding", de: "Ernährung", fr: "Nutrition" },
+    family: {
+      en: "Family / Minors",
+      it: "Famiglia / Minori",
+      nl: "Gezin / Minderjarigen",
+      de: "Familie / Minderjährige",
+      fr: "Famille / Mineurs",
+    },
+    tattoo: {
+      en: "Tattoo & Piercing",
+      it: "Tatuaggio / Piercing",
+      nl: "Tatoeage / Piercing",
+      de: "Tätowierung / Piercing",
+      fr: "Tatouage / Piercing",
+    },
+    forms: { en: "General", it: "Generale", nl: "Algemeen", de: "Allgemein", fr: "Général" },
+  },
+);
