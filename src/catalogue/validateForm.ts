@@ -1,0 +1,82 @@
+import { AppStrings } from "../app/strings/AppStrings";
+import { isJsonObject, type JsonObject, textOr } from "../json/jsonValues";
+
+/** Messages that begin with this sign are warnings; every other message is an error. */
+export const WARNING_SIGN = "⚠";
+
+const FIELD_TYPES = new Set([
+  "title",
+  "paragraph",
+  "text",
+  "number",
+  "date",
+  "checkbox",
+  "radio",
+  "signature",
+]);
+const KEYED_TYPES = new Set(["text", "number", "date", "checkbox", "radio", "signature"]);
+export const CONSENT_KEYS: ReadonlySet<string> = new Set([
+  "marketing_consent",
+  "photo_consent",
+  "whatsapp_consent",
+]);
+export const KNOWN_AREA_IDS: ReadonlySet<string> = new Set([
+  "fitness",
+  "physiotherapy",
+  "wellness",
+  "nutrition",
+  "family",
+  "forms",
+]);
+
+export function isWarning(message: string): boolean {
+  return message.startsWith(WARNING_SIGN);
+}
+
+function hasOptions(field: JsonObject): boolean {
+  return Array.isArray(field.options) && field.options.length > 0;
+}
+
+/**
+ * Every problem of a form definition, in a fixed order, as texts ready to show in the language of `strings`
+ * (English when not given). Never changes the definition and never fails on its content.
+ */
+export function validateForm(definition: JsonObject, strings: AppStrings = new AppStrings("en")): string[] {
+  const messages: string[] = [];
+  if (textOr(definition.id).trim() === "") messages.push(strings.validateMissingId);
+  if (textOr(definition.name).trim() === "") messages.push(strings.validateMissingName);
+
+  const fields = definition.fields;
+  if (!Array.isArray(fields) || fields.length === 0) {
+    messages.push(strings.validateNoFields);
+    return messages;
+  }
+
+  let hasSignature = false;
+  fields.forEach((field, index) => {
+    const n = index + 1;
+    if (!isJsonObject(field)) {
+      messages.push(strings.validateInvalidField(n));
+      return;
+    }
+    const type = textOr(field.type).trim();
+    const key = textOr(field.key).trim();
+    const label = textOr(field.label);
+    if (!FIELD_TYPES.has(type)) messages.push(strings.validateUnknownType(n, type));
+    if (Object.hasOwn(field, "required") && typeof field.required !== "boolean") {
+      messages.push(strings.validateMalformedRequired(n));
+    }
+    if (KEYED_TYPES.has(type) && key === "") messages.push(strings.validateMissingKey(n, label));
+    if (type === "radio" && !hasOptions(field)) messages.push(strings.validateRadioNeedsOptions(n, label));
+    if (type === "checkbox" && !hasOptions(field))
+      messages.push(strings.validateCheckboxNeedsOptions(n, label));
+    if (type === "signature") hasSignature = true;
+    if (CONSENT_KEYS.has(key) && field.required === true)
+      messages.push(strings.validateConsentShouldBeOptional(key));
+  });
+
+  if (!hasSignature) messages.push(strings.validateNoSignature);
+  const areaId = textOr(definition.area_id).trim();
+  if (areaId !== "" && !KNOWN_AREA_IDS.has(areaId)) messages.push(strings.validateUnknownArea(areaId));
+  return messages;
+}
