@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+/** Files of the app's private storage (OPFS), by absolute path such as "/documents/quillora_settings.json". */
+export type StoredFiles = Record<string, string | Uint8Array>;
+
+export interface Device {
+  /** Writes files into the browser profile's storage before the app starts. */
+  seed(files: StoredFiles): Promise<void>;
+  /** Starts the app (after any seeding) and waits for the loading indicator to go. */
+  open(): Promise<void>;
+  readText(path: string): Promise<string>;
+  readBytes(path: string): Promise<Buffer>;
+  /** Every file below a folder, with its size. */
+  list(dir: string): Promise<{ path: string; size: number }[]>;
+  /** Replaces settings fields through the app's own update operation (test builds only). */
+  changeSettings(changes: Record<string, unknown>): Promise<void>;
+}
+
+/** Settings for a centre that is past the first run, with the given forms switched on. */
+export function readySettings(extra: Record<string, unknown> = {}): string {
+  return JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true, ...extra }, null, 2);
+}
+
+async function onAppOrigin(page: Page): Promise<void> {
+  // Any same-origin document gives access to the origin's storage; this one starts none of the app.
+  if (!page.url().startsWith("http")) await page.goto("/manifest.webmanifest");
+}
+
+export const test = base.extend<{ device: Device }>({
+  device: async ({ page }, use) => {
+    const device: Device = {
+      async seed(files) {
+        await onAppOrigin(page);
+        const encoded = Object.entries(files).map(([path, content]) => [
+          path,
+          Buffer.from(typeof content === "string" ? Buffer.from(content, "utf8") : content).toString("base64"),
+        ]);
+        await page.evaluate(async (entries) => {
+          for (const [path, base64] of entries) {
+            const names = path.split("/").filter(Boolean);
+            const fileName = names.pop() as string;
+            let dir = await navigator.storage.getDirectory();
+            for (const name of names) dir = await dir.getDirectoryHandle(name, { create: true });
+            const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+            await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+            await writable.close();
+          }
+        }, encoded);
+      },
+      async open() {
+        await page.goto("/");
+        await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+      },
+      async readText(path) {
+        return (await device.readBytes(path)).toString("utf8");
+      },
+      async readBytes(path) {
+        await onAppOrigin(page);
+        const base64 = await page.evaluate(async (path) => {
+          const names = path.split("/").filter(Boolean);
+          const fileName = names.pop() as string;
+          let dir = await navigator.storage.getDirectory();
+          for (const name of names) dir = await dir.getDirectoryHandle(name);
+          const bytes = new Uint8Array(await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer());
+          let binary = "";
+          for (const byte of bytes) binary += String.fromCharCode(byte);
+          return btoa(binary);
+        }, path);
+        return Buffer.from(base64, "base64");
+      },
+      async list(dir) {
+        await onAppOrigin(page);
+        return page.evaluate(async (dir) => {
+          const out: { path: string; size: number }[] = [];
+          let handle = await navigator.storage.getDirectory();
+          for (const name of dir.split("/").filter(Boolean)) handle = await handle.getDirectoryHandle(name);
+          async function walk(h: FileSystemDirectoryHandle, prefix: string) {
+            for await (const [name, child] of h.entries()) {
+              if (child.kind === "directory") await walk(child as FileSystemDirectoryHandle, `${prefix}/${name}`);
+              else out.push({ path: `${prefix}/${name}`, size: (await (child as FileSystemFileHandle).getFile()).size });
+            }
+          }
+          await walk(handle, dir.replace(/\/$/, ""));
+          return out.sort((a, b) => a.path.localeCompare(b.path));
+        }, dir);
+      },
+      async changeSettings(changes) {
+        await page.evaluate(async (changes) => {
+          const hooks = (window as unknown as { quilloraTest: { changeSettings(c: unknown): Promise<void> } })
+            .quilloraTest;
+          await hooks.changeSettings(changes);
+        }, changes);
+      },
+    };
+    await use(device);
+  },
+});
+
+export { expect };

@@ -1,0 +1,80 @@
+import { expect, readySettings, test } from "./fixtures";
+
+const SETTINGS = "/documents/quillora_settings.json";
+
+test.describe("start-up", () => {
+  test("a fresh profile shows the loading indicator, then the terms, and writes the default settings", async ({
+    page,
+    device,
+  }) => {
+    // Hold the storage back until the loading phase has been seen.
+    await page.addInitScript(() => {
+      const getDirectory = StorageManager.prototype.getDirectory;
+      const gate = new Promise((release) => Object.assign(window, { releaseStorage: release }));
+      StorageManager.prototype.getDirectory = async function (this: StorageManager) {
+        await gate;
+        return getDirectory.call(this);
+      };
+    });
+    await page.goto("/");
+    await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Terms of Use" })).toHaveCount(0);
+    await page.evaluate(() => (window as unknown as { releaseStorage(): void }).releaseStorage());
+    await expect(page.getByRole("heading", { name: "Terms of Use" })).toBeVisible();
+    await expect(page).toHaveTitle("Quillora");
+    const text = await device.readText(SETTINGS);
+    expect(text).toBe(
+      JSON.stringify(
+        {
+          language: "en",
+          centre_name: "",
+          centre_address: "",
+          centre_email: "",
+          centre_phone: "",
+          centre_country: "",
+          centre_sector: "",
+          onboarding_complete: false,
+          tos_accepted: false,
+          enabled_form_ids: [],
+          notice_overrides: {},
+          enable_pdf_sharing: false,
+          enable_email_sharing: false,
+        },
+        null,
+        2,
+      ),
+    );
+  });
+
+  for (const [name, content] of [
+    ["text that is not JSON", "{ this is not json"],
+    ["a JSON array", '[{"tos_accepted": true, "onboarding_complete": true}]'],
+  ]) {
+    test(`a settings file holding ${name} gives the terms and stays unchanged`, async ({ page, device }) => {
+      await device.seed({ [SETTINGS]: content });
+      await device.open();
+      await expect(page.getByRole("heading", { name: "Terms of Use" })).toBeVisible();
+      expect(await device.readText(SETTINGS)).toBe(content);
+    });
+  }
+
+  test("terms accepted but setup not finished opens the setup wizard", async ({ page, device }) => {
+    await device.seed({ [SETTINGS]: JSON.stringify({ tos_accepted: true, onboarding_complete: false }) });
+    await device.open();
+    await expect(page.getByRole("heading", { name: "Welcome to Quillora" })).toBeVisible();
+  });
+
+  test("accepting the terms writes the flag and moves on in place", async ({ page, device }) => {
+    await device.open();
+    await page.getByRole("button", { name: "I accept the terms" }).click();
+    await expect(page.getByRole("heading", { name: "Welcome to Quillora" })).toBeVisible();
+    expect(JSON.parse(await device.readText(SETTINGS)).tos_accepted).toBe(true);
+  });
+
+  test("both flags set opens the home screen", async ({ page, device }) => {
+    await device.seed({ [SETTINGS]: readySettings() });
+    await device.open();
+    await expect(page.getByText("Quillora").first()).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Terms of Use" })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,118 @@
+import { Box, Button, CircularProgress, CssBaseline, Typography } from "@mui/material";
+import { ThemeProvider } from "@mui/material/styles";
+import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import "dayjs/locale/en";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { OnboardingPage } from "../firstrun/OnboardingPage";
+import { TosPage } from "../firstrun/TosPage";
+import { DialogHost } from "../platform/dialogs/DialogHost";
+import { MessageBar } from "../platform/messages/MessageBar";
+import { StackNavigator, useStillShown } from "../platform/navigation/StackNavigator";
+import { quilloraTheme } from "../platform/theme/quilloraTheme";
+import { AppScope } from "./AppScope";
+import { HomePage } from "./home/HomePage";
+import type { AppSettings, AppSettingsFields } from "./settings/AppSettings";
+import { AppSettingsStore } from "./settings/AppSettingsStore";
+import { exposeToTests } from "./testHooks";
+
+export const APP_TITLE = "Quillora";
+
+type Loaded = { settings: AppSettings } | { error: string } | null;
+
+/** The root: loads the settings once, then shows the root screen they call for under the app scope. */
+export function QuilloraApp() {
+  const [loaded, setLoaded] = useState<Loaded>(null);
+  const stillShown = useStillShown();
+  const theme = useMemo(
+    () => quilloraTheme(window.matchMedia?.("(prefers-reduced-motion: reduce)").matches),
+    [],
+  );
+
+  const loadSettings = useCallback(() => {
+    setLoaded(null);
+    AppSettingsStore.load().then(
+      (settings) => stillShown() && setLoaded({ settings }),
+      (error: unknown) => stillShown() && setLoaded({ error: errorText(error) }),
+    );
+  }, [stillShown]);
+
+  useEffect(loadSettings, [loadSettings]);
+
+  const updateSettings = useCallback(
+    async (next: AppSettings) => {
+      await AppSettingsStore.save(next);
+      if (stillShown()) setLoaded({ settings: next });
+    },
+    [stillShown],
+  );
+
+  const latest = useRef<AppSettings | null>(null);
+  latest.current = loaded && "settings" in loaded ? loaded.settings : null;
+  useEffect(() => {
+    exposeToTests("changeSettings", (changes: Partial<AppSettingsFields>) =>
+      latest.current ? updateSettings(latest.current.copyWith(changes)) : Promise.reject(new Error("Not loaded")),
+    );
+  }, [updateSettings]);
+
+  useEffect(() => {
+    document.title = loaded && "settings" in loaded ? APP_TITLE : "";
+  }, [loaded]);
+
+  if (loaded === null) return <LoadingApp />;
+  if ("error" in loaded) return <StorageUnavailable message={loaded.error} onRetry={loadSettings} />;
+
+  const { settings } = loaded;
+  const root = !settings.tosAccepted ? (
+    <TosPage />
+  ) : !settings.onboardingComplete ? (
+    <OnboardingPage />
+  ) : (
+    <HomePage />
+  );
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+        <AppScope value={{ settings, updateSettings }}>
+          <StackNavigator root={root} />
+          <DialogHost />
+          <MessageBar />
+        </AppScope>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+function LoadingApp() {
+  return (
+    <Box sx={{ position: "fixed", inset: 0, display: "grid", placeItems: "center" }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+/** Without its private folder the app can do nothing; say so plainly and let staff try again. */
+function StorageUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box
+      sx={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", p: 3, textAlign: "center" }}
+    >
+      <Box>
+        <Typography variant="h6" gutterBottom>
+          Quillora cannot open its storage on this device.
+        </Typography>
+        <Typography color="text.secondary" sx={{ mb: 2 }}>
+          {message}
+        </Typography>
+        <Button variant="contained" onClick={onRetry}>
+          Try again
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,17 @@
+import { registerSW } from "virtual:pwa-register";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { browserPlatform } from "../platform/browserPlatform";
+import { installPlatform } from "../platform/Platform";
+import { QuilloraApp } from "./QuilloraApp";
+
+installPlatform(browserPlatform());
+registerSW({ immediate: true });
+
+const container = document.getElementById("root");
+if (!container) throw new Error("The page has no #root element");
+createRoot(container).render(
+  <StrictMode>
+    <QuilloraApp />
+  </StrictMode>,
+);

@@ -1,0 +1,99 @@
+import { use } from "react";
+import { AppScopeContext } from "../AppScopeContext";
+import { type AppLanguage, pickText } from "./AppLanguage";
+import { AREA_LABELS, PATTERNS, type PatternKey, TEXTS, type TextKey } from "./texts";
+
+/** One read-only text per key of the table in `texts.ts`. */
+type KeyedTexts = { readonly [K in TextKey]: string };
+
+/**
+ * Every text the app shows or prints, in one language. Cheap to make: it holds only the language.
+ * The keyed texts are properties (`strings.backHome`); texts built from pieces are methods.
+ */
+export interface AppStrings extends KeyedTexts {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the keyed texts are installed on the prototype below
+export class AppStrings {
+  constructor(readonly language: AppLanguage) {}
+
+  /** The strings of the app scope's language (English outside the scope); re-renders the caller on a change. */
+  static of(): AppStrings {
+    return new AppStrings(use(AppScopeContext)?.settings.language ?? "en");
+  }
+
+  /** The display name of a form area; unknown ids (compared exactly) are returned unchanged. */
+  areaLabel(areaId: string): string {
+    const labels = AREA_LABELS[areaId];
+    return labels ? labels[this.language] : areaId;
+  }
+
+  formsAvailable(count: number): string {
+    const one = count === 1;
+    switch (this.language) {
+      case "it":
+        return `${count} modul${one ? "o" : "i"} disponibil${one ? "e" : "i"}`;
+      case "nl":
+        return `${count} formulier${one ? "" : "en"} beschikbaar`;
+      default:
+        return `${count} form${one ? "" : "s"} available`;
+    }
+  }
+
+  updateExistingFormBody(id: string): string {
+    return this.fill("updateExistingFormBody", { id });
+  }
+
+  deleteCustomFormBody(id: string): string {
+    return this.fill("deleteCustomFormBody", { id });
+  }
+
+  validateUnknownArea(area: string): string {
+    return this.fill("validateUnknownArea", { area });
+  }
+
+  validateCheckboxNeedsOptions(n: number, label: string): string {
+    return this.fill("validateCheckboxNeedsOptions", { n: String(n), label });
+  }
+
+  validateRadioNeedsOptions(n: number, label: string): string {
+    return this.fill("validateRadioNeedsOptions", { n: String(n), label });
+  }
+
+  validateMissingKey(n: number, label: string): string {
+    return this.fill("validateMissingKey", { n: String(n), label });
+  }
+
+  validateUnknownType(n: number, type: string): string {
+    return this.fill("validateUnknownType", { n: String(n), type });
+  }
+
+  /** "Field {n}: invalid format." */
+  validateInvalidField(n: number): string {
+    return this.fill("validateInvalidField", { n: String(n) });
+  }
+
+  /** "Field {n}: \"required\" must be true or false." */
+  validateMalformedRequired(n: number): string {
+    return this.fill("validateMalformedRequired", { n: String(n) });
+  }
+
+  /** The warning for a consent question marked required. */
+  validateConsentShouldBeOptional(key: string): string {
+    return this.fill("validateConsentShouldBeOptional", { key });
+  }
+
+  private fill(key: PatternKey, args: Record<string, string>): string {
+    // One pass, so an argument that itself holds "{id}" is not expanded again.
+    return pickText(PATTERNS[key], this.language).replace(
+      /\{(\w+)\}/g,
+      (whole, name: string) => args[name] ?? whole,
+    );
+  }
+}
+
+for (const key of Object.keys(TEXTS) as TextKey[]) {
+  Object.defineProperty(AppStrings.prototype, key, {
+    get(this: AppStrings) {
+      return pickText(TEXTS[key], this.language);
+    },
+  });
+}

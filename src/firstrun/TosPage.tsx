@@ -1,0 +1,27 @@
+import { Box, Button, Typography } from "@mui/material";
+import { AppScope } from "../app/AppScope";
+import { ScreenScaffold } from "../app/ScreenScaffold";
+import { AppStrings } from "../app/strings/AppStrings";
+
+/** The terms of use, accepted once before the app can be used. */
+export function TosPage() {
+  const strings = AppStrings.of();
+  const { settings, updateSettings } = AppScope.of();
+  return (
+    <ScreenScaffold title={strings.tosTitle}>
+      <Box sx={{ flex: 1, overflow: "auto", p: 3 }}>
+        <Typography sx={{ whiteSpace: "pre-line", maxWidth: 760, mx: "auto" }}>{strings.tosBody}</Typography>
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button
+          fullWidth
+          size="large"
+          variant="contained"
+          onClick={() => updateSettings(settings.copyWith({ tosAccepted: true }))}
+        >
+          {strings.tosAcceptButton}
+        </Button>
+      </Box>
+    </ScreenScaffold>
+  );
+}

@@ -1,0 +1,22 @@
+import type { AssetBundle } from "./assets/AssetBundle";
+import type { Clock } from "./clock/Clock";
+import type { Directories, FileSystem } from "./fs/FileSystem";
+
+/** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
+export interface Platform {
+  fs: FileSystem;
+  dirs: Directories;
+  assets: AssetBundle;
+  clock: Clock;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+export function platform(): Platform {
+  if (installed === null) throw new Error("No platform installed");
+  return installed;
+}

@@ -1,0 +1,22 @@
+import { decodeUtf8 } from "../fs/FileSystem";
+import type { AssetBundle } from "./AssetBundle";
+
+/** Assets are static files next to the app; once installed, the service worker answers from its precache. */
+export function browserAssetBundle(baseUrl: string = import.meta.env.BASE_URL): AssetBundle {
+  async function readBytes(key: string): Promise<Uint8Array> {
+    let response: Response;
+    try {
+      response = await fetch(`${baseUrl}${key}`);
+    } catch {
+      throw new Error(`Asset not found: ${key}`);
+    }
+    if (!response.ok) throw new Error(`Asset not found: ${key}`);
+    return new Uint8Array(await response.arrayBuffer());
+  }
+  return {
+    readBytes,
+    async readText(key) {
+      return decodeUtf8(await readBytes(key));
+    },
+  };
+}

@@ -1,0 +1,23 @@
+import { browserAssetBundle } from "./assets/browserAssetBundle";
+import { systemClock } from "./clock/Clock";
+import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
+import type { Platform } from "./Platform";
+
+export function browserPlatform(): Platform {
+  const fs = browserFileSystem();
+  return {
+    fs,
+    dirs: {
+      async documentsDir() {
+        await fs.mkdirs(BROWSER_DOCUMENTS_DIR);
+        return BROWSER_DOCUMENTS_DIR;
+      },
+      // A browser offers no downloads folder the app can write to by path.
+      async downloadsDir() {
+        return null;
+      },
+    },
+    assets: browserAssetBundle(),
+    clock: systemClock(),
+  };
+}

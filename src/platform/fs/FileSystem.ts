@@ -1,0 +1,83 @@
+/**
+ * The device file system as the app sees it: absolute POSIX-style paths ("/documents/quillora_settings.json").
+ * Every operation is asynchronous; failures reject with an Error whose message is fit to show after a prefix
+ * such as "PDF save error: ".
+ */
+export interface FileSystem {
+  /** True when a file or a folder exists at the path. */
+  exists(path: string): Promise<boolean>;
+  /** True when a folder exists at the path. */
+  isDirectory(path: string): Promise<boolean>;
+  /** Creates the folder and every missing parent; an existing folder is left as it is. */
+  mkdirs(path: string): Promise<void>;
+  /**
+   * The entries of a folder, sorted by path. With `recursive`, every file and folder below it.
+   * Fails when the folder does not exist.
+   */
+  list(path: string, options?: { recursive?: boolean }): Promise<FileEntry[]>;
+  /** The whole file. Fails when it does not exist. */
+  readBytes(path: string): Promise<Uint8Array>;
+  /** The whole file decoded as UTF-8; malformed bytes fail the read. */
+  readText(path: string): Promise<string>;
+  /**
+   * Replaces the whole file atomically and flushes it: a reader sees either the old content or the new one,
+   * never a part. The parent folder must exist.
+   */
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** `writeBytes` of the UTF-8 encoding of the text. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Appends the UTF-8 text at the end of the file, creating it when missing, and flushes it. */
+  appendText(path: string, text: string): Promise<void>;
+  /** Deletes a file, or a folder with everything below it. A missing path is not an error. */
+  remove(path: string): Promise<void>;
+}
+
+export interface FileEntry {
+  path: string;
+  isDirectory: boolean;
+  /** Size in bytes; 0 for folders. */
+  size: number;
+  /** Last modification, milliseconds since the epoch. */
+  modifiedMs: number;
+}
+
+/** The folders the platform offers the app. */
+export interface Directories {
+  /** The app's private documents directory; it exists when the call returns. */
+  documentsDir(): Promise<string>;
+  /** The downloads directory the platform offers this app, or null when there is none. */
+  downloadsDir(): Promise<string | null>;
+}
+
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+const utf8Encoder = new TextEncoder();
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  return utf8Decoder.decode(bytes);
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return utf8Encoder.encode(text);
+}
+
+/** Splits an absolute path into its non-empty segments, refusing "." and ".." so no path escapes its root. */
+export function pathSegments(path: string): string[] {
+  if (!path.startsWith("/")) throw new Error(`Not an absolute path: ${path}`);
+  const segments = path.split("/").filter((s) => s !== "");
+  if (segments.some((s) => s === "." || s === "..")) throw new Error(`Invalid path: ${path}`);
+  return segments;
+}
+
+export function joinPath(...parts: string[]): string {
+  return parts.join("/").replace(/\/{2,}/g, "/");
+}
+
+export function parentPath(path: string): string {
+  const segments = pathSegments(path);
+  return `/${segments.slice(0, -1).join("/")}`;
+}
+
+export function baseName(path: string): string {
+  const segments = pathSegments(path);
+  return segments[segments.length - 1] ?? "";
+}

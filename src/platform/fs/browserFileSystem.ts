@@ -1,0 +1,140 @@
+import { decodeUtf8, encodeUtf8, type FileEntry, type FileSystem, pathSegments } from "./FileSystem";
+
+/** Everything the app may touch lives below this folder of the origin private file system. */
+export const BROWSER_DOCUMENTS_DIR = "/documents";
+
+/**
+ * The origin private file system (OPFS), whose root is "/". Only the documents folder is reachable: a browser
+ * cannot write to the device's shared storage, so any other path is refused and the storage fall-backs apply.
+ */
+export function browserFileSystem(): FileSystem {
+  let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
+  const root = () => {
+    rootPromise ??= navigator.storage.getDirectory();
+    return rootPromise;
+  };
+
+  function reachable(path: string): string[] {
+    const segments = pathSegments(path);
+    if (segments[0] !== BROWSER_DOCUMENTS_DIR.slice(1)) throw new Error(`Permission denied: ${path}`);
+    return segments;
+  }
+
+  async function dirHandle(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    let handle = await root();
+    for (const name of segments) handle = await handle.getDirectoryHandle(name, { create });
+    return handle;
+  }
+
+  async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const segments = reachable(path);
+    const parent = await dirHandle(segments.slice(0, -1), false);
+    return parent.getFileHandle(segments[segments.length - 1] ?? "", { create });
+  }
+
+  async function lookup(path: string): Promise<FileSystemHandle | null> {
+    const segments = reachable(path);
+    try {
+      const parent = await dirHandle(segments.slice(0, -1), false);
+      const name = segments[segments.length - 1] ?? "";
+      try {
+        return await parent.getFileHandle(name);
+      } catch (error) {
+        if (isTypeMismatch(error)) return await parent.getDirectoryHandle(name);
+        throw error;
+      }
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  }
+
+  async function listInto(
+    handle: FileSystemDirectoryHandle,
+    prefix: string,
+    recursive: boolean,
+    out: FileEntry[],
+  ) {
+    for await (const [name, child] of handle.entries()) {
+      const path = `${prefix}/${name}`;
+      if (child.kind === "directory") {
+        out.push({ path, isDirectory: true, size: 0, modifiedMs: 0 });
+        if (recursive) await listInto(child as FileSystemDirectoryHandle, path, true, out);
+      } else {
+        const file = await (child as FileSystemFileHandle).getFile();
+        out.push({ path, isDirectory: false, size: file.size, modifiedMs: file.lastModified });
+      }
+    }
+  }
+
+  async function write(path: string, data: Uint8Array, append: boolean): Promise<void> {
+    const handle = await fileHandle(path, true);
+    // A writable stream works on a swap file that replaces the original only on close: the write is atomic.
+    const writable = await handle.createWritable({ keepExistingData: append });
+    try {
+      if (append) await writable.seek((await handle.getFile()).size);
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  return {
+    async exists(path) {
+      return (await lookup(path)) !== null;
+    },
+    async isDirectory(path) {
+      return (await lookup(path))?.kind === "directory";
+    },
+    async mkdirs(path) {
+      await dirHandle(reachable(path), true);
+    },
+    async list(path, options) {
+      const out: FileEntry[] = [];
+      const segments = reachable(path);
+      await listInto(
+        await dirHandle(segments, false),
+        `/${segments.join("/")}`,
+        options?.recursive ?? false,
+        out,
+      );
+      return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    },
+    async readBytes(path) {
+      const file = await (await fileHandle(path, false)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    async readText(path) {
+      const file = await (await fileHandle(path, false)).getFile();
+      return decodeUtf8(new Uint8Array(await file.arrayBuffer()));
+    },
+    async writeBytes(path, data) {
+      await write(path, data, false);
+    },
+    async writeText(path, text) {
+      await write(path, encodeUtf8(text), false);
+    },
+    async appendText(path, text) {
+      await write(path, encodeUtf8(text), true);
+    },
+    async remove(path) {
+      const segments = reachable(path);
+      try {
+        const parent = await dirHandle(segments.slice(0, -1), false);
+        await parent.removeEntry(segments[segments.length - 1] ?? "", { recursive: true });
+      } catch (error) {
+        if (!isNotFound(error)) throw error;
+      }
+    },
+  };
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotFoundError";
+}
+
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "TypeMismatchError";
+}

@@ -1,0 +1,117 @@
+import { randomBytes } from "node:crypto";
+import { promises as fsp } from "node:fs";
+import { join } from "node:path";
+import { decodeUtf8, encodeUtf8, type FileEntry, type FileSystem, pathSegments } from "./FileSystem";
+
+export interface NodeFileSystemOptions {
+  /** Absolute paths that must fail as if the device refused them (for example the public Download root). */
+  deniedPrefixes?: string[];
+}
+
+/** The app's file system mapped onto a real folder: "/documents/a.json" lives at `<root>/documents/a.json`. */
+export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}): FileSystem {
+  const denied = options.deniedPrefixes ?? [];
+
+  const real = (path: string): string => {
+    const segments = pathSegments(path);
+    const normal = `/${segments.join("/")}`;
+    for (const prefix of denied) {
+      if (normal === prefix || normal.startsWith(`${prefix}/`)) {
+        throw new Error(`Permission denied: ${path}`);
+      }
+    }
+    return join(root, ...segments);
+  };
+  const virtual = (segments: string[]): string => `/${segments.join("/")}`;
+
+  async function flushAndRename(path: string, data: Uint8Array): Promise<void> {
+    const target = real(path);
+    const temp = `${target}.${randomBytes(6).toString("hex")}.tmp`;
+    const handle = await fsp.open(temp, "w");
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    try {
+      await fsp.rename(temp, target);
+    } catch (error) {
+      await fsp.rm(temp, { force: true });
+      throw error;
+    }
+  }
+
+  async function listDir(segments: string[], recursive: boolean, out: FileEntry[]): Promise<void> {
+    const dirents = await fsp.readdir(join(root, ...segments), { withFileTypes: true });
+    for (const dirent of dirents) {
+      const childSegments = [...segments, dirent.name];
+      const stat = await fsp.stat(join(root, ...childSegments));
+      const isDirectory = stat.isDirectory();
+      out.push({
+        path: virtual(childSegments),
+        isDirectory,
+        size: isDirectory ? 0 : stat.size,
+        modifiedMs: stat.mtimeMs,
+      });
+      if (recursive && isDirectory) await listDir(childSegments, true, out);
+    }
+  }
+
+  return {
+    async exists(path) {
+      try {
+        await fsp.stat(real(path));
+        return true;
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    },
+    async isDirectory(path) {
+      try {
+        return (await fsp.stat(real(path))).isDirectory();
+      } catch (error) {
+        if (isNotFound(error)) return false;
+        throw error;
+      }
+    },
+    async mkdirs(path) {
+      await fsp.mkdir(real(path), { recursive: true });
+    },
+    async list(path, listOptions) {
+      real(path);
+      const out: FileEntry[] = [];
+      await listDir(pathSegments(path), listOptions?.recursive ?? false, out);
+      return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+    },
+    async readBytes(path) {
+      return new Uint8Array(await fsp.readFile(real(path)));
+    },
+    async readText(path) {
+      return decodeUtf8(new Uint8Array(await fsp.readFile(real(path))));
+    },
+    async writeBytes(path, data) {
+      await flushAndRename(path, data);
+    },
+    async writeText(path, text) {
+      await flushAndRename(path, encodeUtf8(text));
+    },
+    async appendText(path, text) {
+      const handle = await fsp.open(real(path), "a");
+      try {
+        await handle.appendFile(encodeUtf8(text));
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    },
+    async remove(path) {
+      await fsp.rm(real(path), { recursive: true, force: true });
+    },
+  };
+}
+
+function isNotFound(error: unknown): boolean {
+  return (error as NodeJS.ErrnoException)?.code === "ENOENT";
+}

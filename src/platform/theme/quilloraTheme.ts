@@ -1,0 +1,109 @@
+import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
+import { createTheme, type Theme } from "@mui/material/styles";
+
+export const SEED_COLOR = 0xff256d85;
+
+/** The Material 3 colour roles the screens use, from the seed colour's tonal palettes (light scheme). */
+export interface M3Colors {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  error: string;
+  onError: string;
+  surface: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  outline: string;
+  outlineVariant: string;
+}
+
+declare module "@mui/material/styles" {
+  interface Theme {
+    m3: M3Colors;
+  }
+  interface ThemeOptions {
+    m3?: M3Colors;
+  }
+}
+
+export function m3Colors(seed: number = SEED_COLOR): M3Colors {
+  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+  const hex = (argb: number) => hexFromArgb(argb);
+  return {
+    primary: hex(scheme.primary),
+    onPrimary: hex(scheme.onPrimary),
+    primaryContainer: hex(scheme.primaryContainer),
+    onPrimaryContainer: hex(scheme.onPrimaryContainer),
+    secondary: hex(scheme.secondary),
+    onSecondary: hex(scheme.onSecondary),
+    secondaryContainer: hex(scheme.secondaryContainer),
+    onSecondaryContainer: hex(scheme.onSecondaryContainer),
+    error: hex(scheme.error),
+    onError: hex(scheme.onError),
+    surface: hex(scheme.surface),
+    onSurface: hex(scheme.onSurface),
+    onSurfaceVariant: hex(scheme.onSurfaceVariant),
+    surfaceContainerLow: hex(scheme.surfaceContainerLow),
+    surfaceContainer: hex(scheme.surfaceContainer),
+    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
+    outline: hex(scheme.outline),
+    outlineVariant: hex(scheme.outlineVariant),
+  };
+}
+
+/**
+ * The app's theme: Material 3 colours on MUI, with touch-sized controls and M3-like shapes. With `reducedMotion`
+ * (the device asks for less motion) screens and dialogs change without animation.
+ */
+export function quilloraTheme(reducedMotion = false): Theme {
+  const m3 = m3Colors();
+  return createTheme({
+    m3,
+    ...(reducedMotion && {
+      transitions: {
+        create: () => "none",
+        duration: {
+          shortest: 0,
+          shorter: 0,
+          short: 0,
+          standard: 0,
+          complex: 0,
+          enteringScreen: 0,
+          leavingScreen: 0,
+        },
+      },
+    }),
+    palette: {
+      mode: "light",
+      primary: { main: m3.primary, contrastText: m3.onPrimary },
+      secondary: { main: m3.secondary, contrastText: m3.onSecondary },
+      error: { main: m3.error, contrastText: m3.onError },
+      background: { default: m3.surface, paper: "#ffffff" },
+      text: { primary: m3.onSurface, secondary: m3.onSurfaceVariant },
+      divider: m3.outlineVariant,
+    },
+    shape: { borderRadius: 12 },
+    typography: {
+      fontFamily: '"Noto Sans", Roboto, "Segoe UI", system-ui, -apple-system, sans-serif',
+      button: { textTransform: "none", fontWeight: 600 },
+    },
+    components: {
+      MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: 44 } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: "inherit" },
+        styleOverrides: { root: { backgroundColor: m3.surface } },
+      },
+      MuiCard: { defaultProps: { variant: "outlined" } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
+      MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 4 } } },
+    },
+  });
+}

@@ -1,0 +1,35 @@
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach } from "vitest";
+import { type NodePlatformOptions, nodePlatform } from "../platform/nodePlatform";
+import { installPlatform, type Platform } from "../platform/Platform";
+
+export interface TempPlatform {
+  /** The real folder standing for the device's "/". */
+  root: string;
+  platform: Platform;
+  /** Installs a new platform on the same root with other options (for example a fault-injecting file system). */
+  reinstall(options?: Omit<NodePlatformOptions, "root">): Platform;
+}
+
+/**
+ * Gives each test a fresh device: a temp folder as its root, with the Node platform installed on it.
+ * Call at the top of a `describe` (or file); read `.root` and `.platform` inside the tests.
+ */
+export function useTempPlatform(options: Omit<NodePlatformOptions, "root"> = {}): TempPlatform {
+  const state = {} as TempPlatform;
+  beforeEach(async () => {
+    state.root = await mkdtemp(join(tmpdir(), "quillora-"));
+    state.reinstall = (more = options) => {
+      state.platform = nodePlatform({ root: state.root, ...more });
+      installPlatform(state.platform);
+      return state.platform;
+    };
+    state.reinstall(options);
+  });
+  afterEach(async () => {
+    await rm(state.root, { recursive: true, force: true });
+  });
+  return state;
+}
