@@ -33,7 +33,9 @@ export const test = base.extend<{ device: Device }>({
         await onAppOrigin(page);
         const encoded = Object.entries(files).map(([path, content]) => [
           path,
-          Buffer.from(typeof content === "string" ? Buffer.from(content, "utf8") : content).toString("base64"),
+          Buffer.from(typeof content === "string" ? Buffer.from(content, "utf8") : content).toString(
+            "base64",
+          ),
         ]);
         await page.evaluate(async (entries) => {
           for (const [path, base64] of entries) {
@@ -61,7 +63,9 @@ export const test = base.extend<{ device: Device }>({
           const fileName = names.pop() as string;
           let dir = await navigator.storage.getDirectory();
           for (const name of names) dir = await dir.getDirectoryHandle(name);
-          const bytes = new Uint8Array(await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer());
+          const bytes = new Uint8Array(
+            await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer(),
+          );
           let binary = "";
           for (const byte of bytes) binary += String.fromCharCode(byte);
           return btoa(binary);
@@ -76,8 +80,13 @@ export const test = base.extend<{ device: Device }>({
           for (const name of dir.split("/").filter(Boolean)) handle = await handle.getDirectoryHandle(name);
           async function walk(h: FileSystemDirectoryHandle, prefix: string) {
             for await (const [name, child] of h.entries()) {
-              if (child.kind === "directory") await walk(child as FileSystemDirectoryHandle, `${prefix}/${name}`);
-              else out.push({ path: `${prefix}/${name}`, size: (await (child as FileSystemFileHandle).getFile()).size });
+              if (child.kind === "directory")
+                await walk(child as FileSystemDirectoryHandle, `${prefix}/${name}`);
+              else
+                out.push({
+                  path: `${prefix}/${name}`,
+                  size: (await (child as FileSystemFileHandle).getFile()).size,
+                });
             }
           }
           await walk(handle, dir.replace(/\/$/, ""));

@@ -10,7 +10,6 @@ const PUBLIC_DOWNLOAD_ROOT = "/storage/emulated/0/Download";
  * cached: every call chooses again, so a deleted folder is made again and a public folder that becomes usable is
  * used from then on.
  */
-// biome-ignore lint/complexity/noStaticOnlyClass: the app's stores are stateless classes of static operations
 export class QuilloraStorage {
   /** The signed-PDF folder; falls back below the platform downloads directory, else the documents directory. */
   static pdfBaseDir(): Promise<string> {

@@ -51,7 +51,9 @@ export function QuilloraApp() {
   latest.current = loaded && "settings" in loaded ? loaded.settings : null;
   useEffect(() => {
     exposeToTests("changeSettings", (changes: Partial<AppSettingsFields>) =>
-      latest.current ? updateSettings(latest.current.copyWith(changes)) : Promise.reject(new Error("Not loaded")),
+      latest.current
+        ? updateSettings(latest.current.copyWith(changes))
+        : Promise.reject(new Error("Not loaded")),
     );
   }, [updateSettings]);
 
