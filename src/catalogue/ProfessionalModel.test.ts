@@ -1,0 +1,92 @@
+import { describe, expect, it } from "vitest";
+import type { JsonObject, JsonValue } from "../json/jsonValues";
+import { ProfessionalModel } from "./ProfessionalModel";
+
+const record = (config: JsonObject, name = "Gym privacy") =>
+  new ProfessionalModel({ id: "gym", name, areaId: "fitness", active: true, config });
+
+describe("ProfessionalModel.fromJson", () => {
+  it("reads texts tolerantly", () => {
+    const model = ProfessionalModel.fromJson({ id: 7, name: null, area_id: false, extra: "ignored" });
+    expect([model.id, model.name, model.areaId, model.active]).toEqual(["7", "", "false", false]);
+    expect(model.config).toEqual({});
+  });
+
+  it.each<[JsonValue | undefined, boolean]>([
+    [1, true],
+    ["1", true],
+    [true, false],
+    [1.5, false],
+    ["01", false],
+    [0, false],
+    [null, false],
+    [undefined, false],
+  ])("active %j is %s", (active, expected) => {
+    const json: JsonObject = active === undefined ? {} : { active };
+    expect(ProfessionalModel.fromJson(json).active).toBe(expected);
+  });
+
+  it.each<[JsonValue, boolean]>([
+    [null, true],
+    ["x", false],
+    [[], false],
+  ])("config %j is accepted: %s", (config, accepted) => {
+    const read = () => ProfessionalModel.fromJson({ id: "p", config });
+    if (accepted) expect(read().config).toEqual({});
+    else expect(read).toThrow('Form "p": "config" must be an object.');
+  });
+});
+
+describe("derived properties", () => {
+  it.each<[string, JsonValue | undefined, string, string]>([
+    ["no ui", undefined, "Gym privacy", "Gym privacy"],
+    ["ui as text", "Title", "Gym privacy", "Gym privacy"],
+    ["ui titles", { title: "Setup title", button_title: "Card" }, "Setup title", "Card"],
+    ["null titles", { title: null, button_title: null }, "Gym privacy", "Gym privacy"],
+    ["number titles", { title: 1, button_title: false }, "1", "false"],
+  ])("%s", (_, ui, displayTitle, buttonTitle) => {
+    const model = record(ui === undefined ? {} : { ui });
+    expect([model.displayTitle, model.buttonTitle]).toEqual([displayTitle, buttonTitle]);
+  });
+
+  const long = "x".repeat(81);
+  it.each<[string, JsonObject, boolean]>([
+    ["no notice, no blocks", {}, false],
+    ["a notice", { testo_informativa: " Privacy " }, true],
+    ["a blank notice", { testo_informativa: "   " }, false],
+    ["an html block of 81 characters", { blocks: [{ type: "html", html: long }] }, true],
+    ["an html block of 80 characters", { blocks: [{ type: "html", html: ` ${"x".repeat(80)} ` }] }, false],
+    ["a text block of 81 characters", { blocks: [{ type: "text_block", content: long }] }, true],
+    ["41 emoji are 41 characters, not 82", { blocks: [{ type: "html", html: "😀".repeat(41) }] }, false],
+    ["an html block's content does not count", { blocks: [{ type: "html", content: long }] }, false],
+    ["a paragraph does not count", { blocks: [{ type: "paragraph", label: long }] }, false],
+    [
+      "nested blocks do not count",
+      { blocks: [{ type: "section", children: [{ type: "html", html: long }] }] },
+      false,
+    ],
+  ])("hasPrivacy with %s is %s", (_, config, expected) => {
+    expect(record(config).hasPrivacy).toBe(expected);
+  });
+
+  it.each<[string, JsonValue | undefined, boolean, boolean]>([
+    ["no form_schema", undefined, false, false],
+    ["an official source and custom", { official_source: "Ministry", custom: true }, true, true],
+    ["an empty official source", { official_source: "" }, false, false],
+    ["custom as text", { custom: "true" }, false, false],
+    ["form_schema not an object", "custom", false, false],
+  ])("%s: certified %s, custom %s", (_, schema, certified, custom) => {
+    const model = record(schema === undefined ? {} : { form_schema: schema });
+    expect([model.isCertified, model.isCustom]).toEqual([certified, custom]);
+  });
+
+  it("gives the blocks, and fails on blocks that are not a list of objects", () => {
+    expect(record({}).blocks).toEqual([]);
+    expect(record({ blocks: null }).blocks).toEqual([]);
+    expect(record({ blocks: [{ type: "title" }] }).blocks).toEqual([{ type: "title" }]);
+    expect(() => record({ blocks: "x" }).blocks).toThrow('Form "gym": "blocks" must be a list of objects.');
+    expect(() => record({ blocks: [{}, 1] }).blocks).toThrow(
+      'Form "gym": "blocks" must be a list of objects.',
+    );
+  });
+});
