@@ -17,82 +17,86 @@ function isActive(value: JsonValue | undefined): boolean {
   return value === undefined || value === null || value === true || textForm(value) === "1";
 }
 
-function toProfessional(definition: JsonObject): ProfessionalModel {
-  const id = textOr(definition.id);
-  const name = textOr(definition.name, id);
-  const blocks: Block[] = [];
-  listMember(definition, "fields", `Form "${id}"`).forEach((field, index) => {
-    if (!isJsonObject(field)) return;
-    try {
-      blocks.push(fieldToBlock(field));
-    } catch (error) {
-      throw new Error(`Form "${id}", field ${index + 1}: ${(error as Error).message}`, { cause: error });
-    }
-  });
-  return new ProfessionalModel({
-    id,
-    name,
-    areaId: areaIdOf(definition),
-    active: isActive(definition.active),
-    config: {
-      language: textOr(definition.language, "en"),
-      form_schema: definition,
-      ui: { title: name, button_title: name, pdf_title: name, informativa_position: "top" },
-      testo_informativa: textOr(definition.notice),
-      blocks,
-    },
-  });
-}
-
-function fieldToBlock(field: JsonObject): Block {
-  const type = textOr(field.type);
-  const key = textOr(field.key);
-  const label = textOr(field.label);
-  const required = field.required === true;
-  const base = (blockType: string): Block => {
-    const block: Block = { type: blockType };
-    if (key !== "") block.data_key = key;
-    if (label !== "") block.label = label;
-    if (required) block.required = true;
-    return block;
-  };
-  switch (type) {
-    case "title":
-    case "paragraph":
-      return { type, label };
-    case "text":
-      return base("text_input");
-    case "number":
-      return { ...base("text_input"), subtype: "number" };
-    case "date":
-      return base("date");
-    case "radio":
-      return { ...base("choice"), render: "radio", options: options(listMember(field, "options")) };
-    case "checkbox":
-      return { ...base("checkbox"), options: options(listMember(field, "options")) };
-    case "signature": {
-      // Assigning keeps a member already in place and appends a new one, so the order follows the base block.
-      const block = base("signature");
-      block.label = textOr(field.signature_label, label);
-      block.required = required;
-      return block;
-    }
-    default:
-      return { type: "paragraph", label: `Unsupported field: ${type}` };
-  }
-}
-
-function options(list: JsonValue[]): JsonObject[] {
-  return optionMaps(list).map(({ label, value }) => ({ label, value }));
-}
-
-function defaultArea(): AreaModel {
-  return new AreaModel(FORMS_AREA_ID, "Forms");
-}
-
 /**
  * Turns form definitions (flat field lists) into form records with blocks. Pure: reads the definition, never
  * changes it, and builds a new record on every call. Only a `fields`, or a choice's `options`, that is present
  * but not a list fails.
  */
-export const DynamicFormAdapter = { toProfessional, fieldToBlock, options, defaultArea };
+export class DynamicFormAdapter {
+  static toProfessional(definition: JsonObject): ProfessionalModel {
+    const id = textOr(definition.id);
+    const name = textOr(definition.name, id);
+    const blocks: Block[] = [];
+    listMember(definition, "fields", `Form "${id}"`).forEach((field, index) => {
+      if (!isJsonObject(field)) return;
+      try {
+        blocks.push(DynamicFormAdapter.fieldToBlock(field));
+      } catch (error) {
+        throw new Error(`Form "${id}", field ${index + 1}: ${(error as Error).message}`, { cause: error });
+      }
+    });
+    return new ProfessionalModel({
+      id,
+      name,
+      areaId: areaIdOf(definition),
+      active: isActive(definition.active),
+      config: {
+        language: textOr(definition.language, "en"),
+        form_schema: definition,
+        ui: { title: name, button_title: name, pdf_title: name, informativa_position: "top" },
+        testo_informativa: textOr(definition.notice),
+        blocks,
+      },
+    });
+  }
+
+  static fieldToBlock(field: JsonObject): Block {
+    const type = textOr(field.type);
+    const key = textOr(field.key);
+    const label = textOr(field.label);
+    const required = field.required === true;
+    const base = (blockType: string): Block => {
+      const block: Block = { type: blockType };
+      if (key !== "") block.data_key = key;
+      if (label !== "") block.label = label;
+      if (required) block.required = true;
+      return block;
+    };
+    switch (type) {
+      case "title":
+      case "paragraph":
+        return { type, label };
+      case "text":
+        return base("text_input");
+      case "number":
+        return { ...base("text_input"), subtype: "number" };
+      case "date":
+        return base("date");
+      case "radio":
+        return {
+          ...base("choice"),
+          render: "radio",
+          options: DynamicFormAdapter.options(listMember(field, "options")),
+        };
+      case "checkbox":
+        return { ...base("checkbox"), options: DynamicFormAdapter.options(listMember(field, "options")) };
+      case "signature": {
+        // Assigning keeps a member already in place and appends a new one, so the order follows the base block.
+        const block = base("signature");
+        block.label = textOr(field.signature_label, label);
+        block.required = required;
+        return block;
+      }
+      default:
+        return { type: "paragraph", label: `Unsupported field: ${type}` };
+    }
+  }
+
+  static options(list: JsonValue[]): JsonObject[] {
+    return optionMaps(list).map(({ label, value }) => ({ label, value }));
+  }
+
+  static defaultArea(): AreaModel {
+    return new AreaModel(FORMS_AREA_ID, "Forms");
+  }
+}
