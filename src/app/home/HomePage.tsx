@@ -1,14 +1,330 @@
-import { Box, Typography } from "@mui/material";
+import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
+import PlaylistAddOutlined from "@mui/icons-material/PlaylistAddOutlined";
+import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
+import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { ReceptionPage } from "../../admin/ReceptionPage";
+import type { ModulesData } from "../../catalogue/ModulesData";
+import { ModulesRepository } from "../../catalogue/ModulesRepository";
+import type { ProfessionalModel } from "../../catalogue/ProfessionalModel";
+import { ModulePage } from "../../form/ModulePage";
+import { useNavigator, useStillShown } from "../../platform/navigation/StackNavigator";
+import { AppScope } from "../AppScope";
+import { errorText } from "../QuilloraApp";
 import { ScreenScaffold } from "../ScreenScaffold";
+import { pickText } from "../strings/AppLanguage";
 import { AppStrings } from "../strings/AppStrings";
+import { useAssetImage } from "../useAssetImage";
+import { areaLook } from "./areaLook";
+import { areaNameOf, homeForms, initials } from "./homeForms";
 
+type Catalogue =
+  { state: "loading" } | { state: "failed"; error: string } | { state: "loaded"; data: ModulesData };
+
+const SUBTITLE = {
+  en: "Choose the consent to fill in",
+  it: "Scegli il consenso da compilare",
+  nl: "Kies het formulier om in te vullen",
+};
+
+const CERTIFIED_BADGE = "✓ Certificato";
+
+/**
+ * The catalogue, read again whenever the settings change or a screen opened from here closes. Only the latest
+ * read is shown; while it runs the previous result stays on screen, so returning home does not flash a spinner.
+ */
+function useCatalogue(): { catalogue: Catalogue; reload: () => void } {
+  const { settings } = AppScope.of();
+  const [catalogue, setCatalogue] = useState<Catalogue>({ state: "loading" });
+  const [round, setRound] = useState(0);
+  const latestRead = useRef(0);
+  const stillShown = useStillShown();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new settings record or round is exactly what starts a new read
+  useEffect(() => {
+    const read = ++latestRead.current;
+    ModulesRepository.load().then(
+      (data) => stillShown() && read === latestRead.current && setCatalogue({ state: "loaded", data }),
+      (error: unknown) =>
+        stillShown() &&
+        read === latestRead.current &&
+        setCatalogue({ state: "failed", error: errorText(error) }),
+    );
+  }, [settings, round, stillShown]);
+
+  return { catalogue, reload: useCallback(() => setRound((r) => r + 1), []) };
+}
+
+/** The screen the client sees at the desk: the centre's header and the forms it offers. */
 export function HomePage() {
   const strings = AppStrings.of();
-  return (
-    <ScreenScaffold title="Quillora">
-      <Box sx={{ p: 3 }}>
-        <Typography variant="h5">{strings.selectForm}</Typography>
+  const { catalogue, reload } = useCatalogue();
+
+  if (catalogue.state === "loading") {
+    return (
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
+        <CircularProgress />
       </Box>
-    </ScreenScaffold>
+    );
+  }
+  if (catalogue.state === "failed") {
+    return (
+      <ScreenScaffold title="Quillora">
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+          <Typography align="center" sx={{ whiteSpace: "pre-line" }}>
+            {`${strings.loadingError}\n${catalogue.error}`}
+          </Typography>
+        </Box>
+      </ScreenScaffold>
+    );
+  }
+  return <HomeContent data={catalogue.data} reload={reload} />;
+}
+
+function HomeContent({ data, reload }: { data: ModulesData; reload: () => void }) {
+  const strings = AppStrings.of();
+  const { settings } = AppScope.of();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const forms = homeForms(data, settings);
+  const anyForm = forms.custom.length + forms.template.length > 0;
+
+  const openForm = async (form: ProfessionalModel) => {
+    await navigator.push(<ModulePage model={form} areaName={areaNameOf(data.areas, form.areaId)} />);
+    if (stillShown()) reload();
+  };
+  const openAdmin = async () => {
+    await navigator.push(<ReceptionPage data={data} />);
+    if (stillShown()) reload();
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <HomeHeader centreName={settings.displayCentreName} onAdmin={openAdmin} />
+      {anyForm ? (
+        <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
+          <Box sx={{ maxWidth: 900, mx: "auto" }}>
+            <Box sx={{ pt: 3, pb: 2 }}>
+              <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
+                {strings.selectForm}
+              </Typography>
+              <Typography variant="body2" color="text.secondary">
+                {pickText(SUBTITLE, settings.language)}
+              </Typography>
+            </Box>
+            {forms.custom.length > 0 && (
+              <FormSection label={strings.myForms} forms={forms.custom} data={data} onOpen={openForm} />
+            )}
+            {forms.template.length > 0 && (
+              <FormSection
+                label={strings.templateForms}
+                forms={forms.template}
+                data={data}
+                onOpen={openForm}
+              />
+            )}
+          </Box>
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+          <Box sx={{ textAlign: "center" }}>
+            <PlaylistAddOutlined sx={{ fontSize: 72, color: "text.disabled" }} />
+            <Typography color="text.secondary" sx={{ whiteSpace: "pre-line", mt: 1 }}>
+              {strings.noFormsContactAdmin}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function HomeHeader({ centreName, onAdmin }: { centreName: string; onAdmin: () => void }) {
+  return (
+    <>
+      <Box
+        component="header"
+        sx={{
+          bgcolor: "#fff",
+          display: "flex",
+          alignItems: "center",
+          gap: 1.5,
+          px: 2,
+          py: 1.25,
+          minHeight: 60,
+        }}
+      >
+        <CentreLogo centreName={centreName} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 600, lineHeight: 1.25 }}>
+            {centreName}
+          </Typography>
+          <Typography variant="caption" color="text.secondary" sx={{ display: "block", lineHeight: 1.2 }}>
+            Quillora
+          </Typography>
+        </Box>
+        <ButtonBase
+          onClick={onAdmin}
+          sx={{
+            border: 1,
+            borderColor: "divider",
+            borderRadius: 2,
+            px: 1.5,
+            minHeight: 40,
+            gap: 0.75,
+            color: "text.secondary",
+            typography: "body2",
+          }}
+        >
+          <ShieldOutlined fontSize="small" />
+          Admin
+        </ButtonBase>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+function CentreLogo({ centreName }: { centreName: string }) {
+  const logo = useAssetImage("assets/logo.png");
+  const [broken, setBroken] = useState(false);
+  const box = { width: 36, height: 36, borderRadius: 2, flexShrink: 0 } as const;
+  if (logo.state === "loading") return <Box sx={box} />;
+  if (logo.state === "ready" && !broken) {
+    return (
+      <Box
+        component="img"
+        src={logo.url}
+        alt=""
+        onError={() => setBroken(true)}
+        sx={{ ...box, objectFit: "contain" }}
+      />
+    );
+  }
+  return (
+    <Box
+      aria-hidden
+      data-testid="logo-initials"
+      sx={{
+        ...box,
+        bgcolor: "primary.main",
+        color: "primary.contrastText",
+        display: "grid",
+        placeItems: "center",
+        fontWeight: 700,
+        fontSize: 14,
+      }}
+    >
+      {initials(centreName)}
+    </Box>
+  );
+}
+
+interface FormSectionProps {
+  label: string;
+  forms: ProfessionalModel[];
+  data: ModulesData;
+  onOpen: (form: ProfessionalModel) => void;
+}
+
+function FormSection({ label, forms, data, onOpen }: FormSectionProps) {
+  return (
+    <Box component="section" aria-label={label} sx={{ mb: 3 }}>
+      <Typography
+        variant="caption"
+        color="text.secondary"
+        component="h3"
+        sx={{ fontWeight: 600, letterSpacing: 0.5, mb: 1, textTransform: "none" }}
+      >
+        {label}
+      </Typography>
+      <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: "10px" }}>
+        {forms.map((form) => (
+          <FormCard
+            key={form.id}
+            form={form}
+            areaName={areaNameOf(data.areas, form.areaId)}
+            onOpen={onOpen}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function FormCard({
+  form,
+  areaName,
+  onOpen,
+}: {
+  form: ProfessionalModel;
+  areaName: string;
+  onOpen: (f: ProfessionalModel) => void;
+}) {
+  const { Icon, color } = areaLook(form.areaId);
+  return (
+    <ButtonBase
+      onClick={() => onOpen(form)}
+      aria-label={form.buttonTitle}
+      sx={{
+        aspectRatio: "0.85",
+        bgcolor: "#fff",
+        border: 1,
+        borderColor: "#E0E0E0",
+        borderRadius: 3,
+        p: 2,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        justifyContent: "flex-start",
+        textAlign: "left",
+        position: "relative",
+        overflow: "hidden",
+      }}
+    >
+      <Box
+        sx={{
+          width: 32,
+          height: 32,
+          borderRadius: 1.5,
+          bgcolor: color,
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <Icon sx={{ color: "#fff", fontSize: 20 }} />
+      </Box>
+      <Typography
+        sx={{
+          mt: 1.5,
+          fontWeight: 600,
+          lineHeight: 1.3,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {form.buttonTitle}
+      </Typography>
+      {areaName !== "" && (
+        <Typography variant="caption" color="text.secondary" sx={{ mt: 0.5 }}>
+          {areaName}
+        </Typography>
+      )}
+      {form.isCertified && (
+        <Box
+          component="span"
+          sx={{ mt: 1, px: 1, py: 0.25, borderRadius: 1, bgcolor: "#E8F5E9", color: "#2E7D32", fontSize: 12 }}
+        >
+          {CERTIFIED_BADGE}
+        </Box>
+      )}
+      <ArrowForwardIos
+        sx={{ position: "absolute", right: 12, bottom: 12, fontSize: 14, color: "text.disabled" }}
+      />
+    </ButtonBase>
   );
 }

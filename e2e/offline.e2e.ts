@@ -1,0 +1,20 @@
+import { expect, readySettings, test } from "./fixtures";
+import { HomeScreen } from "./pages/home";
+
+test.use({ serviceWorkers: "allow" });
+
+test("after its first load the app starts and reads its catalogue with no network", async ({ page, context, device }) => {
+  await device.open();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+  await device.seed({ "/documents/quillora_settings.json": readySettings() });
+
+  await context.setOffline(true);
+  await page.reload();
+  await new HomeScreen(page).expectShown();
+  await expect(page.getByText("No forms configured.")).toBeVisible();
+});

@@ -1,0 +1,49 @@
+import type { AreaModel } from "../../catalogue/AreaModel";
+import type { ModulesData } from "../../catalogue/ModulesData";
+import type { ProfessionalModel } from "../../catalogue/ProfessionalModel";
+import type { AppSettings } from "../settings/AppSettings";
+
+export interface HomeForms {
+  /** Forms built or imported on this device ("My forms"). */
+  custom: ProfessionalModel[];
+  /** Template forms ("Standard forms"). */
+  template: ProfessionalModel[];
+}
+
+/** Compares by UTF-16 code units: capitals before small letters, accented letters after "z". */
+export function byCharacterCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function sortByButtonTitle(forms: readonly ProfessionalModel[]): ProfessionalModel[] {
+  return [...forms].sort((a, b) => byCharacterCodes(a.buttonTitle, b.buttonTitle));
+}
+
+/**
+ * The forms the home screen offers: active ones the settings enable (every active one while the setup wizard is
+ * pending), split into custom and template forms, each sorted by button title.
+ */
+export function homeForms(data: ModulesData, settings: AppSettings): HomeForms {
+  const enabled = new Set(settings.enabledFormIds);
+  const visible = data.professionals.filter(
+    (form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)),
+  );
+  return {
+    custom: sortByButtonTitle(visible.filter((form) => form.isCustom)),
+    template: sortByButtonTitle(visible.filter((form) => !form.isCustom)),
+  };
+}
+
+/** The form's area as the catalogue names it; a form of an unknown area shows its area id. */
+export function areaNameOf(areas: readonly AreaModel[], areaId: string): string {
+  return areas.find((area) => area.id === areaId)?.name ?? areaId;
+}
+
+/** The logo's stand-in: the first letters of the first two words, or the first two letters of a single word. */
+export function initials(name: string): string {
+  const words = name.trim().split(/\s+/);
+  const first = words[0] ?? "";
+  if (first === "") return "QL";
+  if (words.length === 1) return [...first].slice(0, 2).join("").toUpperCase();
+  return `${[...first][0]}${[...(words[1] ?? "")][0] ?? ""}`.toUpperCase();
+}
