@@ -373,6 +373,16 @@ describe("ModulesRepository", () => {
       ]);
     });
 
+    it("loadJson answers the runtime catalogue as it stands on disk, refreshed or kept", async () => {
+      withAsset(templates);
+      const refreshed = await ModulesRepository.loadJson();
+      expect(refreshed).toEqual(JSON.parse((await readText(RUNTIME)) ?? ""));
+      expect(refreshed).toEqual(templates);
+      await platform().fs.remove(META);
+      await writeText(RUNTIME, JSON.stringify(customCatalogue));
+      expect(await ModulesRepository.loadJson()).toEqual(customCatalogue);
+    });
+
     it("forms gives the definitions and fails on one that is not an object", async () => {
       withAsset({ ...customCatalogue, areas: [] });
       expect((await ModulesRepository.forms()).map((f) => f.id)).toEqual(["my_form"]);

@@ -85,13 +85,6 @@ export class ModulesRepository {
     return parseCatalogue(bytes, RUNTIME_FILE_NAME);
   }
 
-  private static async readLocalJson(): Promise<JsonObject> {
-    return parseCatalogue(
-      await platform().fs.readBytes(await ModulesRepository.localFile()),
-      RUNTIME_FILE_NAME,
-    );
-  }
-
   /**
    * Makes sure the runtime catalogue exists and is the right copy, and answers its location. A clean copy follows
    * the asset catalogue; a copy changed on the device (dirty) stays, and only the asset fingerprint is noted.
@@ -99,6 +92,11 @@ export class ModulesRepository {
    * the centre's own forms.
    */
   static async ensureLocalFile(): Promise<string> {
+    return (await ModulesRepository.ensureLocalCatalogue()).path;
+  }
+
+  /** `ensureLocalFile`, also answering the runtime catalogue's content as it now stands on disk. */
+  private static async ensureLocalCatalogue(): Promise<{ path: string; catalogue: JsonObject }> {
     const asset = await ModulesRepository.readAssetJson();
     const assetVersion = extractAssetVersion(asset);
     const assetHash = jsonFingerprint(asset);
@@ -106,32 +104,34 @@ export class ModulesRepository {
     const knownHash = textOr(meta.bundled_hash);
     const dirty = meta.dirty === true;
     const path = await ModulesRepository.localFile();
-    const refresh = () => ModulesRepository.writeLocalJson(asset, assetHash, false);
+    const refresh = async () => {
+      await ModulesRepository.writeLocalJson(asset, assetHash, false);
+      return { path, catalogue: asset };
+    };
 
     const local = await ModulesRepository.readLocalJsonIfExists();
-    if (local === null) {
-      await refresh();
-      return path;
-    }
+    if (local === null) return refresh();
     const localVersion = extractAssetVersion(local);
     const localHash = jsonFingerprint(local);
 
     if (knownHash === "") {
-      if (localHash === assetHash) await refresh();
-      else await ModulesRepository.writeMeta(assetHash, true);
+      if (localHash === assetHash) return refresh();
+      await ModulesRepository.writeMeta(assetHash, true);
     } else if (knownHash !== assetHash) {
-      if (dirty) await ModulesRepository.writeMeta(assetHash, true);
-      else await refresh();
+      if (!dirty) return refresh();
+      await ModulesRepository.writeMeta(assetHash, true);
     } else if (!dirty && assetVersion > localVersion) {
-      await refresh();
+      return refresh();
     }
-    return path;
+    return { path, catalogue: local };
   }
 
-  /** The runtime catalogue as stored, after making sure it is the right copy. */
+  /**
+   * The runtime catalogue as stored, after making sure it is the right copy. The copy parsed while deciding is
+   * the one handed out (or, after a refresh, the asset catalogue just written), so the file is read only once.
+   */
   static async loadJson(): Promise<JsonObject> {
-    await ModulesRepository.ensureLocalFile();
-    return ModulesRepository.readLocalJson();
+    return (await ModulesRepository.ensureLocalCatalogue()).catalogue;
   }
 
   static async load(): Promise<ModulesData> {
