@@ -1,0 +1,187 @@
+import { describe, expect, it } from "vitest";
+import { AppSettings, type AppSettingsFields } from "../app/settings/AppSettings";
+import { ProfessionalModel } from "../catalogue/ProfessionalModel";
+import type { JsonObject } from "../json/jsonValues";
+import { centreValues, resolveNotice, subst } from "./noticeText";
+
+const settings = (fields: Partial<AppSettingsFields> = {}) =>
+  new AppSettings({
+    centreName: "Studio Aria",
+    centreAddress: "Via Roma 1",
+    centreEmail: "info@aria.it",
+    ...fields,
+  });
+
+const form = (config: JsonObject) =>
+  new ProfessionalModel({ id: "gym", name: "Gym privacy", areaId: "fitness", active: true, config });
+
+describe("centreValues", () => {
+  it("trims address and e-mail and joins name and address", () => {
+    expect(
+      centreValues(settings({ centreAddress: "  Via Roma 1 ", centreEmail: " info@aria.it\n" })),
+    ).toEqual({
+      name: "Studio Aria",
+      address: "Via Roma 1",
+      email: "info@aria.it",
+      nameAndAddress: "Studio Aria, Via Roma 1",
+    });
+  });
+
+  it("falls back to the demo name and the name alone when details are blank", () => {
+    expect(
+      centreValues(new AppSettings({ centreName: "  ", centreAddress: "   ", centreEmail: " " })),
+    ).toEqual({
+      name: "Demo Centre",
+      address: "",
+      email: "",
+      nameAndAddress: "Demo Centre",
+    });
+  });
+});
+
+describe("subst", () => {
+  const full = centreValues(settings());
+  const bare = centreValues(settings({ centreAddress: " ", centreEmail: "" }));
+
+  it.each([
+    ["{CENTRE_NAME}, {CENTRE_ADDRESS}", "Studio Aria, Via Roma 1", "Studio Aria"],
+    ["{CENTRE_NAME} — {CENTRE_ADDRESS}", "Studio Aria, Via Roma 1", "Studio Aria"],
+    ["{CENTRE_NAME}", "Studio Aria", "Studio Aria"],
+    ["{CENTRE_ADDRESS}", "Via Roma 1", "Studio Aria"],
+    ["{CENTRE_EMAIL}", "info@aria.it", "the centre"],
+    // Only the exact comma and em-dash pairs collapse; other separators get the name twice.
+    ["{CENTRE_NAME} - {CENTRE_ADDRESS}", "Studio Aria - Via Roma 1", "Studio Aria - Studio Aria"],
+    ["{CENTRE_NAME}—{CENTRE_ADDRESS}", "Studio Aria—Via Roma 1", "Studio Aria—Studio Aria"],
+    ["{CENTRE_NAME},{CENTRE_ADDRESS}", "Studio Aria,Via Roma 1", "Studio Aria,Studio Aria"],
+    [
+      "Titolare: {CENTRE_NAME}, {CENTRE_ADDRESS}. Scrivi a {CENTRE_EMAIL} o a {CENTRE_NAME}.",
+      "Titolare: Studio Aria, Via Roma 1. Scrivi a info@aria.it o a Studio Aria.",
+      "Titolare: Studio Aria. Scrivi a the centre o a Studio Aria.",
+    ],
+    [
+      "{CENTRE_ADDRESS} {CENTRE_ADDRESS} {CENTRE_EMAIL}{CENTRE_EMAIL}",
+      "Via Roma 1 Via Roma 1 info@aria.itinfo@aria.it",
+      "Studio Aria Studio Aria the centrethe centre",
+    ],
+    [
+      "{centre_name} {CENTRE NAME} {CENTRE_PHONE}",
+      "{centre_name} {CENTRE NAME} {CENTRE_PHONE}",
+      "{centre_name} {CENTRE NAME} {CENTRE_PHONE}",
+    ],
+    ["", "", ""],
+  ])("%j → %j, without address and e-mail %j", (text, withDetails, withoutDetails) => {
+    expect(subst(text, full)).toBe(withDetails);
+    expect(subst(text, bare)).toBe(withoutDetails);
+  });
+
+  it("writes centre details holding $ patterns as typed", () => {
+    const centre = centreValues(settings({ centreName: "Rossi $& $$ Co", centreAddress: "$'" }));
+    expect(subst("{CENTRE_NAME}, {CENTRE_ADDRESS} / {CENTRE_NAME}", centre)).toBe(
+      "Rossi $& $$ Co, $' / Rossi $& $$ Co",
+    );
+  });
+});
+
+describe("resolveNotice", () => {
+  const placeholderNotice = form({ testo_informativa: "   IMPORTANT: replace with your notice" });
+  const ownNotice = form({ testo_informativa: "<p>Dati trattati da {CENTRE_NAME} ({CENTRE_EMAIL})</p>" });
+
+  it.each<[string, ProfessionalModel, Record<string, string>, string | null | undefined, string]>([
+    [
+      "the form's notice, filled in",
+      ownNotice,
+      {},
+      undefined,
+      "<p>Dati trattati da Studio Aria (info@aria.it)</p>",
+    ],
+    [
+      "the setup notice over the form's",
+      ownNotice,
+      {},
+      "Benvenuti da {CENTRE_NAME}",
+      "Benvenuti da Studio Aria",
+    ],
+    [
+      "the override over both, as stored",
+      ownNotice,
+      { gym: "Benvenuti da {CENTRE_NAME}" },
+      "Typed",
+      "Benvenuti da {CENTRE_NAME}",
+    ],
+    ["an empty override as no override", ownNotice, { gym: "" }, "Typed {CENTRE_NAME}", "Typed Studio Aria"],
+    ["a blank override as stored", ownNotice, { gym: " " }, "Typed", " "],
+    [
+      "another form's override as none",
+      ownNotice,
+      { yoga: "Yoga" },
+      null,
+      "<p>Dati trattati da Studio Aria (info@aria.it)</p>",
+    ],
+    [
+      "an empty setup notice as none",
+      ownNotice,
+      {},
+      "",
+      "<p>Dati trattati da Studio Aria (info@aria.it)</p>",
+    ],
+    [
+      "a blank setup notice as none",
+      ownNotice,
+      {},
+      " \n ",
+      "<p>Dati trattati da Studio Aria (info@aria.it)</p>",
+    ],
+    ["a template placeholder as no notice", placeholderNotice, {}, undefined, ""],
+    [
+      "a setup notice over a template placeholder",
+      placeholderNotice,
+      {},
+      "Nostra informativa",
+      "Nostra informativa",
+    ],
+    ["an override over a template placeholder", placeholderNotice, { gym: "Privacy" }, undefined, "Privacy"],
+    [
+      "a setup notice starting with IMPORTANT as given",
+      placeholderNotice,
+      {},
+      "IMPORTANT: read this",
+      "IMPORTANT: read this",
+    ],
+    [
+      "lower-case important as a notice",
+      form({ testo_informativa: "Important: x" }),
+      {},
+      null,
+      "Important: x",
+    ],
+    [
+      "IMPORTANT after other text as a notice",
+      form({ testo_informativa: "Note IMPORTANT" }),
+      {},
+      null,
+      "Note IMPORTANT",
+    ],
+    [
+      "IMPORTANT after a tag as a notice",
+      form({ testo_informativa: "<b>IMPORTANT</b>" }),
+      {},
+      null,
+      "<b>IMPORTANT</b>",
+    ],
+    ["a missing notice as empty", form({}), {}, undefined, ""],
+    ["a number notice as its text", form({ testo_informativa: 42 }), {}, undefined, "42"],
+  ])("takes %s", (_, model, noticeOverrides, setupNotice, expected) => {
+    expect(resolveNotice({ model, setupNotice, settings: settings({ noticeOverrides }) })).toBe(expected);
+  });
+
+  it("tests for the template placeholder after filling in the centre", () => {
+    const model = form({ testo_informativa: "\n {CENTRE_NAME} per tutti" });
+    expect(resolveNotice({ model, settings: settings({ centreName: "IMPORTANT Gym" }) })).toBe("");
+    expect(resolveNotice({ model, settings: settings() })).toBe("\n Studio Aria per tutti");
+  });
+
+  it("does not take inherited members of the override map as overrides", () => {
+    const model = new ProfessionalModel({ id: "toString", name: "x", areaId: "a", active: true, config: {} });
+    expect(resolveNotice({ model, settings: settings() })).toBe("");
+  });
+});

@@ -1,0 +1,66 @@
+import type { AppSettings } from "../app/settings/AppSettings";
+import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
+import { textOr } from "../json/jsonValues";
+
+/** The centre's details as the notice placeholders take them. */
+export interface CentreValues {
+  name: string;
+  address: string;
+  email: string;
+  /** The name, ", " and the address; the name alone when there is no address. */
+  nameAndAddress: string;
+}
+
+export function centreValues(
+  settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail">,
+): CentreValues {
+  const name = settings.displayCentreName;
+  const address = settings.centreAddress.trim();
+  return {
+    name,
+    address,
+    email: settings.centreEmail.trim(),
+    nameAndAddress: address === "" ? name : `${name}, ${address}`,
+  };
+}
+
+// Said in English in every language: it stands inside the centre's own notice text.
+const EMAIL_FALLBACK = "the centre";
+
+/**
+ * Replaces the centre placeholders of a notice. The name-and-address pairs go first, so that a centre without
+ * an address gets its name once rather than twice.
+ */
+export function subst(text: string, centre: CentreValues): string {
+  const replacements: ReadonlyArray<readonly [string, string]> = [
+    ["{CENTRE_NAME}, {CENTRE_ADDRESS}", centre.nameAndAddress],
+    ["{CENTRE_NAME} — {CENTRE_ADDRESS}", centre.nameAndAddress],
+    ["{CENTRE_NAME}", centre.name],
+    ["{CENTRE_ADDRESS}", centre.address || centre.name],
+    ["{CENTRE_EMAIL}", centre.email || EMAIL_FALLBACK],
+  ];
+  // split/join rather than replaceAll: a "$&" or "$$" in the centre's name must stay as typed.
+  return replacements.reduce((result, [placeholder, value]) => result.split(placeholder).join(value), text);
+}
+
+export interface NoticeSources {
+  model: Pick<ProfessionalModel, "id" | "config">;
+  /** What the operator typed on the setup screen; empty or blank counts as not given. */
+  setupNotice?: string | null;
+  settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail" | "noticeOverrides">;
+}
+
+/**
+ * The notice the client sees: the centre's override for this form exactly as stored (its placeholders were
+ * filled in when it was written), else the operator's setup text, else the form's own notice, both with the
+ * placeholders filled in. A form notice that starts with "IMPORTANT" is a template's stand-in and gives "".
+ */
+export function resolveNotice({ model, setupNotice, settings }: NoticeSources): string {
+  const overrides = settings.noticeOverrides;
+  const override = Object.hasOwn(overrides, model.id) ? overrides[model.id] : undefined;
+  if (typeof override === "string" && override !== "") return override;
+  const centre = centreValues(settings);
+  if (setupNotice != null && setupNotice.trim() !== "") return subst(setupNotice, centre);
+  const formNotice = subst(textOr(model.config.testo_informativa), centre);
+  return formNotice.trimStart().startsWith("IMPORTANT") ? "" : formNotice;
+}
