@@ -57,8 +57,8 @@ export interface NoticeSources {
  */
 export function resolveNotice({ model, setupNotice, settings }: NoticeSources): string {
   const overrides = settings.noticeOverrides;
-  const override = Object.hasOwn(overrides, model.id) ? overrides[model.id] : undefined;
-  if (typeof override === "string" && override !== "") return override;
+  const override = Object.hasOwn(overrides, model.id) ? overrides[model.id] : "";
+  if (override) return override;
   const centre = centreValues(settings);
   if (setupNotice != null && setupNotice.trim() !== "") return subst(setupNotice, centre);
   const formNotice = subst(textOr(model.config.testo_informativa), centre);
