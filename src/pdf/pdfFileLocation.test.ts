@@ -98,6 +98,16 @@ describe("preparePdfFile", () => {
     );
   });
 
+  it("names the file after the given clock reading rather than the clock", async () => {
+    const juneNight = localInstant("2024-06-30T23:59:59.999", 0, 120);
+
+    expect(await preparePdfFile(viso, juneNight)).toBe(
+      "/documents/Quillora/2024-06/beauty_wellness/consenso_trattamento_viso/" +
+        "2024-06-30T23-59-59.999_consenso_trattamento_viso_zo_mller.pdf",
+    );
+    expect(await readdir(real("/documents/Quillora"))).toEqual(["2024-06"]);
+  });
+
   it("reuses an existing folder", async () => {
     const first = await preparePdfFile(viso);
     await temp.platform.fs.writeText(first, "pdf");

@@ -28,11 +28,14 @@ export function pdfFileName(naming: Pick<PdfNaming, "formName" | "clientName">, 
 }
 
 /**
- * The full path for a new signed PDF, read from the clock now. Its folder exists when this returns (folders
- * made before a failure stay); the file itself is not written, and a file of that name would be replaced.
+ * The full path for a new signed PDF saved at `at` (by default the clock now; pass the reading that also dates
+ * the document, so name and content agree). Its folder exists when this returns (folders made before a failure
+ * stay); the file itself is not written, and a file of that name would be replaced.
  */
-export async function preparePdfFile(naming: PdfNaming): Promise<string> {
-  const at = platform().clock.now();
+export async function preparePdfFile(
+  naming: PdfNaming,
+  at: Instant = platform().clock.now(),
+): Promise<string> {
   const folder = joinPath(await QuilloraStorage.pdfBaseDir(), pdfFolder(naming, at));
   const fs = platform().fs;
   if (!(await fs.isDirectory(folder))) await fs.mkdirs(folder);
