@@ -1,0 +1,264 @@
+import type { AppSettings } from "../app/settings/AppSettings";
+import { AppStrings } from "../app/strings/AppStrings";
+import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
+import { type Block, blockKind, dataKey, extractChildren } from "../form/blocks";
+import type { FilledData } from "../form/filledData";
+import { layoutBody, noticePosition, showsNoticeCard } from "../form/shownBlocks";
+import { isJsonObject, isTrue, textOr } from "../json/jsonValues";
+import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../platform/pdf/PdfWriter";
+import { filledDataSha256 } from "./digest";
+import { htmlToText } from "./htmlToText";
+import { pdfChoiceSentence, pdfFieldValue, pdfInlineSentenceText } from "./pdfAnswers";
+import {
+  boldLine,
+  gap,
+  pdfFooter,
+  pdfHeaderBox,
+  pdfSectionBox,
+  pdfSentence,
+  pdfSignatureBlock,
+  pdfTechRecordBox,
+  pdfTextCard,
+  pdfValueBox,
+  plainLine,
+} from "./pdfShapes";
+import { APP_NAME_AND_VERSION, techRecordRows, techRecordTexts } from "./technicalRecord";
+
+/** Gives the drawing of a signature pad as PNG bytes; null when the pad is missing or holds no stroke. */
+export type SignatureImageSource = (key: string) => Promise<Uint8Array | null>;
+
+/** What the printed form of a block depends on besides the block itself. */
+export interface PdfBlockContext {
+  data: FilledData;
+  /** The client's name as found in the data; "" when none was found. */
+  clientName: string;
+  strings: AppStrings;
+  signatureImage: SignatureImageSource;
+}
+
+const BLOCK_GAP = 10;
+/** Space a signature needs below it (frame, caption and a little air) before a new page is started instead. */
+const SIGNATURE_MIN_SPACE = 150;
+
+/** The answer as a value box, or nothing when it is empty. */
+function valueBoxItems(block: Block, data: FilledData): PdfItem[] {
+  const answer = pdfFieldValue(block, data);
+  return answer === "" ? [] : [pdfValueBox(textOr(block.label), answer)];
+}
+
+function textCardItems(text: string): PdfItem[] {
+  return text === "" ? [] : [pdfTextCard(text)];
+}
+
+function choiceItems(block: Block, data: FilledData): PdfItem[] {
+  const answer = pdfFieldValue(block, data);
+  if (answer === "") return [];
+  const caption = textOr(block.label).trim();
+  if (isTrue(block.label_after_options) && caption !== "")
+    return [pdfSentence(pdfChoiceSentence(block, answer))];
+  return [pdfValueBox(caption, answer)];
+}
+
+async function rowItems(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const cells: PdfRowChild[] = [];
+  for (const child of extractChildren(block)) {
+    // A row keeps each of its lines on one page, which is what a signature's page break asks for anyway.
+    for (const item of await pdfBlockAsync(child, ctx)) if (item.kind !== "pageBreak") cells.push(item);
+  }
+  return cells.length === 0 ? [] : [{ kind: "row", children: cells, gap: BLOCK_GAP, lineGap: BLOCK_GAP }];
+}
+
+async function sectionItems(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const title = textOr(block.title).trim();
+  const items = await pdfItemsFromBlocks(extractChildren(block), ctx);
+  return title === "" && items.length === 0 ? [] : [pdfSectionBox(title, items)];
+}
+
+/** "Firma del paziente" names the client it belongs to, when the client's name is known. */
+function signatureCaption(block: Block, ctx: PdfBlockContext): string {
+  const caption = textOr(block.label).trim();
+  if (caption === "") return ctx.strings.fieldTypeSignature;
+  if (ctx.clientName !== "" && caption.toLowerCase().includes("paziente"))
+    return `${caption} - ${ctx.clientName}`;
+  return caption;
+}
+
+async function signatureItems(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const png = await ctx.signatureImage(dataKey(block));
+  if (png === null || png.length === 0) return [];
+  return [
+    { kind: "pageBreak", minSpace: SIGNATURE_MIN_SPACE },
+    pdfSignatureBlock(signatureCaption(block, ctx), png),
+  ];
+}
+
+/**
+ * The printed form of one block with the client's answers; empty when the block prints nothing (an empty
+ * answer, a blank text, a signature pad without strokes, an unknown type).
+ */
+export async function pdfBlockAsync(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  switch (blockKind(block)) {
+    case "number":
+    case "date":
+    case "text":
+      return valueBoxItems(block, ctx.data);
+    case "title": {
+      const title = textOr(block.label).trim();
+      return title === "" ? [] : [boldLine(title, 14)];
+    }
+    case "paragraph":
+      return textCardItems(textOr(block.label).trim());
+    case "textBlock":
+      return textCardItems(htmlToText(textOr(block.content)).trim());
+    case "html":
+      return textCardItems(htmlToText(textOr(block.html)).trim());
+    case "choice":
+    case "checkbox":
+      return choiceItems(block, ctx.data);
+    case "inlineSentence": {
+      const sentence = pdfInlineSentenceText(block, ctx.data);
+      return sentence === "" ? [] : [pdfSentence(sentence)];
+    }
+    case "row":
+      return rowItems(block, ctx);
+    case "section":
+      return sectionItems(block, ctx);
+    case "signature":
+      return signatureItems(block, ctx);
+    case "unknown":
+      return [];
+  }
+}
+
+/** Appends items after a gap of 10 when something is already there; nothing at all for no items. */
+function appendSpaced(content: PdfItem[], items: readonly PdfItem[]): void {
+  if (items.length === 0) return;
+  if (content.length > 0) content.push(gap(BLOCK_GAP));
+  content.push(...items);
+}
+
+/** The items of the blocks in order, with a gap of 10 between blocks that print something. */
+export async function pdfItemsFromBlocks(blocks: readonly Block[], ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const items: PdfItem[] = [];
+  for (const block of blocks) appendSpaced(items, await pdfBlockAsync(block, ctx));
+  return items;
+}
+
+/** Appends the notice as plain text in a card; nothing when it has no text. */
+export function addInfoCard(content: PdfItem[], notice: string): void {
+  appendSpaced(content, textCardItems(htmlToText(notice).trim()));
+}
+
+export interface PdfBodyInput {
+  model: Pick<ProfessionalModel, "config">;
+  shownBlocks: readonly Block[];
+  /** The resolved notice, placeholders already replaced. */
+  notice: string;
+  centreHeader: string;
+}
+
+/**
+ * The centre's header box, then the shown blocks with the notice card where the form screen puts it. The card
+ * is decided over the shown blocks: they leave out only repeats of a block they keep, so a block holding the
+ * notice is among them exactly when it is among the record's blocks, and a malformed record that the screen
+ * shows as a warning card cannot fail the save here.
+ */
+export async function pdfBodyItems(input: PdfBodyInput, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const content: PdfItem[] = [pdfHeaderBox(input.centreHeader)];
+  const showCard = showsNoticeCard(input.notice, { blocks: [...input.shownBlocks] });
+  const body = layoutBody(input.shownBlocks, noticePosition(input.model), showCard, {
+    hideTopLevelTitles: false,
+  });
+  for (const entry of body) {
+    if (entry.kind === "notice") addInfoCard(content, input.notice);
+    else appendSpaced(content, await pdfBlockAsync(entry.block, ctx));
+  }
+  return content;
+}
+
+/** The title printed at the head of the PDF: `ui.pdf_title`, else the form's display title. */
+export function pdfTitle(model: Pick<ProfessionalModel, "config" | "displayTitle">): string {
+  const ui = model.config.ui;
+  return textOr(isJsonObject(ui) ? ui.pdf_title : undefined, model.displayTitle);
+}
+
+/** The lines above the content: title, area, date and, when known, the client's name. */
+export function pdfHeadItems(
+  strings: AppStrings,
+  title: string,
+  areaName: string,
+  generated: string,
+  clientName: string,
+): PdfItem[] {
+  const nameLine = clientName.trim() === "" ? [] : [plainLine(`${strings.pdfLabelName}: ${clientName}`, 11)];
+  return [
+    boldLine(title, 18),
+    gap(6),
+    plainLine(`${strings.pdfLabelArea}: ${areaName}`, 11),
+    plainLine(`${strings.pdfLabelDate}: ${generated}`, 11),
+    ...nameLine,
+    gap(14),
+  ];
+}
+
+export interface PdfDocumentInput {
+  model: ProfessionalModel;
+  areaName: string;
+  shownBlocks: readonly Block[];
+  notice: string;
+  /** The answers to print; the technical record's digest is taken over exactly these. */
+  data: FilledData;
+  clientName: string;
+  signatureImage: SignatureImageSource;
+  settings: AppSettings;
+  /** The generation time in UTC, ISO-8601 ending in "Z": printed in the head, the record and every footer. */
+  generated: string;
+  /** The same moment, as the document's creation date. */
+  creationDate: Date;
+  fonts: PdfFonts;
+}
+
+/** The whole signed document: information, fonts, head, content, technical record and footer. */
+export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocumentSpec> {
+  const { model, settings, generated } = input;
+  const strings = new AppStrings(settings.language);
+  const title = pdfTitle(model);
+  const ctx: PdfBlockContext = {
+    data: input.data,
+    clientName: input.clientName,
+    strings,
+    signatureImage: input.signatureImage,
+  };
+  const body = await pdfBodyItems(
+    { model, shownBlocks: input.shownBlocks, notice: input.notice, centreHeader: settings.centreHeader },
+    ctx,
+  );
+  const rows = techRecordRows({
+    strings,
+    centreName: settings.displayCentreName,
+    centreEmail: settings.centreEmail,
+    pdfTitle: title,
+    formId: model.id,
+    generated,
+    digest: await filledDataSha256(input.data),
+  });
+  const record = techRecordTexts(strings);
+  return {
+    info: {
+      author: settings.centreHeader.split("\n")[0] ?? "",
+      creator: APP_NAME_AND_VERSION,
+      title,
+      subject: "Signed consent form — Quillora",
+      producer: `${APP_NAME_AND_VERSION} (PDFKit)`,
+      creationDate: input.creationDate,
+    },
+    fonts: input.fonts,
+    content: [
+      ...pdfHeadItems(strings, title, input.areaName, generated, input.clientName),
+      ...body,
+      gap(20),
+      pdfTechRecordBox(record.title, rows, record.note),
+    ],
+    footer: pdfFooter(generated),
+  };
+}

@@ -1,0 +1,82 @@
+import type { AppSettings } from "../app/settings/AppSettings";
+import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
+import type { Block } from "../form/blocks";
+import type { FilledData, FilledValue } from "../form/filledData";
+import { isoUtc } from "../platform/clock/Clock";
+import { platform } from "../platform/Platform";
+import type { PdfFonts } from "../platform/pdf/PdfWriter";
+import { guessPatientName } from "./patientName";
+import { pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
+import { preparePdfFile } from "./pdfFileLocation";
+
+export const REGULAR_FONT_ASSET = "assets/fonts/NotoSans-Regular.ttf";
+export const BOLD_FONT_ASSET = "assets/fonts/NotoSans-Bold.ttf";
+
+export interface SavePdfInput {
+  model: ProfessionalModel;
+  /** The name of the form's area: printed in the head and part of the folder. */
+  areaName: string;
+  /** The form screen's shown blocks, after repeated texts were removed. */
+  shownBlocks: readonly Block[];
+  /** The resolved notice, placeholders already replaced; "" for none. */
+  notice: string;
+  data: FilledData;
+  /** The drawing of the signature pad of a data key, as PNG; null when there is no pad or it holds no stroke. */
+  signatureImage: SignatureImageSource;
+  settings: AppSettings;
+}
+
+/** A copy of the answers, so that edits made while the save runs cannot part the printed answers from the digest. */
+function snapshot(data: FilledData): FilledData {
+  return new Map(
+    Array.from(data, ([key, value]): [string, FilledValue] => [
+      key,
+      typeof value === "string" ? value : [...value],
+    ]),
+  );
+}
+
+async function loadFonts(): Promise<PdfFonts> {
+  const { assets } = platform();
+  const [regular, bold] = await Promise.all([
+    assets.readBytes(REGULAR_FONT_ASSET),
+    assets.readBytes(BOLD_FONT_ASSET),
+  ]);
+  return { regular, bold };
+}
+
+/**
+ * Builds the signed PDF of a filled form and writes it below the documents folder; returns its full path.
+ * One clock reading dates the file name, the printed time and the document. The document is encoded in full
+ * before anything but its folders is written, and the write replaces the file atomically. Fails with an Error
+ * whose message is the platform's own (a missing font asset, a full disk), to show after "PDF save error: ".
+ */
+export async function savePdfLocal(input: SavePdfInput): Promise<string> {
+  try {
+    const data = snapshot(input.data);
+    const clientName = guessPatientName(data);
+    const at = platform().clock.now();
+    const path = await preparePdfFile(
+      { areaName: input.areaName, formName: input.model.name, clientName },
+      at,
+    );
+    const spec = await pdfDocumentSpec({
+      model: input.model,
+      areaName: input.areaName,
+      shownBlocks: input.shownBlocks,
+      notice: input.notice,
+      data,
+      clientName,
+      signatureImage: input.signatureImage,
+      settings: input.settings,
+      generated: isoUtc(at),
+      creationDate: new Date(at.epochMs),
+      fonts: await loadFonts(),
+    });
+    const bytes = await platform().pdf.render(spec);
+    await platform().fs.writeBytes(path, bytes);
+    return path;
+  } catch (error) {
+    throw error instanceof Error ? error : new Error(String(error));
+  }
+}
