@@ -1,0 +1,158 @@
+/**
+ * The PDF writer: the app describes a document as a flow of items, the writer breaks the flow into A4 pages,
+ * draws a footer on every page and encodes the file. Measures are PDF points (1/72 inch); colours are
+ * hexadecimal RGB such as "#9E9E9E".
+ */
+export interface PdfWriter {
+  /** The encoded PDF file. Fails with a message that says what could not be laid out or read. */
+  render(spec: PdfDocumentSpec): Promise<Uint8Array>;
+}
+
+/** A4 portrait with the margins of every signed document; the text column is 531.28 × 761.89. */
+export const PDF_PAGE = {
+  width: 595.28,
+  height: 841.89,
+  margins: { left: 32, top: 32, right: 32, bottom: 48 },
+} as const;
+
+export interface PdfDocumentSpec {
+  info: PdfInfo;
+  /** Every text of the document is set in one of these two TrueType faces; they are embedded as subsets. */
+  fonts: PdfFonts;
+  /** Stacked from the top of the first page, left-aligned; a new page starts when the column is full. */
+  content: PdfItem[];
+  /** Drawn inside the bottom margin of every page; none when absent. */
+  footer?: PdfFooter;
+}
+
+export interface PdfInfo {
+  author: string;
+  creator: string;
+  title: string;
+  subject: string;
+  producer: string;
+  creationDate: Date;
+}
+
+export interface PdfFonts {
+  regular: Uint8Array;
+  bold: Uint8Array;
+}
+
+/**
+ * One right-aligned line at size 8 with a 0.5-wide rule along its top edge and 4 points of space between rule
+ * and text.
+ */
+export interface PdfFooter {
+  /** The line of one page; pages count from 1. */
+  text: (page: number, pageCount: number) => string;
+  colour: string;
+  ruleColour: string;
+}
+
+/**
+ * How wide an item is. A number is a fixed width (never more than the space there is); "fill" takes all the
+ * space left: the whole column in a stack, the rest of the line in a row.
+ */
+export type PdfWidth = number | "fill";
+
+/**
+ * One element of the flow. In a stack (the document, a box) items are placed one under the other at the left
+ * edge; in a row they stand side by side. Items taller than the space left on a page are split: texts between
+ * lines, boxes around their children (each page's part is drawn as a closed box of its own), rows between
+ * their lines (cells taller than a page are split side by side). Images and single lines are never split.
+ */
+export type PdfItem =
+  PdfTextItem | PdfParagraphItem | PdfBoxItem | PdfRowItem | PdfImageItem | PdfGapItem | PdfPageBreakItem;
+
+/** What may stand in a row: anything but a page break. */
+export type PdfRowChild = Exclude<PdfItem, PdfPageBreakItem>;
+
+interface PdfTextBase {
+  /** Line feeds break lines; runs of other white space print as one blank. Words wider than a line are cut. */
+  text: string;
+  size: number;
+  bold?: boolean;
+  /** Default "#000000". */
+  colour?: string;
+  /** Extra space after every character, in points. */
+  letterSpacing?: number;
+  /** Line height as a factor of the face's own line height (ascent to descent); default 1. */
+  lineSpacing?: number;
+  /** Space under the last line; it is dropped where a page ends. */
+  spaceBelow?: number;
+  /** Default: the whole space in a stack; in a row, as wide as the longest line (at most the row). */
+  width?: PdfWidth;
+}
+
+/** Text whose lines are aligned left (default), centred or right within its width. */
+export interface PdfTextItem extends PdfTextBase {
+  kind: "text";
+  align?: "left" | "center" | "right";
+}
+
+/** Text justified to its width; the last line of each paragraph (and any line before a line feed) is left-aligned. */
+export interface PdfParagraphItem extends PdfTextBase {
+  kind: "paragraph";
+}
+
+export interface PdfBoxItem {
+  kind: "box";
+  /** Default "fill". */
+  width?: PdfWidth;
+  /** Inner margin between the border and the children, on all four sides. */
+  padding?: number;
+  /** Drawn inside the box's edge; width default 1. No border when absent. */
+  border?: { colour: string; width?: number };
+  /** Corner radius; square corners when absent. */
+  radius?: number;
+  background?: string;
+  /** Start the box on a new page rather than split it, as long as it fits on one page. */
+  keepTogether?: boolean;
+  /** Stacked from the top, left-aligned, within the padding. */
+  children: PdfItem[];
+}
+
+/**
+ * Children side by side, top-aligned, left to right. A child that does not fit on the current line starts the
+ * next one; a "fill" child takes the rest of its line (or a new line when less than a quarter of the row is
+ * left). Without a width, boxes and rows fill, texts take their natural width and images their scaled width.
+ * A line is kept on one page when it fits on one.
+ */
+export interface PdfRowItem {
+  kind: "row";
+  children: PdfRowChild[];
+  /** Space between neighbours on a line; default 0. */
+  gap?: number;
+  /** Space between lines; default 0. */
+  lineGap?: number;
+  /** Default "fill". */
+  width?: PdfWidth;
+}
+
+/**
+ * A PNG image scaled to a height, never wider than its width (then scaled down to it), centred in its width
+ * and never taller than a page.
+ */
+export interface PdfImageItem {
+  kind: "image";
+  png: Uint8Array;
+  height: number;
+  /** Default: the whole space in a stack; in a row, the scaled image's width. */
+  width?: PdfWidth;
+}
+
+/** Empty space: vertical in a stack, horizontal in a row; dropped where a page ends. */
+export interface PdfGapItem {
+  kind: "gap";
+  size: number;
+}
+
+/**
+ * Starts a new page when less than `minSpace` points are left below this point (inside a box: left for the
+ * box's children); does nothing at the top of a page.
+ */
+export interface PdfPageBreakItem {
+  kind: "pageBreak";
+  minSpace: number;
+}

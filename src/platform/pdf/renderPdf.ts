@@ -1,0 +1,251 @@
+import PDFDocument from "pdfkit";
+import { faceSource, shareFace } from "./faceCache";
+import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
+import { greyCopy, streamZlib, type ZlibCodec } from "./greyPng";
+import { PDF_PAGE, type PdfDocumentSpec, type PdfFooter, type PdfItem } from "./PdfWriter";
+
+/** A document spec without the footer's line function, so that it can be posted to a worker. */
+export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
+
+/** The footer lines of all pages, once the page count is known. */
+export type FooterLines = (pageCount: number) => string[] | Promise<string[]>;
+
+/**
+ * Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets).
+ * `zlib` re-packs grey signature images; the platform's fastest one where there is a choice.
+ */
+export async function renderPdf(spec: PdfDocumentSpec, zlib: ZlibCodec = streamZlib): Promise<Uint8Array> {
+  const { footer, ...data } = spec;
+  if (footer === undefined) return renderPdfData(data, () => [], zlib);
+  const { text, ...style } = footer;
+  const lines: FooterLines = (count) => Array.from({ length: count }, (_, i) => text(i + 1, count));
+  return renderPdfData({ ...data, footer: style }, lines, zlib);
+}
+
+const FOOTER_SIZE = 8;
+const FOOTER_RULE_WIDTH = 0.5;
+/** The rule sits this far below the text column, inside the bottom margin; the text 4 points under it. */
+const FOOTER_RULE_OFFSET = 10;
+const FOOTER_TEXT_GAP = 4;
+
+const REGULAR = "regular";
+const BOLD = "bold";
+
+/** An image PDFKit has read: drawn by reference wherever it appears, embedded once. */
+interface OpenedImage {
+  width: number;
+  height: number;
+}
+
+/** What this writer uses of PDFKit 0.21 beyond its type package (which describes 0.17). */
+interface PdfKitDocument extends PDFKit.PDFDocument {
+  openImage(src: Uint8Array): OpenedImage;
+  /** The face in use. */
+  _font?: Parameters<typeof shareFace>[1];
+}
+
+export async function renderPdfData(
+  spec: PdfDocumentData,
+  footerLines: FooterLines,
+  zlib: ZlibCodec,
+): Promise<Uint8Array> {
+  const { margins } = PDF_PAGE;
+  const doc = openDocument(spec);
+  const output = collectOutput(doc);
+
+  const embedded = await imagesToEmbed(spec.content, zlib);
+  const images = new Map<Uint8Array, OpenedImage>();
+  const openImage = (png: Uint8Array): OpenedImage => {
+    let image = images.get(png);
+    if (image === undefined) {
+      try {
+        image = doc.openImage(embedded.get(png) ?? png);
+      } catch (error) {
+        throw new Error(`An image could not be read as PNG: ${messageOf(error)}`);
+      }
+      images.set(png, image);
+    }
+    return image;
+  };
+  const metrics: FlowMetrics = {
+    textWidth: (text, bold, size) => doc.font(bold ? BOLD : REGULAR, size).widthOfString(text),
+    lineHeight: (bold, size) => doc.font(bold ? BOLD : REGULAR, size).currentLineHeight(),
+    imageSize: openImage,
+  };
+
+  const area = {
+    x: margins.left,
+    y: margins.top,
+    width: PDF_PAGE.width - margins.left - margins.right,
+    height: PDF_PAGE.height - margins.top - margins.bottom,
+  };
+  const pages = layOutPages(spec.content, area, metrics);
+  const lines = spec.footer ? await footerLines(pages.length) : [];
+
+  for (const [index, ops] of pages.entries()) {
+    doc.addPage();
+    const pen = new Pen(doc);
+    for (const op of ops) drawOp(doc, pen, op, openImage);
+    if (spec.footer) drawFooter(doc, pen, lines[index] ?? "", spec.footer, area);
+  }
+  doc.end();
+  return output;
+}
+
+/** For each distinct image of the content, the PNG to embed: a grey copy where there is one. */
+async function imagesToEmbed(content: PdfItem[], zlib: ZlibCodec): Promise<Map<Uint8Array, Uint8Array>> {
+  const pngs = new Set<Uint8Array>();
+  const visit = (items: PdfItem[]) => {
+    for (const item of items) {
+      if (item.kind === "image") pngs.add(item.png);
+      else if (item.kind === "box" || item.kind === "row") visit(item.children);
+    }
+  };
+  visit(content);
+  const copies = await Promise.all(
+    [...pngs].map(async (png) => [png, (await greyCopy(png, zlib)) ?? png] as const),
+  );
+  return new Map(copies);
+}
+
+function openDocument(spec: PdfDocumentData): PdfKitDocument {
+  const { regular, bold } = spec.fonts;
+  let doc: PdfKitDocument;
+  try {
+    doc = new PDFDocument({
+      size: [PDF_PAGE.width, PDF_PAGE.height],
+      margins: PDF_PAGE.margins,
+      autoFirstPage: false,
+      // The regular face from the start, so that PDFKit never loads a standard font.
+      font: faceSource(regular) as unknown as string,
+      // Object streams pack the many small objects (fonts, pages, resources) into compressed streams.
+      pdfVersion: "1.5",
+      objectStreams: true,
+      compress: true,
+      info: {
+        Author: spec.info.author,
+        Creator: spec.info.creator,
+        Title: spec.info.title,
+        Subject: spec.info.subject,
+        Producer: spec.info.producer,
+        CreationDate: spec.info.creationDate,
+      },
+    } as PDFKit.PDFDocumentOptions) as PdfKitDocument;
+  } catch (error) {
+    throw new Error(`The regular font could not be read: ${messageOf(error)}`);
+  }
+  for (const [name, bytes] of [
+    [REGULAR, regular],
+    [BOLD, bold],
+  ] as const) {
+    doc.registerFont(name, faceSource(bytes) as Uint8Array);
+    try {
+      doc.font(name);
+    } catch (error) {
+      throw new Error(`The ${name} font could not be read: ${messageOf(error)}`);
+    }
+    shareFace(bytes, doc._font);
+  }
+  return doc;
+}
+
+/** Draws colours and fonts only when they change, which keeps the page streams short. */
+class Pen {
+  private fill = "";
+  constructor(private readonly doc: PDFKit.PDFDocument) {}
+  text(bold: boolean, size: number, colour: string): void {
+    this.doc.font(bold ? BOLD : REGULAR).fontSize(size);
+    if (colour !== this.fill) {
+      this.doc.fillColor(colour);
+      this.fill = colour;
+    }
+  }
+}
+
+function drawOp(
+  doc: PDFKit.PDFDocument,
+  pen: Pen,
+  op: DrawOp,
+  openImage: (png: Uint8Array) => OpenedImage,
+): void {
+  switch (op.kind) {
+    case "text":
+      pen.text(op.bold, op.size, op.colour);
+      doc.text(op.text, op.x, op.y, {
+        lineBreak: false,
+        characterSpacing: op.letterSpacing || undefined,
+        wordSpacing: op.wordSpacing || undefined,
+      });
+      return;
+    case "frame": {
+      if (op.height <= 0) return;
+      const inset = op.stroke ? op.lineWidth / 2 : 0;
+      const path = () =>
+        doc.roundedRect(
+          op.x + inset,
+          op.y + inset,
+          op.width - 2 * inset,
+          op.height - 2 * inset,
+          Math.max(0, op.radius - inset),
+        );
+      doc.save();
+      if (op.fill) path().fill(op.fill);
+      if (op.stroke) path().lineWidth(op.lineWidth).stroke(op.stroke);
+      doc.restore();
+      return;
+    }
+    case "image":
+      // PDFKit takes an image it has opened in place of bytes.
+      doc.image(openImage(op.png) as unknown as ArrayBuffer, op.x, op.y, {
+        width: op.width,
+        height: op.height,
+      });
+      return;
+  }
+}
+
+function drawFooter(
+  doc: PDFKit.PDFDocument,
+  pen: Pen,
+  line: string,
+  footer: Omit<PdfFooter, "text">,
+  area: { x: number; y: number; width: number; height: number },
+): void {
+  const ruleY = area.y + area.height + FOOTER_RULE_OFFSET;
+  doc.save();
+  doc
+    .moveTo(area.x, ruleY)
+    .lineTo(area.x + area.width, ruleY)
+    .lineWidth(FOOTER_RULE_WIDTH)
+    .stroke(footer.ruleColour);
+  doc.restore();
+  if (line === "") return;
+  pen.text(false, FOOTER_SIZE, footer.colour);
+  const x = area.x + area.width - doc.widthOfString(line);
+  doc.text(line, x, ruleY + FOOTER_TEXT_GAP, { lineBreak: false });
+}
+
+function collectOutput(doc: PDFKit.PDFDocument): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    doc.on("data", (chunk: Uint8Array) => {
+      chunks.push(chunk);
+      length += chunk.byteLength;
+    });
+    doc.on("end", () => {
+      const bytes = new Uint8Array(length);
+      let offset = 0;
+      for (const chunk of chunks) {
+        bytes.set(chunk, offset);
+        offset += chunk.byteLength;
+      }
+      resolve(bytes);
+    });
+    doc.on("error", reject);
+  });
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
