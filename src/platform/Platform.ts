@@ -1,6 +1,7 @@
 import type { AssetBundle } from "./assets/AssetBundle";
 import type { Clock } from "./clock/Clock";
 import type { Directories, FileSystem } from "./fs/FileSystem";
+import type { PdfWriter } from "./pdf/PdfWriter";
 
 /** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
 export interface Platform {
@@ -8,6 +9,7 @@ export interface Platform {
   dirs: Directories;
   assets: AssetBundle;
   clock: Clock;
+  pdf: PdfWriter;
 }
 
 let installed: Platform | null = null;

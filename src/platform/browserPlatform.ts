@@ -2,6 +2,7 @@ import { browserAssetBundle } from "./assets/browserAssetBundle";
 import { systemClock } from "./clock/Clock";
 import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
 import type { Platform } from "./Platform";
+import { browserPdfWriter } from "./pdf/browserPdfWriter";
 
 export function browserPlatform(): Platform {
   const fs = browserFileSystem();
@@ -19,5 +20,6 @@ export function browserPlatform(): Platform {
     },
     assets: browserAssetBundle(),
     clock: systemClock(),
+    pdf: browserPdfWriter(),
   };
 }

@@ -4,6 +4,7 @@ import { type Clock, systemClock } from "./clock/Clock";
 import type { FileSystem } from "./fs/FileSystem";
 import { nodeFileSystem } from "./fs/nodeFileSystem";
 import type { Platform } from "./Platform";
+import { nodePdfWriter } from "./pdf/nodePdfWriter";
 
 export const NODE_DOCUMENTS_DIR = "/documents";
 export const NODE_DOWNLOADS_DIR = "/downloads";
@@ -43,5 +44,6 @@ export function nodePlatform(options: NodePlatformOptions): Platform {
     },
     assets: options.assets ?? nodeAssetBundle(),
     clock: options.clock ?? systemClock(),
+    pdf: nodePdfWriter(),
   };
 }

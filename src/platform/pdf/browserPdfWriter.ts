@@ -1,0 +1,105 @@
+import type { PdfDocumentSpec, PdfWriter } from "./PdfWriter";
+import type { PdfRequest, PdfResponse } from "./pdfWorkerProtocol";
+
+/** What the writer needs of a Worker. */
+export interface PdfWorkerHandle {
+  postMessage(message: PdfRequest): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<PdfResponse>) => void): void;
+  addEventListener(type: "error" | "messageerror", listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+interface Pending {
+  spec: PdfDocumentSpec;
+  resolve: (bytes: Uint8Array) => void;
+  reject: (error: Error) => void;
+}
+
+function startWorker(): PdfWorkerHandle {
+  return new Worker(new URL("./pdfWorker.ts", import.meta.url), { type: "module" });
+}
+
+/**
+ * The browser's PDF writer: documents are built in one module worker, started on first use and kept for
+ * the next; the file comes back transferred. When the worker fails, every render waiting on it fails with
+ * the worker's message and the next render starts a fresh worker.
+ */
+export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWorker): PdfWriter {
+  let worker: PdfWorkerHandle | null = null;
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+
+  const failAll = (message: string) => {
+    worker?.terminate();
+    worker = null;
+    for (const waiting of pending.values()) waiting.reject(new Error(message));
+    pending.clear();
+  };
+
+  const onResponse = (response: PdfResponse) => {
+    const waiting = pending.get(response.id);
+    if (waiting === undefined) return;
+    switch (response.type) {
+      case "footerLinesNeeded": {
+        const footer = waiting.spec.footer;
+        let lines: string[] = [];
+        try {
+          lines = footer
+            ? Array.from({ length: response.pageCount }, (_, i) => footer.text(i + 1, response.pageCount))
+            : [];
+        } catch (error) {
+          pending.delete(response.id);
+          waiting.reject(error instanceof Error ? error : new Error(String(error)));
+        }
+        // Answered even after a failure, so that the worker finishes the document and lets it go.
+        worker?.postMessage({ type: "footerLines", id: response.id, lines });
+        return;
+      }
+      case "rendered":
+        pending.delete(response.id);
+        waiting.resolve(response.bytes);
+        return;
+      case "failed":
+        pending.delete(response.id);
+        waiting.reject(new Error(response.message));
+        return;
+    }
+  };
+
+  const ensureWorker = (): PdfWorkerHandle => {
+    if (worker !== null) return worker;
+    const started = createWorker();
+    started.addEventListener("message", (event) => onResponse(event.data));
+    started.addEventListener("error", (event) => {
+      event.preventDefault();
+      failAll(`The PDF writer stopped: ${(event as ErrorEvent).message || "its worker could not run"}`);
+    });
+    started.addEventListener("messageerror", () =>
+      failAll("The PDF writer sent a message that could not be read."),
+    );
+    worker = started;
+    return started;
+  };
+
+  return {
+    render(spec) {
+      return new Promise<Uint8Array>((resolve, reject) => {
+        const id = nextId++;
+        const { footer, ...data } = spec;
+        const request: PdfRequest = {
+          type: "render",
+          id,
+          spec: footer ? { ...data, footer: { colour: footer.colour, ruleColour: footer.ruleColour } } : data,
+        };
+        const target = ensureWorker();
+        pending.set(id, { spec, resolve, reject });
+        try {
+          target.postMessage(request);
+        } catch (error) {
+          pending.delete(id);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    },
+  };
+}
