@@ -29,6 +29,7 @@ export default defineConfig({
     baseURL: `http://localhost:${E2E_PORT}`,
     viewport: { width: 1280, height: 800 },
     reducedMotion: "reduce",
+    actionTimeout: 10_000,
     serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath(),

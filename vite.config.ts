@@ -80,6 +80,9 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
+        // The first visit is already served offline-ready: the new worker takes over the open page at once.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

@@ -4,7 +4,9 @@ import { join } from "node:path";
 
 // Each benchmark runs in its own process, so one's warm caches and garbage do not skew another's ratios.
 const dir = import.meta.dirname;
-for (const file of readdirSync(dir).filter((name) => name.endsWith(".bench.ts")).sort()) {
+for (const file of readdirSync(dir)
+  .filter((name) => name.endsWith(".bench.ts"))
+  .sort()) {
   console.log(`\n== ${file}`);
   execFileSync(process.execPath, ["--import", "tsx", join(dir, file)], { stdio: "inherit" });
 }

@@ -1,13 +1,19 @@
-import { runtimeCatalogue } from "./fixtures/catalogue";
 import { expect, readySettings, test } from "./fixtures";
+import { runtimeCatalogue } from "./fixtures/catalogue";
 import { HomeScreen } from "./pages/home";
 
 const ALL = ["aerobica", "zumba", "pilates", "massage", "waiver", "official", "gone"];
 
 test.describe("home screen", () => {
-  test("shows exactly the enabled active forms, split and sorted by character codes", async ({ page, device }) => {
+  test("shows exactly the enabled active forms, split and sorted by character codes", async ({
+    page,
+    device,
+  }) => {
     await device.seed({
-      "/documents/quillora_settings.json": readySettings({ centre_name: "Studio Yoga Roma", enabled_form_ids: ALL }),
+      "/documents/quillora_settings.json": readySettings({
+        centre_name: "Studio Yoga Roma",
+        enabled_form_ids: ALL,
+      }),
       ...runtimeCatalogue(),
     });
     await device.open();
@@ -16,7 +22,12 @@ test.describe("home screen", () => {
     await expect(page.getByText("Choose the consent to fill in")).toBeVisible();
     await expect(page.getByText("Studio Yoga Roma")).toBeVisible();
     expect(await home.cardTitles("My forms")).toEqual(["Studio waiver"]);
-    expect(await home.cardTitles("Standard forms")).toEqual(["Massage", "Official notice", "Zumba", "aerobica"]);
+    expect(await home.cardTitles("Standard forms")).toEqual([
+      "Massage",
+      "Official notice",
+      "Zumba",
+      "aerobica",
+    ]);
     await expect(home.card("Massage")).toContainText("spa");
     await expect(home.card("Official notice")).toContainText("✓ Certificato");
     await expect(home.card("Zumba")).toContainText("Fitness");
@@ -75,7 +86,10 @@ test.describe("home screen", () => {
     await expect(page.getByTestId("logo-initials")).toHaveText("DC");
   });
 
-  test("a language change re-texts the open screen and the home screen beneath it", async ({ page, device }) => {
+  test("a language change re-texts the open screen and the home screen beneath it", async ({
+    page,
+    device,
+  }) => {
     await device.seed({
       "/documents/quillora_settings.json": readySettings({ enabled_form_ids: ["zumba", "waiver"] }),
       ...runtimeCatalogue(),

@@ -3,7 +3,11 @@ import { HomeScreen } from "./pages/home";
 
 test.use({ serviceWorkers: "allow" });
 
-test("after its first load the app starts and reads its catalogue with no network", async ({ page, context, device }) => {
+test("after its first load the app starts and reads its catalogue with no network", async ({
+  page,
+  context,
+  device,
+}) => {
   await device.open();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

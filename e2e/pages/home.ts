@@ -10,9 +10,9 @@ export class HomeScreen {
 
   /** The card captions of a section, in screen order. */
   async cardTitles(sectionLabel: string): Promise<string[]> {
-    return this.section(sectionLabel).getByRole("button").evaluateAll((cards) =>
-      cards.map((card) => card.getAttribute("aria-label") ?? ""),
-    );
+    return this.section(sectionLabel)
+      .getByRole("button")
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""));
   }
 
   card(title: string): Locator {

@@ -1,20 +1,154 @@
-import { Box, Typography } from "@mui/material";
+import Save from "@mui/icons-material/Save";
+import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { AppScope } from "../app/AppScope";
+import { errorText } from "../app/QuilloraApp";
 import { ScreenScaffold } from "../app/ScreenScaffold";
+import { AppStrings } from "../app/strings/AppStrings";
+import { exposeToTests } from "../app/testHooks";
 import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
+import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
+import { isJsonObject, textOr } from "../json/jsonValues";
+import { guessPatientName } from "../pdf/patientName";
+import { savePdfLocal } from "../pdf/savePdfLocal";
+import { HtmlView } from "../platform/html/HtmlView";
+import { showMessage } from "../platform/messages/MessageBar";
+import { useNavigator, useStillShown } from "../platform/navigation/StackNavigator";
+import { exportSignaturePng } from "../platform/signature/exportSignaturePng";
+import type { Block } from "./blocks";
+import { BlockControl } from "./controls/BlockControl";
+import { FlatCard } from "./controls/FlatCard";
+import { FormStateContext } from "./controls/formHooks";
+import { FormState } from "./FormState";
+import { resolveNotice } from "./noticeText";
+import { findMissing } from "./requiredCheck";
+import { scrollToControl } from "./scrollIntoView";
+import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "./shownBlocks";
 
 export interface ModulePageProps {
   model: ProfessionalModel;
+  /** The catalogue name of the form's area: printed in the PDF and part of its folder. */
   areaName: string;
+  /** The notice the operator typed on the setup screen, if any. */
   setupNotice?: string;
 }
 
-/** The screen on which the client fills in and signs a form. */
-export function ModulePage({ model, areaName }: ModulePageProps) {
+/** Blocks of a form record whose `blocks` is malformed: a single warning card instead of a broken screen. */
+function blocksOf(model: ProfessionalModel): Block[] {
+  try {
+    return model.blocks;
+  } catch {
+    return [{ type: "blocks" }];
+  }
+}
+
+/** The screen on which the client reads a form, fills it in and signs it. */
+export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
+  const strings = AppStrings.of();
+  const { settings } = AppScope.of();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+  const [form] = useState(() => new FormState());
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const blocks = blocksOf(model);
+  const notice = resolveNotice({ model, setupNotice, settings });
+  const shown = useMemo(() => dedupBlocks(blocks), [blocks]);
+  const showCard = notice !== "" && showsNoticeCard(notice, { blocks });
+  const body = layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true });
+  const ui = isJsonObject(model.config.ui) ? model.config.ui : {};
+  const subtitle = textOr(ui.subtitle);
+
+  useEffect(() => {
+    exposeToTests("formState", () => ({
+      data: [...form.data.entries()],
+      missingKeys: [...form.missingKeys],
+      signaturePoints: Object.fromEntries([...form.signaturePads].map(([key, pad]) => [key, pad.pointCount])),
+    }));
+  }, [form]);
+
+  /** Marks what is missing and brings the first of it into view; true when nothing is. */
+  const validateBeforeSave = (): boolean => {
+    const { missing, firstMissing } = findMissing(
+      shown,
+      form.data,
+      form.signaturePads,
+      guessPatientName(form.data),
+    );
+    form.setMissing(missing);
+    if (missing.length === 0) return true;
+    const anchor = firstMissing === null ? undefined : form.fieldAnchors.get(firstMissing);
+    if (anchor?.isConnected && scrollRef.current) scrollToControl(scrollRef.current, anchor);
+    showMessage(strings.requiredFieldsMissing, 3);
+    return false;
+  };
+
+  const doSave = async () => {
+    if (savingRef.current || !validateBeforeSave()) return;
+    savingRef.current = true;
+    setSaving(true);
+    let file: string | null = null;
+    try {
+      file = await savePdfLocal({
+        model,
+        areaName,
+        shownBlocks: shown,
+        notice,
+        data: form.data,
+        signatureImage: async (key) => {
+          const pad = form.signaturePads.get(key);
+          return pad ? exportSignaturePng(pad) : null;
+        },
+        settings,
+      });
+    } catch (error) {
+      if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
+    } finally {
+      savingRef.current = false;
+      if (stillShown()) setSaving(false);
+    }
+    if (file !== null && stillShown()) navigator.replace(<SaveCompletedPage file={file} />);
+  };
+
   return (
     <ScreenScaffold title={model.name} back>
-      <Box sx={{ p: 3 }}>
-        <Typography color="text.secondary">{areaName}</Typography>
-      </Box>
+      <FormStateContext value={form}>
+        <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+          <Box sx={{ p: 2, maxWidth: 1000, mx: "auto" }}>
+            {subtitle.trim() !== "" && <Typography sx={{ mb: "12px" }}>{subtitle}</Typography>}
+            {body.map((entry) =>
+              entry.kind === "notice" ? (
+                <FlatCard key="notice" data-testid="notice-card" sx={{ mb: 2 }}>
+                  <HtmlView html={notice} />
+                </FlatCard>
+              ) : (
+                <Box key={entry.index} sx={{ mb: 2 }}>
+                  <BlockControl block={entry.block} />
+                </Box>
+              ),
+            )}
+            <Box sx={{ pt: 3, pb: "calc(16px + env(safe-area-inset-bottom))" }}>
+              <Button
+                fullWidth
+                variant="contained"
+                disabled={saving}
+                onClick={doSave}
+                startIcon={
+                  saving ? <CircularProgress size={18} thickness={2} sx={{ color: "#fff" }} /> : <Save />
+                }
+                sx={{
+                  height: 52,
+                  "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
+                }}
+              >
+                {saving ? strings.savingForm : strings.saveForm}
+              </Button>
+            </Box>
+          </Box>
+        </Box>
+      </FormStateContext>
     </ScreenScaffold>
   );
 }

@@ -1,0 +1,124 @@
+import { expect, readySettings, test } from "./fixtures";
+import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
+import { EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM } from "./fixtures/everyBlockForm";
+import { FormScreen } from "./pages/form";
+import { HomeScreen } from "./pages/home";
+
+const catalogue = { ...TEST_CATALOGUE, professionals: [EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM] };
+
+async function openForm(
+  page: import("@playwright/test").Page,
+  device: import("./fixtures").Device,
+  title: string,
+) {
+  await device.seed({
+    "/documents/quillora_settings.json": readySettings({
+      centre_name: "Studio Zen",
+      enabled_form_ids: [EVERY_BLOCK_FORM.id, HOSTILE_NOTICE_FORM.id],
+    }),
+    ...runtimeCatalogue(catalogue),
+  });
+  await device.open();
+  await new HomeScreen(page).openForm(title);
+  await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  return new FormScreen(page);
+}
+
+function thisMonthDay(day: number): string {
+  const now = new Date();
+  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}`;
+}
+
+test.describe("form screen", () => {
+  test("every control stores what the client enters, in first-write order", async ({ page, device }) => {
+    const form = await openForm(page, device, "Every block");
+    await expect(page.getByText("Fill in every field")).toBeVisible();
+    await expect(page.getByTestId("notice-card")).toHaveText("Short notice for Studio Zen.");
+    await expect(page.getByText("Hidden top-level title")).toHaveCount(0);
+    await expect(page.getByText("Nested title")).toBeVisible();
+    await expect(page.getByText("Template unavailable: table")).toBeVisible();
+
+    await form.type("Full name *", "  Anna Bianchi ");
+    await form.type("Age", "abc");
+    await form.pickDay(form.input("birth_date"), 15);
+    await form.select("Level", "Advanced");
+    await form.choose("Agrees");
+    await form.choose("No");
+    await form.tick("Beta");
+    await form.tick("Alpha");
+    await form.tick("Beta", false);
+    await form.type("Allergies", "none");
+    await form.input("signer").fill("Anna Bianchi");
+    await form.input("residenza").fill("Roma");
+    await form.sign("Firma del paziente");
+
+    const state = await form.snapshot();
+    expect(state.data).toEqual([
+      ["nome_cognome", "  Anna Bianchi "],
+      ["age", "abc"],
+      ["birth_date", thisMonthDay(15)],
+      ["level", "advanced"],
+      ["marketing_consent", "Agrees"],
+      ["newsletter", "No"],
+      ["goals", ["a"]],
+      ["allergies", "none"],
+      ["signer", "Anna Bianchi"],
+      ["residenza", "Roma"],
+    ]);
+    expect(state.signaturePoints.firma_paziente).toBeGreaterThan(10);
+    expect(await form.inkOnPad("Firma del paziente")).toBeGreaterThan(50);
+
+    await form.clearSignature("firma_paziente");
+    expect((await form.snapshot()).signaturePoints.firma_paziente).toBe(0);
+    expect(await form.inkOnPad("Firma del paziente")).toBe(0);
+  });
+
+  test("a cancelled date picker changes nothing", async ({ page, device }) => {
+    const form = await openForm(page, device, "Every block");
+    await form.input("birth_date").click();
+    await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
+    await expect(form.input("birth_date")).toHaveValue("Select date");
+    expect((await form.snapshot()).data).toEqual([]);
+  });
+
+  test("turning the tablet keeps the drawn signature and the typed values", async ({ page, device }) => {
+    const form = await openForm(page, device, "Every block");
+    await form.type("Full name *", "Mario Rossi");
+    await form.type("Allergies", "pollen");
+    await form.sign("Firma del paziente");
+    const before = await form.snapshot();
+    const inkBefore = await form.inkOnPad("Firma del paziente");
+
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await expect(form.pad("Firma del paziente")).toBeVisible();
+    await expect.poll(() => form.inkOnPad("Firma del paziente")).toBeGreaterThan(inkBefore * 0.4);
+    expect(await form.snapshot()).toEqual(before);
+    await expect(form.field("Full name *")).toHaveValue("Mario Rossi");
+    await expect(form.field("Allergies")).toHaveValue("pollen");
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await expect.poll(() => form.inkOnPad("Firma del paziente")).toBeGreaterThan(inkBefore * 0.4);
+    expect((await form.snapshot()).signaturePoints).toEqual(before.signaturePoints);
+  });
+
+  test("HTML in a notice runs nothing and loads nothing from the network", async ({ page, device }) => {
+    const remote: string[] = [];
+    page.on("request", (request) => {
+      if (!/^(http:\/\/localhost|blob:|data:)/.test(request.url())) remote.push(request.url());
+    });
+    let dialogs = 0;
+    page.on("dialog", (dialog) => {
+      dialogs++;
+      void dialog.dismiss();
+    });
+    await openForm(page, device, "Hostile notice");
+    const notice = page.getByTestId("notice-card");
+    await expect(notice).toContainText("Notice");
+    await expect(notice.locator("img, script, [style], [onerror]")).toHaveCount(0);
+    await notice.getByText("link", { exact: true }).click();
+    await expect(notice.getByRole("link", { name: "privacy page" })).toHaveAttribute("target", "_blank");
+    expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
+    expect(remote).toEqual([]);
+    expect(dialogs).toBe(0);
+  });
+});

@@ -1,0 +1,97 @@
+import { expect, type Locator, type Page } from "@playwright/test";
+
+export interface FormSnapshot {
+  data: [string, string | string[]][];
+  missingKeys: string[];
+  signaturePoints: Record<string, number>;
+}
+
+/** The form screen as a client uses it: by captions, with a finger (the pointer) for signatures. */
+export class FormScreen {
+  constructor(readonly page: Page) {}
+
+  field(caption: string): Locator {
+    return this.page.getByLabel(caption, { exact: true });
+  }
+
+  /** The input behind a data key (text, number and date fields carry it). */
+  input(key: string): Locator {
+    return this.page.locator(`input[data-key="${key}"]`);
+  }
+
+  card(key: string): Locator {
+    return this.page.locator(`[data-key="${key}"]`).first();
+  }
+
+  async type(caption: string, text: string): Promise<void> {
+    await this.field(caption).fill(text);
+  }
+
+  /** Opens the date picker of a field and confirms a day of the month it opens on. */
+  async pickDay(input: Locator, day: number): Promise<void> {
+    await input.click();
+    const dialog = this.page.getByRole("dialog");
+    await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  async select(caption: string, option: string): Promise<void> {
+    await this.page.getByRole("combobox", { name: caption }).click();
+    await this.page.getByRole("option", { name: option, exact: true }).click();
+  }
+
+  async choose(option: string): Promise<void> {
+    await this.page.getByRole("radio", { name: option, exact: true }).check();
+  }
+
+  async tick(option: string, on = true): Promise<void> {
+    await this.page.getByRole("checkbox", { name: option, exact: true }).setChecked(on);
+  }
+
+  pad(caption: string): Locator {
+    return this.page.getByRole("img", { name: caption, exact: true });
+  }
+
+  /** Draws a signature-like zigzag across the pad with the pointer. */
+  async sign(caption: string): Promise<void> {
+    const pad = this.pad(caption);
+    await pad.scrollIntoViewIfNeeded();
+    const box = await pad.boundingBox();
+    if (!box) throw new Error(`No pad ${caption}`);
+    const { mouse } = this.page;
+    await mouse.move(box.x + box.width * 0.1, box.y + box.height * 0.6);
+    await mouse.down();
+    for (let i = 1; i <= 24; i++) {
+      await mouse.move(box.x + box.width * (0.1 + i * 0.03), box.y + box.height * (i % 2 === 0 ? 0.3 : 0.7), {
+        steps: 3,
+      });
+    }
+    await mouse.up();
+  }
+
+  /** How many dark pixels the pad's canvas shows now. */
+  async inkOnPad(caption: string): Promise<number> {
+    return this.pad(caption).evaluate((canvas: HTMLCanvasElement) => {
+      const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let i = 0; i < data.length; i += 4)
+        if ((data[i] as number) < 128 && (data[i + 3] as number) > 0) dark++;
+      return dark;
+    });
+  }
+
+  async clearSignature(cardKey: string): Promise<void> {
+    await this.card(cardKey).getByRole("button", { name: "Clear signature" }).click();
+  }
+
+  async save(): Promise<void> {
+    await this.page.getByRole("button", { name: "Save form" }).click();
+  }
+
+  async snapshot(): Promise<FormSnapshot> {
+    return this.page.evaluate(() =>
+      (window as unknown as { quilloraTest: { formState(): FormSnapshot } }).quilloraTest.formState(),
+    );
+  }
+}

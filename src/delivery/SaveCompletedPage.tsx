@@ -1,0 +1,35 @@
+import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
+import { Box, Button, Typography } from "@mui/material";
+import { HomePage } from "../app/home/HomePage";
+import { ScreenScaffold } from "../app/ScreenScaffold";
+import { AppStrings } from "../app/strings/AppStrings";
+import { useNavigator } from "../platform/navigation/StackNavigator";
+
+/** Shown after a signed PDF was written; "Back to home" starts over for the next client. */
+export function SaveCompletedPage({ file }: { file: string }) {
+  const strings = AppStrings.of();
+  const navigator = useNavigator();
+  return (
+    <ScreenScaffold title="Quillora">
+      <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+        <Box sx={{ textAlign: "center", maxWidth: 560 }}>
+          <CheckCircleOutline color="success" sx={{ fontSize: 72 }} />
+          <Typography variant="h5" component="h2" sx={{ mt: 1, mb: 1 }}>
+            {strings.savedTitle}
+          </Typography>
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            data-testid="saved-file"
+            sx={{ overflowWrap: "anywhere", mb: 3 }}
+          >
+            {file}
+          </Typography>
+          <Button variant="contained" size="large" onClick={() => navigator.clearAllAndPush(<HomePage />)}>
+            {strings.backHome}
+          </Button>
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}

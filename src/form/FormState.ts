@@ -1,0 +1,71 @@
+import { SignatureStrokes } from "../platform/signature/SignatureStrokes";
+import type { FilledData, FilledValue } from "./filledData";
+
+/**
+ * What the client has entered on one form screen: the filled data in first-write order, one signature drawing
+ * per signature key, the keys the last required check found missing, and the shown control of each key (so the
+ * check can scroll to it). Controls subscribe to their own key, so typing re-renders one field, not the form.
+ */
+export class FormState {
+  private readonly values = new Map<string, FilledValue>();
+  readonly signaturePads = new Map<string, SignatureStrokes>();
+  readonly fieldAnchors = new Map<string, HTMLElement>();
+  private missing: ReadonlySet<string> = new Set();
+  private readonly keyListeners = new Map<string, Set<() => void>>();
+  private readonly missingListeners = new Set<() => void>();
+
+  get data(): FilledData {
+    return this.values;
+  }
+
+  get missingKeys(): ReadonlySet<string> {
+    return this.missing;
+  }
+
+  value(key: string): FilledValue | undefined {
+    return this.values.get(key);
+  }
+
+  /** Stores an answer; a key keeps the place of its first write. */
+  write(key: string, value: FilledValue): void {
+    this.values.set(key, value);
+    for (const listener of this.keyListeners.get(key) ?? []) listener();
+  }
+
+  /** The key's signature drawing, made the first time its pad is shown. */
+  pad(key: string): SignatureStrokes {
+    let strokes = this.signaturePads.get(key);
+    if (!strokes) {
+      strokes = new SignatureStrokes();
+      this.signaturePads.set(key, strokes);
+    }
+    return strokes;
+  }
+
+  clearMissing(key: string): void {
+    if (!this.missing.has(key)) return;
+    const next = new Set(this.missing);
+    next.delete(key);
+    this.setMissing(next);
+  }
+
+  setMissing(keys: Iterable<string>): void {
+    this.missing = new Set(keys);
+    for (const listener of this.missingListeners) listener();
+  }
+
+  subscribeKey(key: string, listener: () => void): () => void {
+    let listeners = this.keyListeners.get(key);
+    if (!listeners) {
+      listeners = new Set();
+      this.keyListeners.set(key, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  subscribeMissing(listener: () => void): () => void {
+    this.missingListeners.add(listener);
+    return () => this.missingListeners.delete(listener);
+  }
+}

@@ -1,0 +1,100 @@
+import { Box, Typography } from "@mui/material";
+import { AppStrings } from "../../app/strings/AppStrings";
+import { textOr } from "../../json/jsonValues";
+import { HtmlView } from "../../platform/html/HtmlView";
+import { type Block, blockKind, extractChildren } from "../blocks";
+import { CheckboxControl } from "./CheckboxControl";
+import { ChoiceControl } from "./ChoiceControl";
+import { DateFieldControl } from "./DateFieldControl";
+import { FlatCard } from "./FlatCard";
+import { InlineSentenceControl } from "./InlineSentenceControl";
+import { SignatureControl } from "./SignatureControl";
+import { TextFieldControl } from "./TextFieldControl";
+
+/** The control of one block, chosen by its kind; the same for top-level and nested blocks. */
+export function BlockControl({ block }: { block: Block }) {
+  switch (blockKind(block)) {
+    case "number":
+    case "text":
+      return <TextFieldControl block={block} />;
+    case "date":
+      return <DateFieldControl block={block} />;
+    case "title":
+      return (
+        <Typography variant="h5" component="h3" sx={{ my: "4px", fontWeight: 400 }}>
+          {textOr(block.label)}
+        </Typography>
+      );
+    case "paragraph":
+      return (
+        <FlatCard>
+          <Typography sx={{ whiteSpace: "pre-line" }}>{textOr(block.label)}</Typography>
+        </FlatCard>
+      );
+    case "textBlock":
+      return (
+        <FlatCard>
+          <HtmlView html={textOr(block.content)} />
+        </FlatCard>
+      );
+    case "html":
+      return (
+        <FlatCard>
+          <HtmlView html={textOr(block.html)} />
+        </FlatCard>
+      );
+    case "choice":
+      return <ChoiceControl block={block} />;
+    case "checkbox":
+      return <CheckboxControl block={block} />;
+    case "section":
+      return <SectionControl block={block} />;
+    case "row":
+      return <RowControl block={block} />;
+    case "inlineSentence":
+      return <InlineSentenceControl block={block} />;
+    case "signature":
+      return <SignatureControl block={block} />;
+    case "unknown":
+      return <UnknownBlock block={block} />;
+  }
+}
+
+function SectionControl({ block }: { block: Block }) {
+  const title = textOr(block.title);
+  return (
+    <FlatCard component="section">
+      {title.trim() !== "" && (
+        <Typography variant="h6" component="h2" sx={{ mb: "12px", fontSize: 16, fontWeight: 600 }}>
+          {title}
+        </Typography>
+      )}
+      {extractChildren(block).map((child, index) => (
+        <Box key={index} sx={{ mb: "12px" }}>
+          <BlockControl block={child} />
+        </Box>
+      ))}
+    </FlatCard>
+  );
+}
+
+function RowControl({ block }: { block: Block }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
+      {extractChildren(block).map((child, index) => (
+        <Box key={index} sx={{ width: 320, maxWidth: "100%" }}>
+          <BlockControl block={child} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function UnknownBlock({ block }: { block: Block }) {
+  const strings = AppStrings.of();
+  return (
+    <Box sx={{ bgcolor: "#FFF8E1", borderRadius: "12px", p: "12px" }}>
+      <Typography>{`${strings.unavailableTemplate}: ${textOr(block.type)}`}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,87 @@
+import { FormControlLabel, MenuItem, Radio, RadioGroup, TextField, Typography } from "@mui/material";
+import { isTrue, textOr } from "../../json/jsonValues";
+import { type Block, dataKey, isFieldRequired, optionMaps } from "../blocks";
+import { FlatCard } from "./FlatCard";
+import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+import { fieldOutline } from "./TextFieldControl";
+
+/** A single choice: a drop-down for `render` "select", radio buttons otherwise. */
+export function ChoiceControl({ block, dense = false }: { block: Block; dense?: boolean }) {
+  return textOr(block.render, "radio") === "select" ? (
+    <SelectChoice block={block} dense={dense} />
+  ) : (
+    <RadioChoice block={block} dense={dense} />
+  );
+}
+
+/** The drop-down carries no missing mark and no anchor. */
+function SelectChoice({ block, dense }: { block: Block; dense: boolean }) {
+  const form = useFormState();
+  const key = dataKey(block);
+  const value = useFormValue(key);
+  const label = textOr(block.label);
+  const options = optionMaps(block.options);
+  const selected = value === undefined ? "" : String(value);
+  return (
+    <TextField
+      select
+      fullWidth
+      size={dense ? "small" : "medium"}
+      label={label === "" ? undefined : caption(label, isFieldRequired(block))}
+      value={options.some((o) => o.value === selected) ? selected : ""}
+      onChange={(event) => form.write(key, event.target.value)}
+      slotProps={{ htmlInput: { "data-key": key } }}
+      sx={fieldOutline(false)}
+    >
+      {options.map((option, index) => (
+        <MenuItem key={`${index}:${option.value}`} value={option.value}>
+          {option.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
+  const form = useFormState();
+  const key = dataKey(block);
+  const value = useFormValue(key);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const label = textOr(block.label);
+  const intro = textOr(block.intro_label).trim();
+  const inline = isTrue(block.inline_options);
+  const after = isTrue(block.label_after_options);
+  const showCaption = !isTrue(block.hide_label) && label !== "";
+  const captionText = caption(label, isFieldRequired(block));
+  const selected = value === undefined ? null : String(value);
+
+  return (
+    <FlatCard ref={anchor} inset={dense ? 4 : 8} radius={4} marked={missing} data-key={key}>
+      {intro !== "" && <Typography sx={{ fontWeight: 600, mb: "8px" }}>{intro}</Typography>}
+      {showCaption && !after && <Typography sx={{ mb: "8px" }}>{captionText}</Typography>}
+      <RadioGroup
+        row={inline}
+        aria-label={label || intro || key}
+        value={selected}
+        onChange={(event) => form.write(key, event.target.value)}
+        sx={inline ? { columnGap: "8px", rowGap: "8px" } : undefined}
+      >
+        {optionMaps(block.options).map((option, index) => (
+          <FormControlLabel
+            key={`${index}:${option.value}`}
+            value={option.value}
+            control={<Radio size={dense ? "small" : "medium"} />}
+            label={option.label}
+            sx={{
+              mr: inline ? 1 : 0,
+              alignItems: "center",
+              "& .MuiFormControlLabel-label": { overflowWrap: "anywhere" },
+            }}
+          />
+        ))}
+      </RadioGroup>
+      {showCaption && after && <Typography sx={{ mt: "8px" }}>{captionText}</Typography>}
+    </FlatCard>
+  );
+}

@@ -1,0 +1,85 @@
+import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
+import { Dialog, InputAdornment, TextField } from "@mui/material";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import dayjs, { type Dayjs } from "dayjs";
+import { useState } from "react";
+import { AppStrings } from "../../app/strings/AppStrings";
+import { textOr } from "../../json/jsonValues";
+import { localParts } from "../../platform/clock/Clock";
+import { platform } from "../../platform/Platform";
+import { type Block, dataKey, isFieldRequired } from "../blocks";
+import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+import { fieldOutline } from "./TextFieldControl";
+
+const FIRST_DAY = dayjs("1900-01-01");
+const LAST_DAY = dayjs("2100-01-01");
+
+/** 1 May 2024 is stored as 2024-05-01; the year has no leading zeros. */
+export function storedDate(date: Dayjs): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${date.year()}-${pad(date.month() + 1)}-${pad(date.date())}`;
+}
+
+function today(): Dayjs {
+  const { year, month, day } = localParts(platform().clock.now());
+  return dayjs(new Date(year, month - 1, day));
+}
+
+/** A box drawn like a text field; a tap opens the date picker on today's date. */
+export function DateFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
+  const strings = AppStrings.of();
+  const form = useFormState();
+  const key = dataKey(block);
+  const value = useFormValue(key);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const [picking, setPicking] = useState(false);
+  const label = textOr(block.label);
+  const shown = value === undefined ? strings.selectDate : String(value);
+
+  return (
+    <>
+      <TextField
+        ref={anchor}
+        fullWidth
+        size={dense ? "small" : "medium"}
+        label={label === "" ? strings.pdfLabelDate : caption(label, isFieldRequired(block))}
+        value={shown}
+        onClick={() => setPicking(true)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter" || event.key === " ") setPicking(true);
+        }}
+        error={missing}
+        helperText={missing ? strings.required : undefined}
+        slotProps={{
+          inputLabel: { shrink: true },
+          htmlInput: { readOnly: true, "data-key": key, style: { cursor: "pointer" } },
+          input: {
+            sx: { color: value === undefined ? "text.secondary" : undefined, cursor: "pointer" },
+            endAdornment: (
+              <InputAdornment position="end">
+                <CalendarMonthOutlined fontSize={dense ? "small" : "medium"} />
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={fieldOutline(missing)}
+      />
+      {picking && (
+        <Dialog open onClose={() => setPicking(false)}>
+          <StaticDatePicker
+            displayStaticWrapperAs="mobile"
+            defaultValue={today()}
+            minDate={FIRST_DAY}
+            maxDate={LAST_DAY}
+            onAccept={(date) => {
+              setPicking(false);
+              if (date?.isValid()) form.write(key, storedDate(date));
+            }}
+            onClose={() => setPicking(false)}
+          />
+        </Dialog>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,38 @@
+import Close from "@mui/icons-material/Close";
+import { Box, Button, Typography } from "@mui/material";
+import { AppStrings } from "../../app/strings/AppStrings";
+import { textOr } from "../../json/jsonValues";
+import { SignatureCanvas } from "../../platform/signature/SignatureCanvas";
+import { type Block, dataKey, isSigRequired } from "../blocks";
+import { FlatCard } from "./FlatCard";
+import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
+
+/** A signature card: caption, the drawing pad and "Clear signature". */
+export function SignatureControl({ block }: { block: Block }) {
+  const strings = AppStrings.of();
+  const form = useFormState();
+  const key = dataKey(block);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const strokes = form.pad(key);
+  const label = textOr(block.label);
+  const captionText = caption(label, isSigRequired(block)).trim();
+  return (
+    <FlatCard ref={anchor} inset={12} radius={12} marked={missing} data-key={key}>
+      {captionText !== "" && (
+        <Typography sx={{ fontWeight: 600, color: missing ? "error.main" : undefined }}>
+          {captionText}
+        </Typography>
+      )}
+      {missing && <Typography sx={{ color: "error.main", fontSize: 12 }}>{strings.required}</Typography>}
+      <Box sx={{ mt: "8px" }}>
+        <SignatureCanvas strokes={strokes} label={label || strings.fieldTypeSignature} error={missing} />
+      </Box>
+      <Box sx={{ mt: "10px", display: "flex", justifyContent: "flex-end" }}>
+        <Button variant="text" startIcon={<Close />} onClick={() => strokes.clear()}>
+          {strings.clearSignature}
+        </Button>
+      </Box>
+    </FlatCard>
+  );
+}

@@ -1,0 +1,47 @@
+import { TextField } from "@mui/material";
+import { AppStrings } from "../../app/strings/AppStrings";
+import { textOr } from "../../json/jsonValues";
+import { type Block, blockKind, dataKey, isFieldRequired } from "../blocks";
+import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+
+/** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
+export const fieldOutline = (marked: boolean) => ({
+  "& .MuiOutlinedInput-root": { borderRadius: "4px", bgcolor: "#fff" },
+  "& .MuiOutlinedInput-notchedOutline": marked
+    ? { borderColor: "error.main", borderWidth: 2 }
+    : { borderColor: "rgba(0,0,0,0.87)", borderWidth: 1 },
+  "& .Mui-focused .MuiOutlinedInput-notchedOutline": marked
+    ? { borderColor: "error.main", borderWidth: 2 }
+    : {},
+});
+
+/** A text or number field. Stores the text exactly as typed, blanks included. */
+export function TextFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
+  const strings = AppStrings.of();
+  const form = useFormState();
+  const key = dataKey(block);
+  const value = useFormValue(key);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const label = textOr(block.label);
+  const placeholder = textOr(block.placeholder);
+  const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";
+  return (
+    <TextField
+      ref={anchor}
+      fullWidth
+      size={dense ? "small" : "medium"}
+      label={label === "" ? undefined : caption(label, isFieldRequired(block))}
+      placeholder={placeholder === "" ? undefined : placeholder}
+      value={typeof value === "string" ? value : (value ?? []).join(", ")}
+      onChange={(event) => {
+        form.write(key, event.target.value);
+        form.clearMissing(key);
+      }}
+      error={missing}
+      helperText={missing ? strings.required : undefined}
+      slotProps={{ htmlInput: { inputMode: numeric ? "decimal" : "text", "data-key": key } }}
+      sx={fieldOutline(missing)}
+    />
+  );
+}

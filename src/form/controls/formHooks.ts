@@ -1,0 +1,42 @@
+import { createContext, use, useCallback, useSyncExternalStore } from "react";
+import type { FormState } from "../FormState";
+import type { FilledValue } from "../filledData";
+
+export const FormStateContext = createContext<FormState | null>(null);
+
+export function useFormState(): FormState {
+  const form = use(FormStateContext);
+  if (!form) throw new Error("A field control outside its form screen");
+  return form;
+}
+
+/** The stored answer of a key; the caller re-renders when that answer changes, and only then. */
+export function useFormValue(key: string): FilledValue | undefined {
+  const form = useFormState();
+  const subscribe = useCallback((listener: () => void) => form.subscribeKey(key, listener), [form, key]);
+  return useSyncExternalStore(subscribe, () => form.value(key));
+}
+
+/** Whether the last required check marked this key. */
+export function useIsMissing(key: string): boolean {
+  const form = useFormState();
+  const subscribe = useCallback((listener: () => void) => form.subscribeMissing(listener), [form]);
+  return useSyncExternalStore(subscribe, () => form.missingKeys.has(key));
+}
+
+/** A ref callback that makes the element the key's anchor, for the required check to scroll to. */
+export function useAnchor(key: string): (element: HTMLElement | null) => void {
+  const form = useFormState();
+  return useCallback(
+    (element: HTMLElement | null) => {
+      if (element) form.fieldAnchors.set(key, element);
+      else if (form.fieldAnchors.get(key)?.isConnected === false) form.fieldAnchors.delete(key);
+    },
+    [form, key],
+  );
+}
+
+/** A caption with the required marker. */
+export function caption(label: string, required: boolean): string {
+  return required ? `${label} *` : label;
+}

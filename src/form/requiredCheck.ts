@@ -1,0 +1,82 @@
+import { isJsonObject, textOr } from "../json/jsonValues";
+import type { SignatureStrokes } from "../platform/signature/SignatureStrokes";
+import { type Block, dataKey, extractChildren, isFieldRequired, isSigRequired } from "./blocks";
+import { type FilledData, filledText } from "./filledData";
+
+const REQUIRED_FIELD_TYPES = new Set(["text_input", "choice", "checkbox", "date"]);
+const REQUIRED_INLINE_TYPES = new Set(["text_input", "choice", "date"]);
+
+/**
+ * The blocks and inline fields the required check examines, depth first (a block before its children). Only
+ * these types are enforced: "text", "number" and "radio" blocks show a marker but never stop a save.
+ */
+export function collectRequiredBlocks(blocks: readonly Block[]): Block[] {
+  const required: Block[] = [];
+  const walk = (block: Block) => {
+    const type = textOr(block.type);
+    if (REQUIRED_FIELD_TYPES.has(type) && isFieldRequired(block)) required.push(block);
+    if (type === "signature" && isSigRequired(block)) required.push(block);
+    if (type === "inline_sentence" && Array.isArray(block.parts)) {
+      for (const part of block.parts) {
+        if (!isJsonObject(part) || !isJsonObject(part.field)) continue;
+        const field = part.field;
+        const validation = isJsonObject(field.validation) ? field.validation : {};
+        if (
+          REQUIRED_INLINE_TYPES.has(textOr(field.type)) &&
+          (validation.required === true || field.required === true)
+        ) {
+          required.push(field);
+        }
+      }
+    }
+    for (const child of extractChildren(block)) walk(child);
+  };
+  for (const block of blocks) walk(block);
+  return required;
+}
+
+export interface MissingItems {
+  /** Each missing key once, in the order found. */
+  missing: string[];
+  /** The key to bring into view, if any. */
+  firstMissing: string | null;
+}
+
+/**
+ * Runs the required check over the shown blocks. When no client name is known, the first top-level key that
+ * mentions a name ("name" or "nome") counts as missing first.
+ */
+export function findMissing(
+  shown: readonly Block[],
+  data: FilledData,
+  pads: ReadonlyMap<string, SignatureStrokes>,
+  clientName: string,
+): MissingItems {
+  const missing: string[] = [];
+  let firstMissing: string | null = null;
+  const add = (key: string) => {
+    if (!missing.includes(key)) missing.push(key);
+    firstMissing ??= key;
+  };
+  if (clientName.trim() === "") {
+    const nameBlock = shown.find((block) => /name|nome/.test(dataKey(block)));
+    if (nameBlock) add(dataKey(nameBlock));
+  }
+  for (const block of collectRequiredBlocks(shown)) {
+    const key = dataKey(block);
+    if (!isSatisfied(textOr(block.type), key, data, pads)) add(key);
+  }
+  return { missing, firstMissing };
+}
+
+function isSatisfied(
+  type: string,
+  key: string,
+  data: FilledData,
+  pads: ReadonlyMap<string, SignatureStrokes>,
+): boolean {
+  if (type === "signature") return !(pads.get(key)?.isEmpty ?? true);
+  const value = data.get(key);
+  if (type === "checkbox" && Array.isArray(value)) return value.length > 0;
+  return filledText(data, key).trim() !== "";
+}
