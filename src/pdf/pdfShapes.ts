@@ -21,7 +21,9 @@ const PARAGRAPH_SPACE_BELOW = 14.17;
 const PARAGRAPH_LINE_SPACING = 1.2;
 const VALUE_BOX_WIDTH = 240;
 const SIGNATURE_HEIGHT = 105;
-const RECORD_LABEL_WIDTH = 110;
+/** The label column of the technical record, gutter included, so a label that fills it never touches its value. */
+const RECORD_LABEL_COLUMN = 110;
+const RECORD_GUTTER = 6;
 
 /** A gap of the given height (in a row: width). */
 export function gap(size: number): PdfItem {
@@ -117,8 +119,9 @@ export function pdfTechRecordBox(title: string, rows: readonly TechRow[], note: 
   const rowItems = rows.flatMap((row): PdfItem[] => [
     {
       kind: "row",
+      gap: RECORD_GUTTER,
       children: [
-        { ...boldLine(row.label, 8), colour: RECORD_LABEL, width: RECORD_LABEL_WIDTH },
+        { ...boldLine(row.label, 8), colour: RECORD_LABEL, width: RECORD_LABEL_COLUMN - RECORD_GUTTER },
         { ...plainLine(row.value, 8), colour: RECORD_VALUE, width: "fill" },
       ],
     },

@@ -1,0 +1,432 @@
+import { execFileSync } from "node:child_process";
+import { readdir, readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { AppSettings } from "../app/settings/AppSettings";
+import type { AppLanguage } from "../app/strings/AppLanguage";
+import { ProfessionalModel } from "../catalogue/ProfessionalModel";
+import type { Block } from "../form/blocks";
+import type { FilledValue } from "../form/filledData";
+import { dedupBlocks } from "../form/shownBlocks";
+import type { JsonObject } from "../json/jsonValues";
+import { nodeAssetBundle } from "../platform/assets/nodeAssetBundle";
+import { type Clock, fixedClock, type Instant } from "../platform/clock/Clock";
+import { faultyFileSystem } from "../platform/fs/faultyFileSystem";
+import { signaturePng } from "../platform/pdf/pngFixtures";
+import { useTempPlatform } from "../testing/tempPlatform";
+import { filledDataSha256 } from "./digest";
+import { type SavePdfInput, savePdfLocal } from "./savePdfLocal";
+
+// 1 May 2024, 12:03:22.123456 UTC; 14:03:22.123456 in Rome.
+const MAY_FIRST: Instant = { epochMs: Date.UTC(2024, 4, 1, 12, 3, 22, 123), micros: 456, offsetMinutes: 120 };
+const GENERATED = "2024-05-01T12:03:22.123456Z";
+const FORM_FOLDER = "/documents/Quillora/2024-05/beauty_wellness/consenso_trattamento_viso";
+
+describe("savePdfLocal", () => {
+  const temp = useTempPlatform({ clock: fixedClock(MAY_FIRST) });
+  const real = (path: string) => join(temp.root, ...path.split("/"));
+
+  function poppler(tool: string, args: string[]): string {
+    return execFileSync(tool, args, { encoding: "utf8", env: { ...process.env, TZ: "UTC" } });
+  }
+
+  /** The PDF's text in reading order, every run of white space as one blank. */
+  function pdfText(path: string): string {
+    return poppler("pdftotext", ["-layout", real(path), "-"])
+      .split("\n")
+      .map((line) => line.replace(/\s+/g, " ").trim())
+      .filter((line) => line !== "")
+      .join("\n");
+  }
+
+  function pdfInfo(path: string): Record<string, string> {
+    const info: Record<string, string> = {};
+    for (const line of poppler("pdfinfo", ["-isodates", real(path)]).split("\n")) {
+      const match = /^([^:]+):\s*(.*)$/.exec(line);
+      if (match) info[match[1] as string] = match[2] as string;
+    }
+    return info;
+  }
+
+  /** Width of a blank of the regular face at the footer's size 8. */
+  const FOOTER_BLANK = 8 * 0.26;
+
+  /**
+   * The footer line of a page as drawn: its words with the blanks between them counted from their positions
+   * (pdftotext would merge two blanks into one), and where the line ends.
+   */
+  function footerOf(path: string, page: number): { text: string; right: number } {
+    const xml = poppler("pdftotext", ["-bbox", "-f", String(page), "-l", String(page), real(path), "-"]);
+    const words = [
+      ...xml.matchAll(/<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g),
+    ]
+      .map(([, xMin, yMin, xMax, word]) => ({
+        xMin: Number(xMin),
+        yMin: Number(yMin),
+        xMax: Number(xMax),
+        word,
+      }))
+      .filter((word) => word.yMin > 800);
+    let text = "";
+    words.forEach((word, i) => {
+      if (i > 0) text += " ".repeat(Math.round((word.xMin - (words[i - 1]?.xMax ?? 0)) / FOOTER_BLANK));
+      text += word.word;
+    });
+    return { text, right: words.at(-1)?.xMax ?? 0 };
+  }
+
+  function expectInOrder(text: string, parts: string[]): void {
+    const positions = parts.map((part) => text.indexOf(part));
+    for (const [i, part] of parts.entries())
+      expect(positions[i], `"${part}" is printed`).toBeGreaterThanOrEqual(0);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  }
+
+  const field = (key: string, label: string, more: JsonObject = {}): Block => ({
+    type: "text_input",
+    data_key: key,
+    label,
+    ...more,
+  });
+
+  const consentBlocks: Block[] = [
+    { type: "title", label: "Dati del cliente" },
+    field("nome_cognome", "Nome e cognome", { required: true }),
+    field("telefono", "Telefono"),
+    {
+      type: "choice",
+      data_key: "privacy",
+      label: "al trattamento dei dati",
+      intro_label: "Il sottoscritto",
+      label_after_options: true,
+      options: [
+        { value: "si", label: "Acconsente" },
+        { value: "no", label: "Non acconsente" },
+      ],
+    },
+    {
+      type: "checkbox",
+      data_key: "letters",
+      label: "Lettere",
+      options: [
+        { value: "a", label: "Alfa" },
+        { value: "b", label: "Beta" },
+      ],
+    },
+    {
+      type: "inline_sentence",
+      parts: [
+        { text: "Io sottoscritto " },
+        { field: { type: "text_input", data_key: "nome_cognome" } },
+        { text: " nato/a il, " },
+        { field: { type: "date", data_key: "birth_date" } },
+      ],
+    },
+    { type: "section", title: "", children: [field("allergie", "Allergie"), field("farmaci", "Farmaci")] },
+    { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
+    { type: "signature", data_key: "guardian_signature", label: "Firma del genitore" },
+    { type: "signature", data_key: "operator_signature", label: "Firma dell'operatore", required: false },
+    field("note", "Note"),
+  ];
+
+  const NOTICE = "<p>Informativa: i dati sono trattati dal centro.</p>";
+
+  function consentForm(blocks: Block[] = consentBlocks, ui: JsonObject = {}): ProfessionalModel {
+    return new ProfessionalModel({
+      id: "consenso_viso",
+      name: "Consenso Trattamento Viso",
+      areaId: "beauty",
+      active: true,
+      config: { ui: { title: "Consenso informato viso", ...ui }, blocks },
+    });
+  }
+
+  const centre = (language: AppLanguage, centreEmail = "info@aurora.it") =>
+    new AppSettings({
+      language,
+      centreName: "Centro Benessere Aurora",
+      centreAddress: "Via dei Mille 42, Milano",
+      centreEmail,
+    });
+
+  const signed =
+    (...keys: string[]) =>
+    async (key: string) =>
+      keys.includes(key) ? signaturePng(key.length) : null;
+
+  function input(
+    changes: Partial<SavePdfInput> & { answers?: Record<string, FilledValue> } = {},
+  ): SavePdfInput {
+    const { answers = { nome_cognome: "Mario Rossi", privacy: "si", letters: ["b", "a"] }, ...rest } =
+      changes;
+    const model = rest.model ?? consentForm();
+    return {
+      model,
+      areaName: "Beauty & Wellness",
+      shownBlocks: dedupBlocks(model.blocks),
+      notice: NOTICE,
+      data: new Map(Object.entries(answers)),
+      signatureImage: signed("client_signature", "guardian_signature"),
+      settings: centre("it"),
+      ...rest,
+    };
+  }
+
+  describe("what the PDF prints", () => {
+    it("prints the head, the header box, the notice, every answer and the signatures' captions in order", async () => {
+      const text = pdfText(await savePdfLocal(input()));
+
+      expectInOrder(text, [
+        "Consenso informato viso",
+        "Area: Beauty & Wellness",
+        `Data: ${GENERATED}`,
+        "Nome: Mario Rossi",
+        "Centro Benessere Aurora\nVia dei Mille 42, Milano\ninfo@aurora.it",
+        "Informativa: i dati sono trattati dal centro.",
+        "Dati del cliente",
+        "Nome e cognome\nMario Rossi",
+        "Il sottoscritto acconsente al trattamento dei dati",
+        "Lettere\nBeta, Alfa",
+        "Io sottoscritto Mario Rossi nato/a il _____",
+        "Firma del paziente - Mario Rossi",
+        "Firma del genitore\n",
+        "App Quillora v1.2",
+      ]);
+      // Unanswered fields, the empty section and the unsigned optional signature leave nothing behind.
+      for (const absent of [
+        "Telefono",
+        "Allergie",
+        "Farmaci",
+        "Note",
+        "Firma dell'operatore",
+        "Firma del genitore -",
+      ]) {
+        expect(text).not.toContain(absent);
+      }
+    });
+
+    it("puts an after_first notice right after the first printed block, a title included", async () => {
+      const model = consentForm(consentBlocks, { informativa_position: "after_first" });
+      const text = pdfText(await savePdfLocal(input({ model })));
+
+      expectInOrder(text, ["Centro Benessere Aurora", "Dati del cliente", "Informativa:", "Nome e cognome"]);
+    });
+
+    it("prints a form of only empty optional fields with its head, header box, notice and texts, and no value box", async () => {
+      const model = consentForm([
+        { type: "paragraph", label: "Compilare in stampatello." },
+        field("telefono", "Telefono"),
+        { type: "checkbox", data_key: "extra", label: "Extra", options: ["Sì"] },
+        { type: "signature", data_key: "sig", label: "Firma", required: false },
+      ]);
+      const path = await savePdfLocal(input({ model, answers: {}, settings: centre("en") }));
+      const text = pdfText(path);
+
+      expectInOrder(text, [
+        "Consenso informato viso",
+        "Area: Beauty & Wellness",
+        `Date: ${GENERATED}`,
+        "Centro Benessere Aurora",
+        "Informativa:",
+        "Compilare in stampatello.",
+        "App Quillora v1.2",
+      ]);
+      for (const absent of ["Name:", "Telefono", "Extra", "Firma"]) expect(text).not.toContain(absent);
+      expect(text).toContain(`Filled data SHA-256 ${await filledDataSha256(new Map())}`);
+      expect(path).toBe(`${FORM_FOLDER}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_paziente.pdf`);
+    });
+  });
+
+  describe("the technical record", () => {
+    const nameOnly = consentForm([field("nome_cognome", "Nome e cognome")]);
+
+    it.each([
+      ["with the centre's e-mail", "info@aurora.it", ["Email info@aurora.it"]],
+      ["without an Email row when the e-mail is blank", "  ", []],
+    ])("%s", async (_, centreEmail, emailRow) => {
+      const request = input({ model: nameOnly, notice: "", settings: centre("en", centreEmail) });
+      const lines = pdfText(await savePdfLocal(request)).split("\n");
+      const record = lines.slice(lines.indexOf("Mario Rossi", 5) + 1);
+
+      expect(record[0]?.replaceAll(" ", "")).toBe("SIGNATURETECHNICALRECORD");
+      expect(record.slice(1)).toEqual([
+        "App Quillora v1.2",
+        "Centre Centro Benessere Aurora",
+        ...emailRow,
+        "Form Consenso informato viso",
+        "Form ID consenso_viso",
+        `Generated (UTC) ${GENERATED}`,
+        `Filled data SHA-256 ${await filledDataSha256(request.data)}`,
+        "Simple electronic signature collected on touchscreen — eIDAS Regulation art. 3 no. 10",
+        `Quillora | Generated: ${GENERATED} | Page 1/1`,
+      ]);
+    });
+
+    it("digests the answers as they stood when the content was laid out, and prints those answers", async () => {
+      const data = new Map<string, FilledValue>([["nome_cognome", "Mario Rossi"]]);
+      const before = await filledDataSha256(data);
+      const text = pdfText(
+        await savePdfLocal({
+          ...input(),
+          data,
+          // The client keeps typing while the signatures are exported.
+          signatureImage: async (key) => {
+            data.set("nome_cognome", "Luigi Bianchi");
+            data.set("telefono", "333");
+            return signed("client_signature")(key);
+          },
+        }),
+      );
+
+      expect(text).toContain(before);
+      expect(text).not.toContain(await filledDataSha256(data));
+      expect(text).toContain("Firma del paziente - Mario Rossi");
+      expect(text).not.toContain("Luigi Bianchi");
+      expect(text).not.toContain("Telefono");
+    });
+  });
+
+  describe("the document", () => {
+    it("writes the file named by the clock, alone in its month, area and form folder", async () => {
+      const path = await savePdfLocal(input());
+
+      expect(path).toBe(
+        `${FORM_FOLDER}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_mario_rossi.pdf`,
+      );
+      expect(await readdir(real(FORM_FOLDER))).toEqual([path.split("/").pop()]);
+      expect(new TextDecoder().decode((await readFile(real(path))).subarray(0, 5))).toBe("%PDF-");
+    });
+
+    it("takes the file name and the printed time from one clock reading", async () => {
+      let reading = 0;
+      const ticking: Clock = { now: () => ({ ...MAY_FIRST, epochMs: MAY_FIRST.epochMs + 1000 * reading++ }) };
+      temp.reinstall({ clock: ticking });
+
+      const path = await savePdfLocal(input());
+      const printed = /Data: (\S+)Z/.exec(pdfText(path))?.[1] ?? "";
+      const printedLocal = new Date(Date.parse(`${printed.slice(0, 23)}Z`) + 2 * 3_600_000)
+        .toISOString()
+        .slice(0, 19);
+
+      expect(path.split("/").pop()?.startsWith(printedLocal.replaceAll(":", "-"))).toBe(true);
+      expect(pdfText(path)).toContain(`Generato (UTC) ${printed}Z`);
+    });
+
+    it("carries the document information", async () => {
+      expect(pdfInfo(await savePdfLocal(input()))).toMatchObject({
+        Title: "Consenso informato viso",
+        Subject: "Signed consent form — Quillora",
+        Author: "Centro Benessere Aurora",
+        Creator: "Quillora v1.2",
+        Producer: expect.stringMatching(/^Quillora v1\.2 \(.+\)$/),
+        CreationDate: "2024-05-01T12:03:22Z",
+        "Page size": "595.28 x 841.89 pts (A4)",
+      });
+    });
+
+    it("prints a PDF title given by the form over its display title", async () => {
+      const model = consentForm(consentBlocks, { pdf_title: "Modulo di consenso" });
+      const path = await savePdfLocal(input({ model }));
+
+      expect(pdfInfo(path).Title).toBe("Modulo di consenso");
+      expect(pdfText(path)).toContain("Modulo Modulo di consenso");
+    });
+
+    it("embeds both faces as subsets", async () => {
+      const fonts = poppler("pdffonts", [real(await savePdfLocal(input()))])
+        .split("\n")
+        .slice(2)
+        .filter((line) => line.trim() !== "")
+        .map((line) => line.split(/\s+/));
+
+      expect(fonts.map(([name]) => name?.replace(/^[A-Z]{6}\+/, "")).sort()).toEqual([
+        "NotoSans-Bold",
+        "NotoSans-Regular",
+      ]);
+      for (const columns of fonts) expect(columns.slice(-5, -3)).toEqual(["yes", "yes"]);
+    });
+  });
+
+  /** About three pages of notice in each language, as paragraphs. */
+  const LONG_NOTICE_PARAGRAPH: Record<"it" | "nl" | "en", string> = {
+    it: "Ai sensi degli articoli 13 e 14 del Regolamento (UE) 2016/679, il centro tratta i dati personali forniti esclusivamente per l’esecuzione del trattamento richiesto, per la valutazione di eventuali controindicazioni e per gli obblighi di legge; il conferimento è necessario.",
+    nl: "Op grond van de artikelen 13 en 14 van de Algemene verordening gegevensbescherming verwerkt het centrum de verstrekte persoonsgegevens uitsluitend voor de gevraagde behandeling, de beoordeling van contra-indicaties en wettelijke verplichtingen; verstrekking is noodzakelijk.",
+    en: "Under articles 13 and 14 of the General Data Protection Regulation, the centre processes the personal data you provide only to carry out the requested treatment, to assess possible contraindications and to meet legal obligations; providing the data is necessary.",
+  };
+
+  describe.each(["it", "nl", "en"] as const)("a notice over three pages (%s)", (language) => {
+    const paragraphs = Array.from({ length: 24 }, (_, i) => `${i + 1}. ${LONG_NOTICE_PARAGRAPH[language]}`);
+    const model = consentForm([
+      { type: "title", label: "Dati del cliente" },
+      field("nome_cognome", "Nome e cognome"),
+      { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
+    ]);
+
+    it("prints every paragraph in order and the same footer on every page", async () => {
+      const path = await savePdfLocal(
+        input({ model, notice: paragraphs.map((p) => `<p>${p}</p>`).join(""), settings: centre(language) }),
+      );
+      const text = pdfText(path);
+
+      expect(pdfInfo(path).Pages).toBe("3");
+      expectInOrder(text, [
+        ...paragraphs.map((p) => `${p.slice(0, 24)}`),
+        "Firma del paziente - Mario Rossi",
+      ]);
+      for (const page of [1, 2, 3]) {
+        expect(footerOf(path, page)).toEqual({
+          text: `Quillora  |  Generated: ${GENERATED}  |  Page ${page}/3`,
+          right: expect.closeTo(595.28 - 32, 1),
+        });
+      }
+    });
+  });
+
+  describe("failures", () => {
+    const full = new Error("No space left on device");
+
+    it("rejects with the file system's message when the write fails and leaves no PDF behind", async () => {
+      temp.reinstall({
+        clock: fixedClock(MAY_FIRST),
+        wrapFs: (fs) => faultyFileSystem(fs, (operation) => (operation === "writeBytes" ? full : undefined)),
+      });
+
+      await expect(savePdfLocal(input())).rejects.toThrow("No space left on device");
+      expect(await readdir(real(FORM_FOLDER))).toEqual([]);
+    });
+
+    it.each<[string, () => Partial<SavePdfInput>, string]>([
+      [
+        "a font missing from the asset bundle",
+        () => {
+          temp.reinstall({
+            clock: fixedClock(MAY_FIRST),
+            assets: nodeAssetBundle(undefined, { "assets/fonts/NotoSans-Bold.ttf": null }),
+          });
+          return {};
+        },
+        "Asset not found: assets/fonts/NotoSans-Bold.ttf",
+      ],
+      [
+        "a signature that cannot be exported",
+        () => ({
+          signatureImage: async () => {
+            throw new Error("The signature could not be drawn for the PDF");
+          },
+        }),
+        "The signature could not be drawn for the PDF",
+      ],
+      [
+        "a failure that is not an Error",
+        () => ({ signatureImage: () => Promise.reject("canvas lost") }),
+        "canvas lost",
+      ],
+    ])("rejects with an Error for %s and writes no file", async (_, arrange, message) => {
+      const promise = savePdfLocal(input(arrange()));
+
+      await expect(promise).rejects.toBeInstanceOf(Error);
+      await expect(promise).rejects.toThrow(message);
+      expect(await readdir(real(FORM_FOLDER))).toEqual([]);
+    });
+  });
+});
