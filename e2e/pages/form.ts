@@ -73,7 +73,9 @@ export class FormScreen {
   /** How many dark pixels the pad's canvas shows now. */
   async inkOnPad(caption: string): Promise<number> {
     return this.pad(caption).evaluate((canvas: HTMLCanvasElement) => {
-      const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+      const context = canvas.getContext("2d");
+      if (!context) return 0;
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
       let dark = 0;
       for (let i = 0; i < data.length; i += 4)
         if ((data[i] as number) < 128 && (data[i + 3] as number) > 0) dark++;
