@@ -1,3 +1,4 @@
+import { spawnSync } from "node:child_process";
 import { crc32, deflateSync } from "node:zlib";
 
 /** Test and benchmark images: PNG files written here, in Node, the way a signature pad's export looks. */
@@ -9,8 +10,11 @@ export interface RgbImage {
   rgb: Uint8Array;
 }
 
-/** An 8-bit RGB PNG without alpha, each row filtered with the cheapest of the five filters (as libpng does). */
-export function encodeRgbPng(image: RgbImage): Uint8Array {
+/**
+ * An 8-bit RGB PNG without alpha, each row filtered with the cheapest of the five filters (as libpng does),
+ * or with the one filter given.
+ */
+export function encodeRgbPng(image: RgbImage, filter?: 0 | 1 | 2 | 3 | 4): Uint8Array {
   const { width, height, rgb } = image;
   const stride = width * 3;
   const filtered = new Uint8Array((stride + 1) * height);
@@ -20,7 +24,7 @@ export function encodeRgbPng(image: RgbImage): Uint8Array {
     const above = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
     let best = 0;
     let bestCost = Number.POSITIVE_INFINITY;
-    for (let type = 0; type < 5; type++) {
+    for (let type = filter ?? 0; type < (filter ?? 4) + 1; type++) {
       const out = candidates[type];
       let cost = 0;
       for (let i = 0; i < stride; i++) {
@@ -60,6 +64,14 @@ export function encodeRgbPng(image: RgbImage): Uint8Array {
     chunk("IDAT", new Uint8Array(deflateSync(filtered))),
     chunk("IEND", new Uint8Array(0)),
   ]);
+}
+
+/** How many pixels of two image files differ, by ImageMagick's `compare`. */
+export function differingPixels(fileA: string, fileB: string): number {
+  const result = spawnSync("compare", ["-metric", "AE", fileA, fileB, "null:"], { encoding: "utf8" });
+  if (result.status === 2 || result.error)
+    throw new Error(`compare failed: ${result.stderr || result.error}`);
+  return Number.parseFloat(result.stderr);
 }
 
 /** A plain image of one colour, for layout tests. */

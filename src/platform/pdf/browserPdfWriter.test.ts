@@ -1,0 +1,163 @@
+import { describe, expect, it } from "vitest";
+import { useTempPlatform } from "../../testing/tempPlatform";
+import { platform } from "../Platform";
+import { browserPdfWriter, type PdfWorkerHandle } from "./browserPdfWriter";
+import type { PdfDocumentSpec } from "./PdfWriter";
+import { type PdfWorkerPort, servePdfRequests } from "./pdfWorkerProtocol";
+
+/**
+ * The browser writer against the real worker code, over a real message channel (structured cloning and
+ * transfers as between a page and its worker).
+ */
+interface FakeWorker {
+  handle: PdfWorkerHandle;
+  /** Buffers the worker side handed over in its transfer lists. */
+  transferred: ArrayBuffer[];
+  /** Raises an error event on the handle, as a worker that fails does. */
+  fail(message: string): void;
+  terminated: boolean;
+}
+
+function fakeWorker(): FakeWorker {
+  const channel = new MessageChannel();
+  const transferred: ArrayBuffer[] = [];
+  const workerSide: PdfWorkerPort = {
+    postMessage(message, transfer = []) {
+      transferred.push(...(transfer as ArrayBuffer[]));
+      channel.port1.postMessage(message, transfer);
+    },
+    addEventListener: (type, listener) => channel.port1.addEventListener(type, listener as never),
+  };
+  servePdfRequests(workerSide);
+  channel.port1.start();
+  const errorListeners: ((event: Event) => void)[] = [];
+  const fake: FakeWorker = {
+    transferred,
+    terminated: false,
+    fail(message) {
+      const event = Object.assign(new Event("error", { cancelable: true }), { message });
+      for (const listener of errorListeners) listener(event);
+    },
+    handle: {
+      postMessage: (message) => channel.port2.postMessage(message),
+      addEventListener(type: string, listener: (event: never) => void) {
+        if (type === "error") errorListeners.push(listener as (event: Event) => void);
+        else channel.port2.addEventListener(type as "message", listener as (event: Event) => void);
+      },
+      terminate() {
+        fake.terminated = true;
+        channel.port1.close();
+        channel.port2.close();
+      },
+    },
+  };
+  channel.port2.start();
+  return fake;
+}
+
+describe("browserPdfWriter", () => {
+  useTempPlatform();
+
+  async function spec(pages: number, title = "Consenso"): Promise<PdfDocumentSpec> {
+    const { assets } = platform();
+    return {
+      info: {
+        author: "Centro",
+        creator: "Quillora v1.2",
+        title,
+        subject: "Signed consent form — Quillora",
+        producer: "Quillora v1.2",
+        creationDate: new Date("2024-05-01T12:00:00Z"),
+      },
+      fonts: {
+        regular: await assets.readBytes("assets/fonts/NotoSans-Regular.ttf"),
+        bold: await assets.readBytes("assets/fonts/NotoSans-Bold.ttf"),
+      },
+      content: Array.from({ length: pages }, (_, i) => [
+        ...(i > 0 ? [{ kind: "pageBreak", minSpace: 10_000 } as const] : []),
+        { kind: "text" as const, text: `${title} ${i + 1}`, size: 12 },
+      ]).flat(),
+      footer: { text: (page, count) => `Page ${page}/${count}`, colour: "#757575", ruleColour: "#BDBDBD" },
+    };
+  }
+
+  const latin1 = (bytes: Uint8Array) => new TextDecoder("latin1").decode(bytes);
+
+  it("builds documents in one worker, started on first use, and gets each file transferred", async () => {
+    const workers: FakeWorker[] = [];
+    const writer = browserPdfWriter(() => {
+      workers.push(fakeWorker());
+      return workers[workers.length - 1].handle;
+    });
+    expect(workers).toHaveLength(0);
+    const [first, second] = await Promise.all([
+      writer.render(await spec(2, "A")),
+      writer.render(await spec(3, "B")),
+    ]);
+    const third = await writer.render(await spec(1, "C"));
+    expect(workers).toHaveLength(1);
+    for (const bytes of [first, second, third]) expect(latin1(bytes.subarray(0, 8))).toBe("%PDF-1.5");
+    expect(workers[0].transferred).toHaveLength(3);
+    // A transferred buffer is detached on the worker's side.
+    for (const buffer of workers[0].transferred) expect(buffer.byteLength).toBe(0);
+    expect([first, second, third].map((bytes) => bytes.byteLength).every((length) => length > 1000)).toBe(
+      true,
+    );
+  });
+
+  it("asks the page for the footer lines once the page count is known", async () => {
+    const seen: string[] = [];
+    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const document = await spec(3);
+    const footer = document.footer as NonNullable<PdfDocumentSpec["footer"]>;
+    await writer.render({
+      ...document,
+      footer: {
+        ...footer,
+        text: (page, count) => {
+          seen.push(`${page}/${count}`);
+          return footer.text(page, count);
+        },
+      },
+    });
+    expect(seen).toEqual(["1/3", "2/3", "3/3"]);
+  });
+
+  it("rejects with the worker's message when a document cannot be built, and goes on working", async () => {
+    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const broken = {
+      ...(await spec(1)),
+      content: [{ kind: "image" as const, png: new Uint8Array([1]), height: 5 }],
+    };
+    await expect(writer.render(broken)).rejects.toThrow("An image could not be read as PNG");
+    await expect(writer.render(await spec(1))).resolves.toBeInstanceOf(Uint8Array);
+  });
+
+  it("rejects when the footer's line function fails", async () => {
+    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const document = await spec(1);
+    const footer = {
+      colour: "#757575",
+      ruleColour: "#BDBDBD",
+      text: () => {
+        throw new Error("no footer today");
+      },
+    };
+    await expect(writer.render({ ...document, footer })).rejects.toThrow("no footer today");
+    await expect(writer.render(await spec(1))).resolves.toBeInstanceOf(Uint8Array);
+  });
+
+  it("fails every waiting render when the worker fails, and starts a new worker for the next", async () => {
+    const workers: FakeWorker[] = [];
+    const writer = browserPdfWriter(() => {
+      workers.push(fakeWorker());
+      return workers[workers.length - 1].handle;
+    });
+    const waiting = writer.render(await spec(1));
+    workers[0].fail("Out of memory");
+    await expect(waiting).rejects.toThrow("The PDF writer stopped: Out of memory");
+    expect(workers[0].terminated).toBe(true);
+    await expect(writer.render(await spec(1))).resolves.toBeInstanceOf(Uint8Array);
+    expect(workers).toHaveLength(2);
+  });
+});
