@@ -2,10 +2,11 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Dialog, InputAdornment, TextField } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
-import { useState } from "react";
 import { AppStrings } from "../../app/strings/AppStrings";
 import { textOr } from "../../json/jsonValues";
 import { localParts } from "../../platform/clock/Clock";
+import { showDialog } from "../../platform/dialogs/DialogHost";
+import { useStillShown } from "../../platform/navigation/StackNavigator";
 import { platform } from "../../platform/Platform";
 import { type Block, dataKey, isFieldRequired } from "../blocks";
 import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
@@ -25,6 +26,22 @@ function today(): Dayjs {
   return dayjs(new Date(year, month - 1, day));
 }
 
+/** The date picker on today's date; answers the confirmed date, or null when cancelled. */
+export function pickDate(): Promise<Dayjs | null> {
+  return showDialog<Dayjs | null>((close) => (
+    <Dialog open onClose={() => close(null)}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        defaultValue={today()}
+        minDate={FIRST_DAY}
+        maxDate={LAST_DAY}
+        onAccept={(date) => close(date?.isValid() ? date : null)}
+        onClose={() => close(null)}
+      />
+    </Dialog>
+  ));
+}
+
 /** A box drawn like a text field; a tap opens the date picker on today's date. */
 export function DateFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
   const strings = AppStrings.of();
@@ -33,53 +50,40 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
   const value = useFormValue(key);
   const missing = useIsMissing(key);
   const anchor = useAnchor(key);
-  const [picking, setPicking] = useState(false);
+  const stillShown = useStillShown();
   const label = textOr(block.label);
   const shown = value === undefined ? strings.selectDate : String(value);
+  const pick = async () => {
+    const date = await pickDate();
+    if (date && stillShown()) form.write(key, storedDate(date));
+  };
 
   return (
-    <>
-      <TextField
-        ref={anchor}
-        fullWidth
-        size={dense ? "small" : "medium"}
-        label={label === "" ? strings.pdfLabelDate : caption(label, isFieldRequired(block))}
-        value={shown}
-        onClick={() => setPicking(true)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter" || event.key === " ") setPicking(true);
-        }}
-        error={missing}
-        helperText={missing ? strings.required : undefined}
-        slotProps={{
-          inputLabel: { shrink: true },
-          htmlInput: { readOnly: true, "data-key": key, style: { cursor: "pointer" } },
-          input: {
-            sx: { color: value === undefined ? "text.secondary" : undefined, cursor: "pointer" },
-            endAdornment: (
-              <InputAdornment position="end">
-                <CalendarMonthOutlined fontSize={dense ? "small" : "medium"} />
-              </InputAdornment>
-            ),
-          },
-        }}
-        sx={fieldOutline(missing)}
-      />
-      {picking && (
-        <Dialog open onClose={() => setPicking(false)}>
-          <StaticDatePicker
-            displayStaticWrapperAs="mobile"
-            defaultValue={today()}
-            minDate={FIRST_DAY}
-            maxDate={LAST_DAY}
-            onAccept={(date) => {
-              setPicking(false);
-              if (date?.isValid()) form.write(key, storedDate(date));
-            }}
-            onClose={() => setPicking(false)}
-          />
-        </Dialog>
-      )}
-    </>
+    <TextField
+      ref={anchor}
+      fullWidth
+      size={dense ? "small" : "medium"}
+      label={label === "" ? strings.pdfLabelDate : caption(label, isFieldRequired(block))}
+      value={shown}
+      onClick={pick}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") void pick();
+      }}
+      error={missing}
+      helperText={missing ? strings.required : undefined}
+      slotProps={{
+        inputLabel: { shrink: true },
+        htmlInput: { readOnly: true, "data-key": key, style: { cursor: "pointer" } },
+        input: {
+          sx: { color: value === undefined ? "text.secondary" : undefined, cursor: "pointer" },
+          endAdornment: (
+            <InputAdornment position="end">
+              <CalendarMonthOutlined fontSize={dense ? "small" : "medium"} />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={fieldOutline(missing)}
+    />
   );
 }

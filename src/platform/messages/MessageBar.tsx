@@ -36,7 +36,9 @@ export function MessageBar() {
         if (reason !== "clickaway") setMessage(null);
       }}
       anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      slotProps={{ content: { role: "status", sx: { whiteSpace: "pre-line" } } }}
+      // A message never stands in the way of a tap: the Save button below it must stay usable.
+      sx={{ pointerEvents: "none" }}
+      slotProps={{ content: { role: "status", sx: { whiteSpace: "pre-line", pointerEvents: "none" } } }}
     />
   );
 }

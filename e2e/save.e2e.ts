@@ -1,0 +1,147 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { type Device, expect, readySettings, test } from "./fixtures";
+import { runtimeCatalogue } from "./fixtures/catalogue";
+import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
+import { FormScreen } from "./pages/form";
+import { HomeScreen } from "./pages/home";
+
+async function openForm(page: Page, device: Device, title: string): Promise<FormScreen> {
+  await device.seed({
+    "/documents/quillora_settings.json": readySettings({
+      centre_name: "Centro Bellezza",
+      enabled_form_ids: SAVE_CATALOGUE.professionals.map((form) => form.id),
+    }),
+    ...runtimeCatalogue(SAVE_CATALOGUE),
+  });
+  await device.open();
+  await new HomeScreen(page).openForm(title);
+  return new FormScreen(page);
+}
+
+const missingMessage = (page: Page) => page.getByText("Please complete all required fields");
+
+/** Dark pixels of every image embedded in a PDF, read with poppler's pdfimages as PGM files. */
+function imageInk(pdf: Buffer): number[] {
+  const dir = mkdtempSync(join(tmpdir(), "quillora-pdf-"));
+  writeFileSync(join(dir, "doc.pdf"), pdf);
+  execFileSync("pdfimages", [join(dir, "doc.pdf"), join(dir, "img")]);
+  return readdirSync(dir)
+    .filter((name) => name.startsWith("img"))
+    .sort()
+    .map((name) => {
+      const file = readFileSync(join(dir, name));
+      const header = file.toString("latin1", 0, 20).match(/^P[56]\s+(\d+)\s+(\d+)\s+255\s/);
+      if (!header) throw new Error(`Unexpected image ${name}`);
+      let dark = 0;
+      for (let i = header[0].length; i < file.length; i++) if ((file[i] as number) < 100) dark++;
+      return dark;
+    });
+}
+
+function pdfText(pdf: Buffer): string {
+  return execFileSync("pdftotext", ["-layout", "-", "-"], { input: pdf }).toString("utf8");
+}
+
+test.describe("required check", () => {
+  test("a signature without a required key is required: the card is marked and scrolled to", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, SIGNATURE_ONLY_FORM.name);
+    await form.save();
+    await expect(missingMessage(page)).toBeVisible();
+    expect((await form.snapshot()).missingKeys).toEqual(["client_signature"]);
+    await expect(form.card("client_signature")).toContainText("Required");
+    await expect(form.card("client_signature")).toBeInViewport();
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toHaveCount(0);
+  });
+
+  test("name rule, check-box group, ignored radio and inline date", async ({ page, device }) => {
+    const form = await openForm(page, device, REQUIRED_RULES_FORM.name);
+    await form.save();
+    expect((await form.snapshot()).missingKeys).toEqual(["nome", "choices", "inline_date"]);
+    await expect(form.card("nome")).toBeInViewport();
+
+    await form.tick("One");
+    await form.tick("One", false);
+    await form.type("Nome", "Giulia");
+    await form.save();
+    expect((await form.snapshot()).missingKeys).toEqual(["choices", "inline_date"]);
+    await expect(form.input("inline_date")).toHaveAttribute("aria-invalid", "true");
+
+    await form.tick("Two");
+    await form.pickDay(form.input("inline_date"), 3);
+    await form.save();
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+  });
+});
+
+test.describe("save", () => {
+  test("a full save writes the signed PDF with both signatures into the documents folder", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, FACIAL_FORM.name);
+    await form.type("Nome e cognome *", "Zoë Müller");
+    await form.sign("Firma del paziente");
+    await form.sign("Firma dell'operatore");
+    await form.save();
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+    const file = (await page.getByTestId("saved-file").textContent()) ?? "";
+    expect(file).toMatch(
+      /^\/documents\/Quillora\/\d{4}-\d{2}\/beauty_wellness\/consenso_trattamento_viso\/\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}(\d{3})?_consenso_trattamento_viso_zo_mller\.pdf$/,
+    );
+    // Going back does not return to the filled form.
+    await page.goBack();
+    await new HomeScreen(page).expectShown();
+
+    const pdf = await device.readBytes(file);
+    expect(pdf.length).toBeLessThan(150_000);
+    const text = pdfText(pdf);
+    expect(text).toContain("Consenso Trattamento Viso");
+    expect(text).toContain("Name: Zoë Müller");
+    expect(text).toContain("Informativa di Centro Bellezza");
+    expect(text).toContain("Firma del paziente - Zoë Müller");
+    expect(text).toContain("Firma dell'operatore");
+    const ink = imageInk(pdf);
+    expect(ink).toHaveLength(2);
+    for (const dark of ink) expect(dark).toBeGreaterThan(200);
+  });
+
+  test("a full disk shows the error, keeps every value and stroke, and a second save works", async ({
+    page,
+    device,
+  }) => {
+    await page.addInitScript(() => {
+      const write = FileSystemWritableFileStream.prototype.write;
+      FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
+        if ((window as unknown as { diskFull?: boolean }).diskFull) {
+          return Promise.reject(
+            new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
+          );
+        }
+        return write.call(this, data);
+      };
+    });
+    const form = await openForm(page, device, FACIAL_FORM.name);
+    await form.type("Nome e cognome *", "Anna Bianchi");
+    await form.sign("Firma del paziente");
+    await form.sign("Firma dell'operatore");
+    const before = await form.snapshot();
+    await page.evaluate(() => Object.assign(window, { diskFull: true }));
+    await form.save();
+    await expect(page.getByText("PDF save error: The storage quota has been exceeded.")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
+    expect(await form.snapshot()).toEqual(before);
+    await expect(form.field("Nome e cognome *")).toHaveValue("Anna Bianchi");
+    expect(await form.inkOnPad("Firma del paziente")).toBeGreaterThan(50);
+
+    await page.evaluate(() => Object.assign(window, { diskFull: false }));
+    await form.save();
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+  });
+});
