@@ -11,6 +11,7 @@ import { MessageBar } from "../platform/messages/MessageBar";
 import { StackNavigator, useStillShown } from "../platform/navigation/StackNavigator";
 import { quilloraTheme } from "../platform/theme/quilloraTheme";
 import { AppScope } from "./AppScope";
+import { errorText } from "./errorText";
 import { HomePage } from "./home/HomePage";
 import type { AppSettings, AppSettingsFields } from "./settings/AppSettings";
 import { AppSettingsStore } from "./settings/AppSettingsStore";
@@ -113,8 +114,4 @@ function StorageUnavailable({ message, onRetry }: { message: string; onRetry: ()
       </Box>
     </Box>
   );
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,7 +2,7 @@ import Save from "@mui/icons-material/Save";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { AppScope } from "../app/AppScope";
-import { errorText } from "../app/QuilloraApp";
+import { errorText } from "../app/errorText";
 import { ScreenScaffold } from "../app/ScreenScaffold";
 import { AppStrings } from "../app/strings/AppStrings";
 import { exposeToTests } from "../app/testHooks";

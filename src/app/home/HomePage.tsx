@@ -10,7 +10,7 @@ import type { ProfessionalModel } from "../../catalogue/ProfessionalModel";
 import { ModulePage } from "../../form/ModulePage";
 import { useNavigator, useStillShown } from "../../platform/navigation/StackNavigator";
 import { AppScope } from "../AppScope";
-import { errorText } from "../QuilloraApp";
+import { errorText } from "../errorText";
 import { ScreenScaffold } from "../ScreenScaffold";
 import { pickText } from "../strings/AppLanguage";
 import { AppStrings } from "../strings/AppStrings";
