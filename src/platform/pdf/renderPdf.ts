@@ -44,6 +44,7 @@ interface PdfKitDocument extends PDFKit.PDFDocument {
   _font?: Parameters<typeof shareFace>[1];
 }
 
+/** `renderPdf` for a spec that has crossed into a worker: the footer lines are asked for by page count. */
 export async function renderPdfData(
   spec: PdfDocumentData,
   footerLines: FooterLines,

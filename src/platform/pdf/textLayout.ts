@@ -26,11 +26,9 @@ export function normaliseText(text: string): string {
     .replace(/[^\S\n]+/g, " ");
 }
 
-/** The width of the widest line when nothing wraps. */
+/** The width of the widest line when nothing wraps, summed as `breakLines` sums it. */
 export function naturalWidth(text: string, measure: MeasureText): number {
-  let widest = 0;
-  for (const paragraph of text.split("\n")) widest = Math.max(widest, measure(paragraph.trim()));
-  return widest;
+  return Math.max(0, ...breakLines(text, Number.POSITIVE_INFINITY, measure).map((line) => line.width));
 }
 
 /**
