@@ -1,19 +1,13 @@
 import { Checkbox, FormControlLabel, FormGroup, Typography } from "@mui/material";
 import { AppStrings } from "../../app/strings/AppStrings";
-import { textOr } from "../../json/jsonValues";
-import { type Block, dataKey, isFieldRequired, optionMaps } from "../blocks";
+import { type Block, isFieldRequired, optionMaps } from "../blocks";
 import { FlatCard } from "./FlatCard";
-import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+import { caption, useField } from "./formHooks";
 
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: Block }) {
   const strings = AppStrings.of();
-  const form = useFormState();
-  const key = dataKey(block);
-  const value = useFormValue(key);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
-  const label = textOr(block.label);
+  const { form, key, value, missing, anchor, label } = useField(block);
   const ticked: readonly string[] = value === undefined ? [] : Array.isArray(value) ? value : [String(value)];
 
   const toggle = (optionValue: string, on: boolean) => {

@@ -1,8 +1,8 @@
 import { FormControlLabel, MenuItem, Radio, RadioGroup, TextField, Typography } from "@mui/material";
 import { isTrue, textOr } from "../../json/jsonValues";
-import { type Block, dataKey, isFieldRequired, optionMaps } from "../blocks";
+import { type Block, isFieldRequired, optionMaps } from "../blocks";
 import { FlatCard } from "./FlatCard";
-import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
 /** A single choice: a drop-down for `render` "select", radio buttons otherwise. */
@@ -16,10 +16,7 @@ export function ChoiceControl({ block, dense = false }: { block: Block; dense?: 
 
 /** The drop-down carries no missing mark and no anchor. */
 function SelectChoice({ block, dense }: { block: Block; dense: boolean }) {
-  const form = useFormState();
-  const key = dataKey(block);
-  const value = useFormValue(key);
-  const label = textOr(block.label);
+  const { form, key, value, label } = useField(block);
   const options = optionMaps(block.options);
   const selected = value === undefined ? "" : String(value);
   return (
@@ -43,12 +40,7 @@ function SelectChoice({ block, dense }: { block: Block; dense: boolean }) {
 }
 
 function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
-  const form = useFormState();
-  const key = dataKey(block);
-  const value = useFormValue(key);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
-  const label = textOr(block.label);
+  const { form, key, value, missing, anchor, label } = useField(block);
   const intro = textOr(block.intro_label).trim();
   const inline = isTrue(block.inline_options);
   const after = isTrue(block.label_after_options);

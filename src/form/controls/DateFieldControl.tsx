@@ -3,13 +3,12 @@ import { Dialog, InputAdornment, TextField } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
 import { AppStrings } from "../../app/strings/AppStrings";
-import { textOr } from "../../json/jsonValues";
 import { localParts } from "../../platform/clock/Clock";
 import { showDialog } from "../../platform/dialogs/DialogHost";
 import { useStillShown } from "../../platform/navigation/StackNavigator";
 import { platform } from "../../platform/Platform";
-import { type Block, dataKey, isFieldRequired } from "../blocks";
-import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+import { type Block, isFieldRequired } from "../blocks";
+import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
 const FIRST_DAY = dayjs("1900-01-01");
@@ -45,13 +44,8 @@ export function pickDate(): Promise<Dayjs | null> {
 /** A box drawn like a text field; a tap opens the date picker on today's date. */
 export function DateFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
   const strings = AppStrings.of();
-  const form = useFormState();
-  const key = dataKey(block);
-  const value = useFormValue(key);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
+  const { form, key, value, missing, anchor, label } = useField(block);
   const stillShown = useStillShown();
-  const label = textOr(block.label);
   const shown = value === undefined ? strings.selectDate : String(value);
   const pick = async () => {
     const date = await pickDate();

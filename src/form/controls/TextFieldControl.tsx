@@ -1,8 +1,8 @@
 import { TextField } from "@mui/material";
 import { AppStrings } from "../../app/strings/AppStrings";
 import { textOr } from "../../json/jsonValues";
-import { type Block, blockKind, dataKey, isFieldRequired } from "../blocks";
-import { caption, useAnchor, useFormState, useFormValue, useIsMissing } from "./formHooks";
+import { type Block, blockKind, isFieldRequired } from "../blocks";
+import { caption, useField } from "./formHooks";
 
 /** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
 export const fieldOutline = (marked: boolean) => ({
@@ -18,12 +18,7 @@ export const fieldOutline = (marked: boolean) => ({
 /** A text or number field. Stores the text exactly as typed, blanks included. */
 export function TextFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
   const strings = AppStrings.of();
-  const form = useFormState();
-  const key = dataKey(block);
-  const value = useFormValue(key);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
-  const label = textOr(block.label);
+  const { form, key, value, missing, anchor, label } = useField(block);
   const placeholder = textOr(block.placeholder);
   const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";
   return (

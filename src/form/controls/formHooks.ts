@@ -1,4 +1,6 @@
 import { createContext, use, useCallback, useSyncExternalStore } from "react";
+import { textOr } from "../../json/jsonValues";
+import { type Block, dataKey } from "../blocks";
 import type { FormState } from "../FormState";
 import type { FilledValue } from "../filledData";
 
@@ -39,4 +41,18 @@ export function useAnchor(key: string): (element: HTMLElement | null) => void {
 /** A caption with the required marker. */
 export function caption(label: string, required: boolean): string {
   return required ? `${label} *` : label;
+}
+
+/** What every field control works with: its key, stored answer, missing mark, anchor and caption text. */
+export function useField(block: Block) {
+  const form = useFormState();
+  const key = dataKey(block);
+  return {
+    form,
+    key,
+    value: useFormValue(key),
+    missing: useIsMissing(key),
+    anchor: useAnchor(key),
+    label: textOr(block.label),
+  };
 }
