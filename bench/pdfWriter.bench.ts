@@ -1,6 +1,8 @@
 /**
- * Our PDF writer against pdfmake on the same two-page signed form (same two fonts, same content, two
- * signature images), in the same run. Run: npx tsx bench/pdfWriter.bench.ts
+ * Our PDF writer against pdfmake on the same two-page signed form (same two fonts, same content, the same two
+ * signature drawings), in the same run. Each writer gets the drawings as its pipeline has them: ours the
+ * greyscale PNG the form screen exports, pdfmake the RGBA PNG a canvas gives by default.
+ * Run: npx tsx bench/pdfWriter.bench.ts
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
@@ -8,7 +10,7 @@ import { join } from "node:path";
 import { REPO_ROOT } from "../src/platform/assets/nodeAssetBundle";
 import { nodePdfWriter } from "../src/platform/pdf/nodePdfWriter";
 import type { PdfDocumentSpec, PdfItem } from "../src/platform/pdf/PdfWriter";
-import { signaturePng } from "../src/platform/pdf/pngFixtures";
+import { canvasSignaturePng, signaturePng } from "../src/platform/pdf/pngFixtures";
 
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;
@@ -47,8 +49,12 @@ const form = {
     "Il sottoscritto acconsente alla ricezione di promemoria degli appuntamenti tramite WhatsApp.",
   ],
   signatures: [
-    { caption: "Firma del paziente - Zoë Müller-Ricci", png: signaturePng(7) },
-    { caption: "Firma dell’operatore", png: signaturePng(11) },
+    {
+      caption: "Firma del paziente - Zoë Müller-Ricci",
+      png: signaturePng(7),
+      canvasPng: canvasSignaturePng(7),
+    },
+    { caption: "Firma dell’operatore", png: signaturePng(11), canvasPng: canvasSignaturePng(11) },
   ],
   techTitle: "DATI TECNICI DELLA FIRMA",
   techRows: [
@@ -181,7 +187,7 @@ const pdfmake = createRequire(import.meta.url)("pdfmake") as PdfMake;
 pdfmake.sharedVirtualfs.writeFileSync("NotoSans-Regular.ttf", Buffer.from(fonts.regular));
 pdfmake.sharedVirtualfs.writeFileSync("NotoSans-Bold.ttf", Buffer.from(fonts.bold));
 for (const [i, s] of form.signatures.entries()) {
-  pdfmake.sharedVirtualfs.writeFileSync(`signature${i}.png`, Buffer.from(s.png));
+  pdfmake.sharedVirtualfs.writeFileSync(`signature${i}.png`, Buffer.from(s.canvasPng));
 }
 pdfmake.setFonts({
   NotoSans: {

@@ -1,4 +1,3 @@
-import { streamZlib, type ZlibCodec } from "./greyPng";
 import { type PdfDocumentData, renderPdfData } from "./renderPdf";
 
 /**
@@ -21,7 +20,7 @@ export interface PdfWorkerPort {
 }
 
 /** Renders every request that arrives; the encoded file is transferred back, not copied. */
-export function servePdfRequests(port: PdfWorkerPort, zlib: ZlibCodec = streamZlib): void {
+export function servePdfRequests(port: PdfWorkerPort): void {
   const waitingForLines = new Map<number, (lines: string[]) => void>();
   port.addEventListener("message", (event) => {
     const request = event.data;
@@ -36,7 +35,7 @@ export function servePdfRequests(port: PdfWorkerPort, zlib: ZlibCodec = streamZl
         waitingForLines.set(id, resolve);
         port.postMessage({ type: "footerLinesNeeded", id, pageCount });
       });
-    renderPdfData(request.spec, footerLines, zlib).then(
+    renderPdfData(request.spec, footerLines).then(
       (bytes) => port.postMessage({ type: "rendered", id, bytes }, [bytes.buffer]),
       (error: unknown) =>
         port.postMessage({

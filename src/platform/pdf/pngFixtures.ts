@@ -1,22 +1,24 @@
-import { spawnSync } from "node:child_process";
-import { crc32, deflateSync } from "node:zlib";
+import { deflateSync } from "node:zlib";
+import { filterGrayRows, PNG_GRAY, PNG_RGB, PNG_RGBA, pngFile } from "../signature/grayPng";
 
 /** Test and benchmark images: PNG files written here, in Node, the way a signature pad's export looks. */
 
 export interface RgbImage {
   width: number;
   height: number;
-  /** Three bytes per pixel, rows from the top. */
+  /** Three bytes per pixel (four with `alpha`), rows from the top. */
   rgb: Uint8Array;
+  alpha?: boolean;
 }
 
 /**
- * An 8-bit RGB PNG without alpha, each row filtered with the cheapest of the five filters (as libpng does),
- * or with the one filter given.
+ * An 8-bit RGB PNG (RGBA with `alpha`), each row filtered with the cheapest of the five filters (as libpng
+ * does), or with the one filter given.
  */
 export function encodeRgbPng(image: RgbImage, filter?: 0 | 1 | 2 | 3 | 4): Uint8Array {
   const { width, height, rgb } = image;
-  const stride = width * 3;
+  const bpp = image.alpha ? 4 : 3;
+  const stride = width * bpp;
   const filtered = new Uint8Array((stride + 1) * height);
   const candidates = Array.from({ length: 5 }, () => new Uint8Array(stride));
   for (let y = 0; y < height; y++) {
@@ -28,9 +30,9 @@ export function encodeRgbPng(image: RgbImage, filter?: 0 | 1 | 2 | 3 | 4): Uint8
       const out = candidates[type];
       let cost = 0;
       for (let i = 0; i < stride; i++) {
-        const left = i >= 3 ? row[i - 3] : 0;
+        const left = i >= bpp ? row[i - bpp] : 0;
         const up = above[i];
-        const upLeft = i >= 3 ? above[i - 3] : 0;
+        const upLeft = i >= bpp ? above[i - bpp] : 0;
         const predictor =
           type === 0
             ? 0
@@ -53,25 +55,7 @@ export function encodeRgbPng(image: RgbImage, filter?: 0 | 1 | 2 | 3 | 4): Uint8
     filtered[y * (stride + 1)] = best;
     filtered.set(candidates[best], y * (stride + 1) + 1);
   }
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, width);
-  view.setUint32(4, height);
-  header.set([8, 2, 0, 0, 0], 8);
-  return concat([
-    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("IDAT", new Uint8Array(deflateSync(filtered))),
-    chunk("IEND", new Uint8Array(0)),
-  ]);
-}
-
-/** How many pixels of two image files differ, by ImageMagick's `compare`. */
-export function differingPixels(fileA: string, fileB: string): number {
-  const result = spawnSync("compare", ["-metric", "AE", fileA, fileB, "null:"], { encoding: "utf8" });
-  if (result.status === 2 || result.error)
-    throw new Error(`compare failed: ${result.stderr || result.error}`);
-  return Number.parseFloat(result.stderr);
+  return pngFile(width, height, image.alpha ? PNG_RGBA : PNG_RGB, new Uint8Array(deflateSync(filtered)));
 }
 
 /** A plain image of one colour, for layout tests. */
@@ -87,9 +71,9 @@ export function solidPng(
 
 /**
  * A finger signature: a few smooth pen strokes of a few hundred points in all, black and anti-aliased on
- * white, drawn from a seed so that every run gets the same picture.
+ * white, drawn from a seed so that every run gets the same picture. One grey level per pixel.
  */
-export function signaturePng(seed: number, width = 900, height = 310): Uint8Array {
+export function signaturePixels(seed: number, width = 900, height = 310): Uint8Array {
   const random = seededRandom(seed);
   const ink = new Float32Array(width * height);
   const strokes = 3 + Math.floor(random() * 3);
@@ -113,14 +97,13 @@ export function signaturePng(seed: number, width = 900, height = 310): Uint8Arra
     }
     startX += span;
   }
-  const rgb = new Uint8Array(width * height * 3);
-  for (let i = 0; i < ink.length; i++) {
-    const grey = Math.round(255 * (1 - Math.min(1, ink[i])));
-    rgb[i * 3] = grey;
-    rgb[i * 3 + 1] = grey;
-    rgb[i * 3 + 2] = grey;
-  }
-  return encodeRgbPng({ width, height, rgb });
+  return Uint8Array.from(ink, (coverage) => Math.round(255 * (1 - Math.min(1, coverage))));
+}
+
+/** `signaturePixels` as the form screen exports a signature: a greyscale PNG without alpha. */
+export function signaturePng(seed: number, width = 900, height = 310): Uint8Array {
+  const gray = signaturePixels(seed, width, height);
+  return pngFile(width, height, PNG_GRAY, new Uint8Array(deflateSync(filterGrayRows(width, height, gray))));
 }
 
 function stampSegment(
@@ -173,22 +156,12 @@ function paeth(left: number, up: number, upLeft: number): number {
   return toUp <= toUpLeft ? up : upLeft;
 }
 
-function chunk(type: string, data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  for (let i = 0; i < 4; i++) out[4 + i] = type.charCodeAt(i);
-  out.set(data, 8);
-  view.setUint32(8 + data.length, crc32(out.subarray(4, 8 + data.length)));
-  return out;
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let offset = 0;
-  for (const part of parts) {
-    out.set(part, offset);
-    offset += part.length;
-  }
-  return out;
+/** `signaturePixels` as a canvas exports it by default (`toDataURL("image/png")`): RGBA, opaque. */
+export function canvasSignaturePng(seed: number, width = 900, height = 310): Uint8Array {
+  const gray = signaturePixels(seed, width, height);
+  const rgba = new Uint8Array(width * height * 4);
+  gray.forEach((level, i) => {
+    rgba.set([level, level, level, 255], i * 4);
+  });
+  return encodeRgbPng({ width, height, rgb: rgba, alpha: true });
 }

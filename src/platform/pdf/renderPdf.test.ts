@@ -1,11 +1,11 @@
 import { execFileSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { platform } from "../Platform";
 import { PDF_PAGE, type PdfBoxItem, type PdfDocumentSpec, type PdfFonts, type PdfItem } from "./PdfWriter";
-import { differingPixels, signaturePng, solidPng } from "./pngFixtures";
+import { signaturePixels, signaturePng, solidPng } from "./pngFixtures";
 
 /** Rendered through the installed Node platform and read back with poppler. */
 
@@ -226,15 +226,20 @@ describe("renderPdf through the Node platform", () => {
 
   describe("images", () => {
     it("scales a signature to a height of 105 points and embeds it grey, pixel for pixel", async () => {
-      const png = signaturePng(3);
-      const file = await rendered([{ kind: "image", png, height: 105 }]);
+      const file = await rendered([{ kind: "image", png: signaturePng(3), height: 105 }]);
       const [row] = images(file);
       expect(row.slice(3, 8)).toEqual(["900", "310", "gray", "1", "8"]);
       expect(Number(row[12])).toBeCloseTo((310 / 105) * 72, -0.5);
       expect(Number(row[13])).toBeCloseTo((310 / 105) * 72, -0.5);
-      await platform().fs.writeBytes("/source.png", png);
-      tool("pdfimages", ["-png", file, join(temp.root, "embedded")]);
-      expect(differingPixels(join(temp.root, "source.png"), join(temp.root, "embedded-000.png"))).toBe(0);
+      // pdfimages writes the image as a netpbm file: a short text header, then the samples.
+      tool("pdfimages", [file, join(temp.root, "embedded")]);
+      const [name] = readdirSync(temp.root).filter((f) => f.startsWith("embedded-000"));
+      const netpbm = readFileSync(join(temp.root, name ?? "missing"));
+      const header = netpbm.toString("latin1", 0, 20).match(/^P([56])\s+900\s+310\s+255\s/);
+      expect(header).not.toBeNull();
+      const step = header?.[1] === "6" ? 3 : 1;
+      const samples = netpbm.subarray(header?.[0].length).filter((_, i) => i % step === 0);
+      expect(Buffer.from(samples)).toEqual(Buffer.from(signaturePixels(3)));
     });
 
     it("keeps a coloured image in colour", async () => {

@@ -1,8 +1,7 @@
 import PDFDocument from "pdfkit";
 import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
-import { greyCopy, streamZlib, type ZlibCodec } from "./greyPng";
-import { PDF_PAGE, type PdfDocumentSpec, type PdfFooter, type PdfItem } from "./PdfWriter";
+import { PDF_PAGE, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
 
 /** A document spec without the footer's line function, so that it can be posted to a worker. */
 export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
@@ -10,16 +9,13 @@ export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<
 /** The footer lines of all pages, once the page count is known. */
 export type FooterLines = (pageCount: number) => string[] | Promise<string[]>;
 
-/**
- * Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets).
- * `zlib` re-packs grey signature images; the platform's fastest one where there is a choice.
- */
-export async function renderPdf(spec: PdfDocumentSpec, zlib: ZlibCodec = streamZlib): Promise<Uint8Array> {
+/** Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets). */
+export async function renderPdf(spec: PdfDocumentSpec): Promise<Uint8Array> {
   const { footer, ...data } = spec;
-  if (footer === undefined) return renderPdfData(data, () => [], zlib);
+  if (footer === undefined) return renderPdfData(data, () => []);
   const { text, ...style } = footer;
   const lines: FooterLines = (count) => Array.from({ length: count }, (_, i) => text(i + 1, count));
-  return renderPdfData({ ...data, footer: style }, lines, zlib);
+  return renderPdfData({ ...data, footer: style }, lines);
 }
 
 const FOOTER_SIZE = 8;
@@ -45,22 +41,17 @@ interface PdfKitDocument extends PDFKit.PDFDocument {
 }
 
 /** `renderPdf` for a spec that has crossed into a worker: the footer lines are asked for by page count. */
-export async function renderPdfData(
-  spec: PdfDocumentData,
-  footerLines: FooterLines,
-  zlib: ZlibCodec,
-): Promise<Uint8Array> {
+export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLines): Promise<Uint8Array> {
   const { margins } = PDF_PAGE;
   const doc = openDocument(spec);
   const output = collectOutput(doc);
 
-  const embedded = await imagesToEmbed(spec.content, zlib);
   const images = new Map<Uint8Array, OpenedImage>();
   const openImage = (png: Uint8Array): OpenedImage => {
     let image = images.get(png);
     if (image === undefined) {
       try {
-        image = doc.openImage(embedded.get(png) ?? png);
+        image = doc.openImage(png);
       } catch (error) {
         throw new Error(`An image could not be read as PNG: ${messageOf(error)}`);
       }
@@ -91,22 +82,6 @@ export async function renderPdfData(
   }
   doc.end();
   return output;
-}
-
-/** For each distinct image of the content, the PNG to embed: a grey copy where there is one. */
-async function imagesToEmbed(content: PdfItem[], zlib: ZlibCodec): Promise<Map<Uint8Array, Uint8Array>> {
-  const pngs = new Set<Uint8Array>();
-  const visit = (items: PdfItem[]) => {
-    for (const item of items) {
-      if (item.kind === "image") pngs.add(item.png);
-      else if (item.kind === "box" || item.kind === "row") visit(item.children);
-    }
-  };
-  visit(content);
-  const copies = await Promise.all(
-    [...pngs].map(async (png) => [png, (await greyCopy(png, zlib)) ?? png] as const),
-  );
-  return new Map(copies);
 }
 
 function openDocument(spec: PdfDocumentData): PdfKitDocument {

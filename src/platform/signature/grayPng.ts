@@ -28,17 +28,11 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /**
- * An 8-bit greyscale PNG. A signature is black on white, so one channel and no alpha is all it needs: a third of
- * an RGB image's data, and a PDF writer can embed it as it is instead of splitting out an alpha channel.
+ * The rows of an 8-bit greyscale image as PNG image data before compression. Each row starts with its filter
+ * type; "Up" (2) turns the long white runs between rows into zeros.
  */
-export async function encodeGrayPng(
-  width: number,
-  height: number,
-  gray: Uint8Array,
-  deflate: Deflate,
-): Promise<Uint8Array> {
+export function filterGrayRows(width: number, height: number, gray: Uint8Array): Uint8Array {
   if (gray.length !== width * height) throw new Error("The image data does not match its size");
-  // Each row starts with its filter type; "Up" (2) turns the long white runs between rows into zeros.
   const raw = new Uint8Array(height * (width + 1));
   for (let y = 0; y < height; y++) {
     const row = y * (width + 1);
@@ -48,16 +42,30 @@ export async function encodeGrayPng(
       raw[row + 1 + x] = y === 0 ? value : (value - (gray[(y - 1) * width + x] as number)) & 0xff;
     }
   }
+  return raw;
+}
+
+export const PNG_GRAY = 0;
+export const PNG_RGB = 2;
+export const PNG_RGBA = 6;
+
+/** A PNG file of 8-bit samples from its compressed image data. */
+export function pngFile(
+  width: number,
+  height: number,
+  colourType: number,
+  compressed: Uint8Array,
+): Uint8Array {
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
   view.setUint32(4, height);
-  header[8] = 8; // bit depth
-  header[9] = 0; // greyscale
+  header[8] = 8;
+  header[9] = colourType;
   const parts = [
     new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk("IHDR", header),
-    chunk("IDAT", await deflate(raw)),
+    chunk("IDAT", compressed),
     chunk("IEND", new Uint8Array()),
   ];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
@@ -67,6 +75,19 @@ export async function encodeGrayPng(
     offset += part.length;
   }
   return out;
+}
+
+/**
+ * An 8-bit greyscale PNG. A signature is black on white, so one channel and no alpha is all it needs: a third of
+ * an RGB image's data, and the PDF writer embeds it as it is instead of splitting out an alpha channel.
+ */
+export async function encodeGrayPng(
+  width: number,
+  height: number,
+  gray: Uint8Array,
+  deflate: Deflate,
+): Promise<Uint8Array> {
+  return pngFile(width, height, PNG_GRAY, await deflate(filterGrayRows(width, height, gray)));
 }
 
 /** Deflate with the platform's CompressionStream (browsers, Node 18+). */
