@@ -14,7 +14,8 @@ function chromiumPath(): string {
   return "/usr/bin/chromium";
 }
 
-export const E2E_PORT = 4174;
+// Another port can be given to run two suites side by side on one machine.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4174);
 
 export default defineConfig({
   testDir: "e2e",
