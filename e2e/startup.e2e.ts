@@ -77,4 +77,32 @@ test.describe("start-up", () => {
     await expect(page.getByText("Quillora").first()).toBeVisible();
     await expect(page.getByRole("heading", { name: "Terms of Use" })).toHaveCount(0);
   });
+
+  test("a settings write that fails reaches the caller and leaves the screens as they were", async ({
+    page,
+    device,
+  }) => {
+    await page.addInitScript(() => {
+      const write = FileSystemWritableFileStream.prototype.write;
+      FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
+        if ((window as unknown as { diskFull?: boolean }).diskFull) {
+          return Promise.reject(
+            new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
+          );
+        }
+        return write.call(this, data);
+      };
+    });
+    await device.seed({ [SETTINGS]: readySettings() });
+    const before = await device.readText(SETTINGS);
+    await device.open();
+    await expect(page.getByText("No forms configured.")).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { diskFull: true }));
+    await expect(device.changeSettings({ language: "it" })).rejects.toThrow(/quota has been exceeded/);
+    await expect(page.getByText("No forms configured.")).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { diskFull: false }));
+    expect(await device.readText(SETTINGS)).toBe(before);
+    await device.changeSettings({ language: "nl" });
+    await expect(page.getByText("Geen formulieren geconfigureerd.")).toBeVisible();
+  });
 });

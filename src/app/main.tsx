@@ -4,8 +4,11 @@ import { createRoot } from "react-dom/client";
 import { browserPlatform } from "../platform/browserPlatform";
 import { installPlatform } from "../platform/Platform";
 import { QuilloraApp } from "./QuilloraApp";
+import { exposeToTests } from "./testHooks";
 
-installPlatform(browserPlatform());
+const devicePlatform = browserPlatform();
+installPlatform(devicePlatform);
+exposeToTests("fileSystem", devicePlatform.fs);
 registerSW({ immediate: true });
 
 const container = document.getElementById("root");
