@@ -20,6 +20,8 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 4174);
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
+  // Throwaway scripts for looking at screens live in e2e/tmp and are not part of the suite.
+  testIgnore: "**/tmp/**",
   fullyParallel: true,
   workers: 4,
   retries: 0,
