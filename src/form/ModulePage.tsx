@@ -10,7 +10,7 @@ import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
 import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
 import { isJsonObject, textOr } from "../json/jsonValues";
 import { guessPatientName } from "../pdf/patientName";
-import { savePdfLocal } from "../pdf/savePdfLocal";
+import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
 import { HtmlView } from "../platform/html/HtmlView";
 import { showMessage } from "../platform/messages/MessageBar";
 import { useNavigator, useStillShown } from "../platform/navigation/StackNavigator";
@@ -60,6 +60,10 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const body = layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true });
   const ui = isJsonObject(model.config.ui) ? model.config.ui : {};
   const subtitle = textOr(ui.subtitle);
+
+  useEffect(() => {
+    void preparePdfWriter();
+  }, []);
 
   useEffect(() => {
     exposeToTests("formState", () => ({

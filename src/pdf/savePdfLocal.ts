@@ -45,6 +45,15 @@ async function loadFonts(): Promise<PdfFonts> {
   return { regular, bold };
 }
 
+/** Readies the PDF writer while the form is being filled, so the first save is quick. Never fails. */
+export async function preparePdfWriter(): Promise<void> {
+  try {
+    await platform().pdf.prepare(await loadFonts());
+  } catch {
+    // A missing font is reported by the save itself, with its message.
+  }
+}
+
 /**
  * Builds the signed PDF of a filled form and writes it below the documents folder; returns its full path.
  * One clock reading dates the file name, the printed time and the document. The document is encoded in full

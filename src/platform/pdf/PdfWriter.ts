@@ -6,6 +6,23 @@
 export interface PdfWriter {
   /** The encoded PDF file. Fails with a message that says what could not be laid out or read. */
   render(spec: PdfDocumentSpec): Promise<Uint8Array>;
+  /**
+   * Gets ready for documents in these faces (starts the writer, reads the faces) while the client is still
+   * filling the form, so that the first save is as quick as the next. Failures are left to `render`.
+   */
+  prepare(fonts: PdfFonts): Promise<void>;
+}
+
+/** A one-line document in both faces: rendering it once readies a writer. */
+export function warmUpSpec(fonts: PdfFonts): PdfDocumentSpec {
+  return {
+    info: { author: "", creator: "", title: "", subject: "", producer: "", creationDate: new Date(0) },
+    fonts,
+    content: [
+      { kind: "text", text: "Quillora", size: 10 },
+      { kind: "text", text: "Quillora", size: 10, bold: true },
+    ],
+  };
 }
 
 /** A4 portrait with the margins of every signed document; the text column is 531.28 × 761.89. */

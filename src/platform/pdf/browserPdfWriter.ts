@@ -1,4 +1,4 @@
-import type { PdfDocumentSpec, PdfWriter } from "./PdfWriter";
+import { type PdfDocumentSpec, type PdfWriter, warmUpSpec } from "./PdfWriter";
 import type { PdfRequest, PdfResponse } from "./pdfWorkerProtocol";
 
 /** What the writer needs of a Worker. */
@@ -81,25 +81,30 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
     return started;
   };
 
+  function render(spec: PdfDocumentSpec): Promise<Uint8Array> {
+    return new Promise<Uint8Array>((resolve, reject) => {
+      const id = nextId++;
+      const { footer, ...data } = spec;
+      const request: PdfRequest = {
+        type: "render",
+        id,
+        spec: footer ? { ...data, footer: { colour: footer.colour, ruleColour: footer.ruleColour } } : data,
+      };
+      const target = ensureWorker();
+      pending.set(id, { spec, resolve, reject });
+      try {
+        target.postMessage(request);
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
   return {
-    render(spec) {
-      return new Promise<Uint8Array>((resolve, reject) => {
-        const id = nextId++;
-        const { footer, ...data } = spec;
-        const request: PdfRequest = {
-          type: "render",
-          id,
-          spec: footer ? { ...data, footer: { colour: footer.colour, ruleColour: footer.ruleColour } } : data,
-        };
-        const target = ensureWorker();
-        pending.set(id, { spec, resolve, reject });
-        try {
-          target.postMessage(request);
-        } catch (error) {
-          pending.delete(id);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
+    render,
+    async prepare(fonts) {
+      await render(warmUpSpec(fonts)).catch(() => undefined);
     },
   };
 }

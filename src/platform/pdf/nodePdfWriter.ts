@@ -1,7 +1,12 @@
-import type { PdfWriter } from "./PdfWriter";
+import { type PdfWriter, warmUpSpec } from "./PdfWriter";
 import { renderPdf } from "./renderPdf";
 
 /** The PDF writer for tests and tools: PDFKit's Node build, called directly. */
 export function nodePdfWriter(): PdfWriter {
-  return { render: renderPdf };
+  return {
+    render: renderPdf,
+    prepare: async (fonts) => {
+      await renderPdf(warmUpSpec(fonts)).catch(() => undefined);
+    },
+  };
 }
