@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
 
 /** Debian's Chromium, or the one named by CHROMIUM_PATH, or whichever chromium is on PATH. */
@@ -21,7 +22,7 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.e2e.ts",
   // Throwaway scripts for looking at screens live in e2e/tmp and are not part of the suite.
-  testIgnore: "**/tmp/**",
+  testIgnore: join(import.meta.dirname, "e2e", "tmp", "**"),
   fullyParallel: true,
   workers: 4,
   retries: 0,
