@@ -146,7 +146,11 @@ describe("the printed form of a block", () => {
       context({ a: "1", c: "3" }),
     )) as PdfBoxItem[];
 
-    expect(box.children.map((item) => item.kind)).toEqual(["text", "gap", "box", "gap", "box"]);
+    // The title, its gap and the first item are kept together, so the title never stands alone at a page's foot.
+    const [head, ...rest] = box.children as PdfBoxItem[];
+    expect(head).toMatchObject({ kind: "box", keepTogether: true });
+    expect(head?.children.map((item) => item.kind)).toEqual(["text", "gap", "box"]);
+    expect(rest.map((item) => item.kind)).toEqual(["gap", "box"]);
     expect(texts(box.children)).toEqual(["Dati", "a", "1", "c", "3"]);
   });
 

@@ -94,13 +94,20 @@ export function pdfSignatureBlock(caption: string, png: Uint8Array): PdfBoxItem 
 
 /** A section: a rounded box across the full width with its title (when there is one) over its items. */
 export function pdfSectionBox(title: string, items: PdfItem[]): PdfBoxItem {
-  const heading = title === "" ? [] : [boldLine(title, 12), ...(items.length > 0 ? [gap(10)] : [])];
+  const [first, ...rest] = items;
+  // The title goes to the next page with the section's first item rather than stand alone at a page's foot.
+  const children: PdfItem[] =
+    title === ""
+      ? items
+      : first === undefined
+        ? [boldLine(title, 12)]
+        : [{ kind: "box", keepTogether: true, children: [boldLine(title, 12), gap(10), first] }, ...rest];
   return {
     kind: "box",
     padding: 12,
     border: { colour: CARD_BORDER },
     radius: 12,
-    children: [...heading, ...items],
+    children,
   };
 }
 

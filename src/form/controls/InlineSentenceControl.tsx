@@ -26,6 +26,45 @@ function InlineField({ field }: { field: Block }) {
   return <Box sx={{ width: fieldWidth(field), flexShrink: 0 }}>{control}</Box>;
 }
 
+type Atom = { key: string; pieces: ({ word: string } | { field: Block })[] };
+
+/** Punctuation that belongs to whatever stands before it, so a line never starts with it. */
+const TRAILING_PUNCTUATION = /^[,.;:!?)\]»”’]/;
+
+/**
+ * The sentence as atoms that flow like words: each word of a text part, each field, and a punctuation mark
+ * glued to the field before it. A break atom (no pieces) starts the residence on a line of its own.
+ */
+function sentenceAtoms(block: Block): Atom[] {
+  const atoms: Atom[] = [];
+  sentenceParts(block).forEach((part, index) => {
+    if ("field" in part) {
+      atoms.push({ key: `${index}`, pieces: [{ field: part.field }] });
+      return;
+    }
+    const text = inlineText(part.text);
+    if (text.toLowerCase().includes(RESIDENCE_TEXT)) atoms.push({ key: `${index}-break`, pieces: [] });
+    text
+      .split(/\s+/)
+      .filter((word) => word !== "")
+      .forEach((word, w) => {
+        const previous = atoms[atoms.length - 1];
+        const afterField = previous?.pieces.some((piece) => "field" in piece);
+        if (afterField && w === 0 && TRAILING_PUNCTUATION.test(word) && !/^\s/.test(text)) {
+          previous?.pieces.push({ word });
+        } else {
+          atoms.push({ key: `${index}-${w}`, pieces: [{ word }] });
+        }
+      });
+  });
+  return atoms;
+}
+
+function endsWithWord(atom: Atom): boolean {
+  const last = atom.pieces[atom.pieces.length - 1];
+  return last !== undefined && "word" in last;
+}
+
 /** A sentence with fields inside it ("I, the undersigned …, born on …"), flowing and wrapping like text. */
 export function InlineSentenceControl({ block }: { block: Block }) {
   const parts = sentenceParts(block);
@@ -33,36 +72,46 @@ export function InlineSentenceControl({ block }: { block: Block }) {
     "text" in part ? part.text.toLowerCase().includes(RESIDENCE_TEXT) : isResidenceField(part.field),
   );
   const oneLine = isTrue(block.no_wrap) && !hasResidenceLine;
-  const items = parts.flatMap((part, index) => {
-    if ("field" in part) return [<InlineField key={index} field={part.field} />];
-    const text = inlineText(part.text);
-    const span = (
-      <Typography
-        key={index}
-        component="span"
-        sx={{ fontSize: 16, whiteSpace: oneLine ? "pre" : "pre-wrap" }}
-      >
-        {text}
-      </Typography>
-    );
-    // The residence starts a line of its own.
-    return text.toLowerCase().includes(RESIDENCE_TEXT)
-      ? [<Box key={`${index}-break`} sx={{ flexBasis: "100%", height: 0 }} />, span]
-      : [span];
-  });
   return (
     <Box
       sx={{
         display: "flex",
         alignItems: "center",
-        columnGap: "6px",
         rowGap: "10px",
         flexWrap: oneLine ? "nowrap" : "wrap",
         overflowX: oneLine ? "auto" : "visible",
-        py: oneLine ? 0.5 : 0,
+        // Room above for the captions that float on the fields' top edges, which a scrolling line would cut.
+        pt: oneLine ? "10px" : 0,
+        pb: oneLine ? "4px" : 0,
       }}
     >
-      {items}
+      {sentenceAtoms(block).map((atom) =>
+        atom.pieces.length === 0 ? (
+          <Box key={atom.key} sx={{ flexBasis: "100%", height: 0 }} />
+        ) : (
+          <Box
+            key={atom.key}
+            // Words stand a space apart, as in running text; a field keeps 6 pixels to what follows.
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: "2px",
+              flexShrink: 0,
+              mr: endsWithWord(atom) ? "0.28em" : "6px",
+            }}
+          >
+            {atom.pieces.map((piece, p) =>
+              "field" in piece ? (
+                <InlineField key={p} field={piece.field} />
+              ) : (
+                <Typography key={p} component="span" sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
+                  {piece.word}
+                </Typography>
+              ),
+            )}
+          </Box>
+        ),
+      )}
     </Box>
   );
 }

@@ -38,6 +38,26 @@ function expectInsideColumn(pages: DrawOp[][]): void {
 }
 
 describe("layOutPages: splitting across pages", () => {
+  it.each([
+    { name: "a last line alone on the next page", before: 7, lines: 4, firstPage: ["p1", "p2"] },
+    { name: "a first line alone at the foot of the page", before: 9, lines: 4, firstPage: [] },
+    { name: "a two-line paragraph split in two", before: 9, lines: 2, firstPage: [] },
+  ])("never leaves $name", ({ before, lines, firstPage }) => {
+    const pages = layOutPages(
+      [paragraph(numberedLines(before)), { kind: "gap", size: 0 }, paragraph(numberedLines(lines, "p"))],
+      AREA,
+      metrics,
+    );
+    expect(textsOf(pages[0]).map((op) => op.text).filter((t) => t.startsWith("p"))).toEqual(firstPage);
+    expect(allTexts(pages).filter((t) => t.startsWith("p"))).toEqual(numberedLines(lines, "p").split("\n"));
+  });
+
+  it("still places a line at the top of a page when a paragraph is taller than the page", () => {
+    const pages = layOutPages([paragraph(numberedLines(11))], AREA, metrics);
+    expect(textsOf(pages[0])).toHaveLength(9);
+    expect(textsOf(pages[1])).toHaveLength(2);
+  });
+
   it("keeps every line of a text taller than a page, in order, inside the column", () => {
     const pages = layOutPages([paragraph(numberedLines(25))], AREA, metrics);
     expect(pages).toHaveLength(3);
@@ -72,12 +92,12 @@ describe("layOutPages: splitting across pages", () => {
     "starts a box on a new page when it must be kept together ($keepTogether)",
     ({ keepTogether, framesOnFirstPage }) => {
       const pages = layOutPages(
-        [paragraph(numberedLines(7)), box([paragraph("a\nb\nc")], { keepTogether })],
+        [paragraph(numberedLines(6)), box([paragraph("a\nb\nc\nd")], { keepTogether })],
         AREA,
         metrics,
       );
       expect(framesOf(pages[0])).toHaveLength(framesOnFirstPage);
-      expect(allTexts(pages)).toEqual([...numberedLines(7).split("\n"), "a", "b", "c"]);
+      expect(allTexts(pages)).toEqual([...numberedLines(6).split("\n"), "a", "b", "c", "d"]);
     },
   );
 

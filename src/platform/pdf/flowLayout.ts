@@ -341,7 +341,7 @@ function placeLines(
   page: DrawOp[],
 ): Placed {
   const fitting = Math.floor((available + EPSILON) / node.lineHeight);
-  const count = Math.min(node.lines.length, Math.max(fitting, atTop ? 1 : 0));
+  const count = keepParagraphEnds(node.lines, Math.min(node.lines.length, Math.max(fitting, atTop ? 1 : 0)), atTop);
   if (count === 0 && node.lines.length > 0) return moved(node);
   const { style } = node;
   for (let i = 0; i < count; i++) {
@@ -365,6 +365,23 @@ function placeLines(
       ? { ...node, lines: node.lines.slice(next), height: (node.lines.length - next) * node.lineHeight }
       : null;
   return { used: count * node.lineHeight, rest, progressed: count > 0 };
+}
+
+/**
+ * Moves a page break so that no paragraph leaves its first line alone at the foot of a page or its last line
+ * alone at the top of the next; paragraphs are the runs of lines between blank ones. At the top of a page the
+ * break stays, since something must be placed there.
+ */
+function keepParagraphEnds(lines: TextLine[], count: number, atTop: boolean): number {
+  if (count >= lines.length || count === 0) return count;
+  let start = count;
+  while (start > 0 && lines[start - 1].text !== "") start--;
+  let end = count;
+  while (end < lines.length && lines[end].text !== "") end++;
+  let split = count;
+  if (end - split === 1) split--;
+  if (split - start === 1) split = start;
+  return split === 0 && atTop ? count : split;
 }
 
 function placeStack(
