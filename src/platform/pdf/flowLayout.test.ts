@@ -48,7 +48,11 @@ describe("layOutPages: splitting across pages", () => {
       AREA,
       metrics,
     );
-    expect(textsOf(pages[0]).map((op) => op.text).filter((t) => t.startsWith("p"))).toEqual(firstPage);
+    expect(
+      textsOf(pages[0])
+        .map((op) => op.text)
+        .filter((t) => t.startsWith("p")),
+    ).toEqual(firstPage);
     expect(allTexts(pages).filter((t) => t.startsWith("p"))).toEqual(numberedLines(lines, "p").split("\n"));
   });
 

@@ -341,7 +341,11 @@ function placeLines(
   page: DrawOp[],
 ): Placed {
   const fitting = Math.floor((available + EPSILON) / node.lineHeight);
-  const count = keepParagraphEnds(node.lines, Math.min(node.lines.length, Math.max(fitting, atTop ? 1 : 0)), atTop);
+  const count = keepParagraphEnds(
+    node.lines,
+    Math.min(node.lines.length, Math.max(fitting, atTop ? 1 : 0)),
+    atTop,
+  );
   if (count === 0 && node.lines.length > 0) return moved(node);
   const { style } = node;
   for (let i = 0; i < count; i++) {
