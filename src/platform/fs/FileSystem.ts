@@ -71,13 +71,3 @@ export function pathSegments(path: string): string[] {
 export function joinPath(...parts: string[]): string {
   return parts.join("/").replace(/\/{2,}/g, "/");
 }
-
-export function parentPath(path: string): string {
-  const segments = pathSegments(path);
-  return `/${segments.slice(0, -1).join("/")}`;
-}
-
-export function baseName(path: string): string {
-  const segments = pathSegments(path);
-  return segments[segments.length - 1] ?? "";
-}

@@ -21,8 +21,6 @@ interface Entry {
 
 interface ScreenInfo {
   navigator: Navigator;
-  /** Whether this screen is the one on top. */
-  isTop: boolean;
 }
 
 const ScreenContext = createContext<ScreenInfo | null>(null);
@@ -31,11 +29,6 @@ export function useNavigator(): Navigator {
   const info = use(ScreenContext);
   if (!info) throw new Error("useNavigator outside the stack navigator");
   return info.navigator;
-}
-
-/** Whether the calling screen is on top of the stack (screens below stay mounted but hidden). */
-export function useIsTopScreen(): boolean {
-  return use(ScreenContext)?.isTop ?? false;
 }
 
 /**
@@ -145,10 +138,11 @@ export function StackNavigator({ root }: { root: ReactNode }) {
   }, [commit]);
 
   const topIndex = entries.length - 1;
+  const screenInfo = useMemo(() => ({ navigator }), [navigator]);
   return (
     <>
       {entries.map((entry, index) => (
-        <ScreenContext key={entry.key} value={{ navigator, isTop: index === topIndex }}>
+        <ScreenContext key={entry.key} value={screenInfo}>
           <div
             className="quillora-screen"
             hidden={index !== topIndex}
