@@ -121,4 +121,27 @@ test.describe("form screen", () => {
     expect(remote).toEqual([]);
     expect(dialogs).toBe(0);
   });
+
+  for (const { width, height, name } of [
+    { width: 1280, height: 800, name: "landscape" },
+    { width: 800, height: 1280, name: "portrait" },
+  ]) {
+    test(`a long shipped template renders every block in ${name}`, async ({ page, device }) => {
+      await page.setViewportSize({ width, height });
+      await device.seed({
+        "/documents/quillora_settings.json": readySettings({
+          language: "it",
+          centre_name: "Palestra Energia",
+          centre_address: "Via Roma 1, Milano",
+          enabled_form_ids: ["fitness_health_declaration_it"],
+        }),
+      });
+      await device.open();
+      await new HomeScreen(page).openForm("Dichiarazione di salute (iscrizione)");
+      await expect(page.getByRole("img", { name: /Firma/ })).toHaveCount(1);
+      await expect(page.getByText(/Template non disponibile|Unsupported field/)).toHaveCount(0);
+      await expect(page.getByText("Palestra Energia, Via Roma 1, Milano").first()).toBeVisible();
+      await page.screenshot({ path: `test-results/long-template-${name}.png` });
+    });
+  }
 });
