@@ -14,6 +14,12 @@ export interface Device {
   list(dir: string): Promise<{ path: string; size: number }[]>;
   /** Replaces settings fields through the app's own update operation (test builds only). */
   changeSettings(changes: Record<string, unknown>): Promise<void>;
+  /**
+   * Makes every write of the app's storage fail as a full disk does (an exhausted quota), until turned off.
+   * `installDiskFullSwitch` must run before the app is opened.
+   */
+  setDiskFull(full: boolean): Promise<void>;
+  installDiskFullSwitch(): Promise<void>;
 }
 
 /** Settings for a centre that is past the first run, with the given forms switched on. */
@@ -92,6 +98,22 @@ export const test = base.extend<{ device: Device }>({
           await walk(handle, dir.replace(/\/$/, ""));
           return out.sort((a, b) => a.path.localeCompare(b.path));
         }, dir);
+      },
+      async installDiskFullSwitch() {
+        await page.addInitScript(() => {
+          const write = FileSystemWritableFileStream.prototype.write;
+          FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
+            if ((window as unknown as { diskFull?: boolean }).diskFull) {
+              return Promise.reject(
+                new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
+              );
+            }
+            return write.call(this, data);
+          };
+        });
+      },
+      async setDiskFull(full) {
+        await page.evaluate((full) => Object.assign(window, { diskFull: full }), full);
       },
       async changeSettings(changes) {
         await page.evaluate(async (changes) => {

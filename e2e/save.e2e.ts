@@ -116,23 +116,13 @@ test.describe("save", () => {
     page,
     device,
   }) => {
-    await page.addInitScript(() => {
-      const write = FileSystemWritableFileStream.prototype.write;
-      FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
-        if ((window as unknown as { diskFull?: boolean }).diskFull) {
-          return Promise.reject(
-            new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
-          );
-        }
-        return write.call(this, data);
-      };
-    });
+    await device.installDiskFullSwitch();
     const form = await openForm(page, device, FACIAL_FORM.name);
     await form.type("Nome e cognome *", "Anna Bianchi");
     await form.sign("Firma del paziente");
     await form.sign("Firma dell'operatore");
     const before = await form.snapshot();
-    await page.evaluate(() => Object.assign(window, { diskFull: true }));
+    await device.setDiskFull(true);
     await form.save();
     await expect(page.getByText("PDF save error: The storage quota has been exceeded.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
@@ -140,7 +130,7 @@ test.describe("save", () => {
     await expect(form.field("Nome e cognome *")).toHaveValue("Anna Bianchi");
     expect(await form.inkOnPad("Firma del paziente")).toBeGreaterThan(50);
 
-    await page.evaluate(() => Object.assign(window, { diskFull: false }));
+    await device.setDiskFull(false);
     await form.save();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
   });

@@ -82,25 +82,15 @@ test.describe("start-up", () => {
     page,
     device,
   }) => {
-    await page.addInitScript(() => {
-      const write = FileSystemWritableFileStream.prototype.write;
-      FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
-        if ((window as unknown as { diskFull?: boolean }).diskFull) {
-          return Promise.reject(
-            new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
-          );
-        }
-        return write.call(this, data);
-      };
-    });
+    await device.installDiskFullSwitch();
     await device.seed({ [SETTINGS]: readySettings() });
     const before = await device.readText(SETTINGS);
     await device.open();
     await expect(page.getByText("No forms configured.")).toBeVisible();
-    await page.evaluate(() => Object.assign(window, { diskFull: true }));
+    await device.setDiskFull(true);
     await expect(device.changeSettings({ language: "it" })).rejects.toThrow(/quota has been exceeded/);
     await expect(page.getByText("No forms configured.")).toBeVisible();
-    await page.evaluate(() => Object.assign(window, { diskFull: false }));
+    await device.setDiskFull(false);
     expect(await device.readText(SETTINGS)).toBe(before);
     await device.changeSettings({ language: "nl" });
     await expect(page.getByText("Geen formulieren geconfigureerd.")).toBeVisible();
