@@ -37,7 +37,8 @@ export class ProfessionalModel {
     });
   }
 
-  private get ui(): JsonObject {
+  /** The presentation settings; anything that is not an object counts as an empty one. */
+  get ui(): JsonObject {
     return isJsonObject(this.config.ui) ? this.config.ui : {};
   }
 

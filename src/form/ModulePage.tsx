@@ -8,7 +8,7 @@ import { AppStrings } from "../app/strings/AppStrings";
 import { exposeToTests } from "../app/testHooks";
 import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
 import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
-import { isJsonObject, textOr } from "../json/jsonValues";
+import { textOr } from "../json/jsonValues";
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
 import { HtmlView } from "../platform/html/HtmlView";
@@ -58,8 +58,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const shown = useMemo(() => dedupBlocks(blocks), [blocks]);
   const showCard = notice !== "" && showsNoticeCard(notice, { blocks });
   const body = layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true });
-  const ui = isJsonObject(model.config.ui) ? model.config.ui : {};
-  const subtitle = textOr(ui.subtitle);
+  const subtitle = textOr(model.ui.subtitle);
 
   useEffect(() => {
     void preparePdfWriter();

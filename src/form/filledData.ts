@@ -7,9 +7,13 @@ export type FilledValue = string | readonly string[];
  */
 export type FilledData = ReadonlyMap<string, FilledValue>;
 
-/** The answer as text: a list reads as its elements joined with ", "; an absent key as "". */
-export function filledText(data: FilledData, key: string): string {
-  const value = data.get(key);
+/** An answer as text: a list reads as its elements joined with ", "; no answer as "". */
+export function valueText(value: FilledValue | undefined): string {
   if (value === undefined) return "";
   return typeof value === "string" ? value : value.join(", ");
+}
+
+/** The answer of a key as text (see `valueText`). */
+export function filledText(data: FilledData, key: string): string {
+  return valueText(data.get(key));
 }

@@ -1,5 +1,5 @@
 import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import { isJsonObject, textOr } from "../json/jsonValues";
+import { textOr } from "../json/jsonValues";
 import type { Block } from "./blocks";
 
 /**
@@ -104,9 +104,8 @@ export function showsNoticeCard(notice: string, model: Pick<ProfessionalModel, "
 }
 
 /** Where the notice card goes: "top", "after_first", or any other word for after the last block. */
-export function noticePosition(model: Pick<ProfessionalModel, "config">): string {
-  const ui = model.config.ui;
-  return textOr(isJsonObject(ui) ? ui.informativa_position : undefined, "top");
+export function noticePosition(model: Pick<ProfessionalModel, "ui">): string {
+  return textOr(model.ui.informativa_position, "top");
 }
 
 export type BodyEntry = { kind: "notice" } | { kind: "block"; block: Block; index: number };

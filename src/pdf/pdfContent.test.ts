@@ -221,7 +221,7 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
     const ui: JsonObject = position === undefined ? {} : { informativa_position: position };
     const items = await pdfBodyItems(
       {
-        model: { config: { ui } },
+        model: { ui },
         shownBlocks,
         notice: theNotice,
         centreHeader: "Centro Aurora\nVia Roma 1",
@@ -263,7 +263,7 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
 
   it("spaces every printed entry by 10 after the header box", async () => {
     const items = await pdfBodyItems(
-      { model: { config: {} }, shownBlocks: [field("a"), field("x"), field("b")], notice, centreHeader: "C" },
+      { model: { ui: {} }, shownBlocks: [field("a"), field("x"), field("b")], notice, centreHeader: "C" },
       context({ a: "A", b: "B" }),
     );
 

@@ -4,7 +4,7 @@ import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
 import { type Block, blockKind, dataKey, extractChildren } from "../form/blocks";
 import type { FilledData } from "../form/filledData";
 import { layoutBody, noticePosition, showsNoticeCard } from "../form/shownBlocks";
-import { isJsonObject, isTrue, textOr } from "../json/jsonValues";
+import { isTrue, textOr } from "../json/jsonValues";
 import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../platform/pdf/PdfWriter";
 import { filledDataSha256 } from "./digest";
 import { htmlToText } from "./htmlToText";
@@ -150,7 +150,7 @@ export function addInfoCard(content: PdfItem[], notice: string): void {
 }
 
 export interface PdfBodyInput {
-  model: Pick<ProfessionalModel, "config">;
+  model: Pick<ProfessionalModel, "ui">;
   shownBlocks: readonly Block[];
   /** The resolved notice, placeholders already replaced. */
   notice: string;
@@ -177,9 +177,8 @@ export async function pdfBodyItems(input: PdfBodyInput, ctx: PdfBlockContext): P
 }
 
 /** The title printed at the head of the PDF: `ui.pdf_title`, else the form's display title. */
-export function pdfTitle(model: Pick<ProfessionalModel, "config" | "displayTitle">): string {
-  const ui = model.config.ui;
-  return textOr(isJsonObject(ui) ? ui.pdf_title : undefined, model.displayTitle);
+export function pdfTitle(model: Pick<ProfessionalModel, "ui" | "displayTitle">): string {
+  return textOr(model.ui.pdf_title, model.displayTitle);
 }
 
 /** The lines above the content: title, area, date and, when known, the client's name. */

@@ -1,6 +1,7 @@
 import { FormControlLabel, MenuItem, Radio, RadioGroup, TextField, Typography } from "@mui/material";
 import { isTrue, textOr } from "../../json/jsonValues";
 import { type Block, isFieldRequired, optionMaps } from "../blocks";
+import { valueText } from "../filledData";
 import { FlatCard } from "./FlatCard";
 import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
@@ -18,7 +19,7 @@ export function ChoiceControl({ block, dense = false }: { block: Block; dense?: 
 function SelectChoice({ block, dense }: { block: Block; dense: boolean }) {
   const { form, key, value, label } = useField(block);
   const options = optionMaps(block.options);
-  const selected = value === undefined ? "" : String(value);
+  const selected = valueText(value);
   return (
     <TextField
       select
@@ -46,7 +47,7 @@ function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
   const after = isTrue(block.label_after_options);
   const showCaption = !isTrue(block.hide_label) && label !== "";
   const captionText = caption(label, isFieldRequired(block));
-  const selected = value === undefined ? null : String(value);
+  const selected = value === undefined ? null : valueText(value);
 
   return (
     <FlatCard ref={anchor} inset={dense ? 4 : 8} radius={4} marked={missing} data-key={key}>

@@ -8,6 +8,7 @@ import { showDialog } from "../../platform/dialogs/DialogHost";
 import { useStillShown } from "../../platform/navigation/StackNavigator";
 import { platform } from "../../platform/Platform";
 import { type Block, isFieldRequired } from "../blocks";
+import { valueText } from "../filledData";
 import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
@@ -46,7 +47,7 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
   const strings = AppStrings.of();
   const { form, key, value, missing, anchor, label } = useField(block);
   const stillShown = useStillShown();
-  const shown = value === undefined ? strings.selectDate : String(value);
+  const shown = value === undefined ? strings.selectDate : valueText(value);
   const pick = async () => {
     const date = await pickDate();
     if (date && stillShown()) form.write(key, storedDate(date));

@@ -2,6 +2,7 @@ import { TextField } from "@mui/material";
 import { AppStrings } from "../../app/strings/AppStrings";
 import { textOr } from "../../json/jsonValues";
 import { type Block, blockKind, isFieldRequired } from "../blocks";
+import { valueText } from "../filledData";
 import { caption, useField } from "./formHooks";
 
 /** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
@@ -28,7 +29,7 @@ export function TextFieldControl({ block, dense = false }: { block: Block; dense
       size={dense ? "small" : "medium"}
       label={label === "" ? undefined : caption(label, isFieldRequired(block))}
       placeholder={placeholder === "" ? undefined : placeholder}
-      value={typeof value === "string" ? value : (value ?? []).join(", ")}
+      value={valueText(value)}
       onChange={(event) => {
         form.write(key, event.target.value);
         form.clearMissing(key);
