@@ -6,10 +6,10 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { ModulesRepository } from "../src/catalogue/ModulesRepository";
-import type { JsonObject } from "../src/json/jsonValues";
 import { nodeAssetBundle, REPO_ROOT } from "../src/platform/assets/nodeAssetBundle";
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform, platform } from "../src/platform/Platform";
+import type { JsonObject } from "../src/shared/jsonValues";
 
 const FORM_RECORDS = 100;
 const FORM_DEFINITIONS = 100;

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { REPO_ROOT } from "../src/platform/assets/nodeAssetBundle";
 import { nodePdfWriter } from "../src/platform/pdf/nodePdfWriter";
 import type { PdfDocumentSpec, PdfItem } from "../src/platform/pdf/PdfWriter";
-import { canvasSignaturePng, signaturePng } from "../src/platform/pdf/pngFixtures";
+import { canvasSignaturePng, signaturePng } from "../src/testing/pngFixtures";
 
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;

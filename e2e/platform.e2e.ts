@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
-import { FILE_SYSTEM_CONTRACT } from "../src/platform/fs/fileSystemContract";
+import { FILE_SYSTEM_CONTRACT } from "../src/testing/fileSystemContract";
 import { test } from "./fixtures";
 
 /** The app's own file system in the page (OPFS), called from the test through the page. */

@@ -1,12 +1,12 @@
 import { Box, Button, Typography } from "@mui/material";
-import { ScreenScaffold } from "../app/ScreenScaffold";
-import { AppStrings } from "../app/strings/AppStrings";
 import type { ModulesData } from "../catalogue/ModulesData";
 import { useNavigator } from "../platform/navigation/StackNavigator";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStrings } from "../ui/useStrings";
 
 /** The staff area behind the admin PIN. */
 export function ReceptionPage({ data }: { data: ModulesData }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const navigator = useNavigator();
   const active = data.professionals.filter((form) => form.active).length;
   return (

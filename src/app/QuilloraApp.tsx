@@ -6,16 +6,16 @@ import "dayjs/locale/en";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { OnboardingPage } from "../firstrun/OnboardingPage";
 import { TosPage } from "../firstrun/TosPage";
+import { HomePage } from "../home/HomePage";
 import { DialogHost } from "../platform/dialogs/DialogHost";
 import { MessageBar } from "../platform/messages/MessageBar";
 import { StackNavigator, useStillShown } from "../platform/navigation/StackNavigator";
 import { quilloraTheme } from "../platform/theme/quilloraTheme";
-import { AppScope } from "./AppScope";
-import { errorText } from "./errorText";
-import { HomePage } from "./home/HomePage";
-import type { AppSettings, AppSettingsFields } from "./settings/AppSettings";
-import { AppSettingsStore } from "./settings/AppSettingsStore";
-import { exposeToTests } from "./testHooks";
+import { errorText } from "../shared/errorText";
+import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
+import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { AppScope } from "../ui/AppScope";
+import { exposeToTests } from "../ui/testHooks";
 
 export const APP_TITLE = "Quillora";
 

@@ -3,8 +3,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { browserPlatform } from "../platform/browserPlatform";
 import { installPlatform } from "../platform/Platform";
+import { exposeToTests } from "../ui/testHooks";
 import { QuilloraApp } from "./QuilloraApp";
-import { exposeToTests } from "./testHooks";
 
 const devicePlatform = browserPlatform();
 installPlatform(devicePlatform);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../json/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import { DynamicFormAdapter } from "./DynamicFormAdapter";
 
 /** Same members with the same values in the same order. */

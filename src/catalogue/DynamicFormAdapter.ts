@@ -1,8 +1,8 @@
-import { type Block, optionMaps } from "../form/blocks";
-import { isJsonObject, type JsonObject, type JsonValue, textForm, textOr } from "../json/jsonValues";
-import { AreaModel } from "./AreaModel";
+import { AreaModel } from "../model/AreaModel";
+import { type Block, optionMaps } from "../model/blocks";
+import { ProfessionalModel } from "../model/ProfessionalModel";
+import { isJsonObject, type JsonObject, type JsonValue, textForm, textOr } from "../shared/jsonValues";
 import { listMember } from "./catalogueDocument";
-import { ProfessionalModel } from "./ProfessionalModel";
 
 export const FORMS_AREA_ID = "forms";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject } from "../json/jsonValues";
+import type { JsonObject } from "../shared/jsonValues";
 import { ModulesData } from "./ModulesData";
 
 const definition = { id: "custom", fields: [{ type: "signature", key: "s" }] };

@@ -1,8 +1,8 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../json/jsonValues";
-import { AreaModel } from "./AreaModel";
+import { AreaModel } from "../model/AreaModel";
+import { ProfessionalModel } from "../model/ProfessionalModel";
+import { isJsonObject, type JsonObject, type JsonValue } from "../shared/jsonValues";
 import { listMember } from "./catalogueDocument";
 import { DynamicFormAdapter, FORMS_AREA_ID } from "./DynamicFormAdapter";
-import { ProfessionalModel } from "./ProfessionalModel";
 
 function objectElements(list: JsonValue[], what: string): JsonObject[] {
   list.forEach((element, index) => {

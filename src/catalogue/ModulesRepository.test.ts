@@ -1,12 +1,12 @@
 import { rmSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type JsonObject, prettyJson } from "../json/jsonValues";
 import { nodeAssetBundle, REPO_ROOT } from "../platform/assets/nodeAssetBundle";
 import { encodeUtf8 } from "../platform/fs/FileSystem";
-import { faultyFileSystem } from "../platform/fs/faultyFileSystem";
 import type { NodePlatformOptions } from "../platform/nodePlatform";
 import { platform } from "../platform/Platform";
+import { type JsonObject, prettyJson } from "../shared/jsonValues";
+import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { jsonFingerprint } from "./catalogueDocument";
 import { ModulesRepository } from "./ModulesRepository";

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject, prettyJson, textOr } from "../json/jsonValues";
 import { decodeUtf8, joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
+import { isJsonObject, type JsonObject, prettyJson, textOr } from "../shared/jsonValues";
 import { extractAssetVersion, formsList, jsonFingerprint } from "./catalogueDocument";
 import { ModulesData } from "./ModulesData";
 import { validateForm } from "./validateForm";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../json/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import { extractAssetVersion, fnv1a32, formsList, jsonFingerprint } from "./catalogueDocument";
 
 describe("fingerprint", () => {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue } from "../json/jsonValues";
+import { isJsonObject, type JsonObject, type JsonValue } from "../shared/jsonValues";
 
 /**
  * A list member of a stored object: the list, or an empty list when the member is missing or null. Any other

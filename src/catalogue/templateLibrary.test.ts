@@ -7,13 +7,13 @@ import {
   isFieldRequired,
   isSigRequired,
   sentenceParts,
-} from "../form/blocks";
-import { resolveNotice } from "../form/noticeText";
-import { isJsonObject, type JsonObject, textOr } from "../json/jsonValues";
+} from "../model/blocks";
+import { resolveNotice } from "../model/noticeText";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { guessPatientName } from "../pdf/patientName";
+import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { ModulesRepository } from "./ModulesRepository";
-import type { ProfessionalModel } from "./ProfessionalModel";
 import { CONSENT_KEYS, isWarning } from "./validateForm";
 
 const LANGUAGES = ["en", "it", "nl"];

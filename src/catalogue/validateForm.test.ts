@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AppStrings } from "../app/strings/AppStrings";
-import type { JsonObject, JsonValue } from "../json/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
+import { AppStrings } from "../shared/strings/AppStrings";
 import { ModulesRepository } from "./ModulesRepository";
 import { isWarning, validateForm } from "./validateForm";
 

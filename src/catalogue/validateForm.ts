@@ -1,5 +1,5 @@
-import { AppStrings } from "../app/strings/AppStrings";
-import { isJsonObject, type JsonObject, textOr } from "../json/jsonValues";
+import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
+import { AppStrings } from "../shared/strings/AppStrings";
 
 /** Messages that begin with this sign are warnings; every other message is an error. */
 export const WARNING_SIGN = "⚠";

@@ -1,13 +1,13 @@
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
 import { Box, Button, Typography } from "@mui/material";
-import { HomePage } from "../app/home/HomePage";
-import { ScreenScaffold } from "../app/ScreenScaffold";
-import { AppStrings } from "../app/strings/AppStrings";
+import { HomePage } from "../home/HomePage";
 import { useNavigator } from "../platform/navigation/StackNavigator";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStrings } from "../ui/useStrings";
 
 /** Shown after a signed PDF was written; "Back to home" starts over for the next client. */
 export function SaveCompletedPage({ file }: { file: string }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const navigator = useNavigator();
   return (
     <ScreenScaffold title="Quillora">

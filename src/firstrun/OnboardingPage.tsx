@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from "@mui/material";
-import { AppScope } from "../app/AppScope";
-import { ScreenScaffold } from "../app/ScreenScaffold";
-import { AppStrings } from "../app/strings/AppStrings";
+import { AppScope } from "../ui/AppScope";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStrings } from "../ui/useStrings";
 
 /** The first-run setup: language, centre details, sector and recommended forms. */
 export function OnboardingPage() {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { settings, updateSettings } = AppScope.of();
   return (
     <ScreenScaffold title={strings.onboardingWelcome}>

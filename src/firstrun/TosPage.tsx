@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from "@mui/material";
-import { AppScope } from "../app/AppScope";
-import { ScreenScaffold } from "../app/ScreenScaffold";
-import { AppStrings } from "../app/strings/AppStrings";
+import { AppScope } from "../ui/AppScope";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStrings } from "../ui/useStrings";
 
 /** The terms of use, accepted once before the app can be used. */
 export function TosPage() {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { settings, updateSettings } = AppScope.of();
   return (
     <ScreenScaffold title={strings.tosTitle}>

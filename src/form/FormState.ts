@@ -1,5 +1,5 @@
+import type { FilledData, FilledValue } from "../model/filledData";
 import { SignatureStrokes } from "../platform/signature/SignatureStrokes";
-import type { FilledData, FilledValue } from "./filledData";
 
 /**
  * What the client has entered on one form screen: the filled data in first-write order, one signature drawing

@@ -1,29 +1,29 @@
 import Save from "@mui/icons-material/Save";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { AppScope } from "../app/AppScope";
-import { errorText } from "../app/errorText";
-import { ScreenScaffold } from "../app/ScreenScaffold";
-import { AppStrings } from "../app/strings/AppStrings";
-import { exposeToTests } from "../app/testHooks";
-import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
 import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
-import { textOr } from "../json/jsonValues";
+import type { Block } from "../model/blocks";
+import { resolveNotice } from "../model/noticeText";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
+import { findMissing } from "../model/requiredCheck";
+import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
 import { HtmlView } from "../platform/html/HtmlView";
 import { showMessage } from "../platform/messages/MessageBar";
 import { useNavigator, useStillShown } from "../platform/navigation/StackNavigator";
 import { exportSignaturePng } from "../platform/signature/exportSignaturePng";
-import type { Block } from "./blocks";
+import { errorText } from "../shared/errorText";
+import { textOr } from "../shared/jsonValues";
+import { AppScope } from "../ui/AppScope";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { exposeToTests } from "../ui/testHooks";
+import { useStrings } from "../ui/useStrings";
 import { BlockControl } from "./controls/BlockControl";
 import { FlatCard } from "./controls/FlatCard";
 import { FormStateContext } from "./controls/formHooks";
 import { FormState } from "./FormState";
-import { resolveNotice } from "./noticeText";
-import { findMissing } from "./requiredCheck";
 import { scrollToControl } from "./scrollIntoView";
-import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "./shownBlocks";
 
 export interface ModulePageProps {
   model: ProfessionalModel;
@@ -44,7 +44,7 @@ function blocksOf(model: ProfessionalModel): Block[] {
 
 /** The screen on which the client reads a form, fills it in and signs it. */
 export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { settings } = AppScope.of();
   const navigator = useNavigator();
   const stillShown = useStillShown();

@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
-import type { FilledData, FilledValue } from "../form/filledData";
+import type { FilledData, FilledValue } from "../model/filledData";
 import { filledDataJson, filledDataSha256, sha256hex } from "./digest";
 
 const nodeSha256 = (text: string) => createHash("sha256").update(text, "utf8").digest("hex");

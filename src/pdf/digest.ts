@@ -1,4 +1,4 @@
-import type { FilledData, FilledValue } from "../form/filledData";
+import type { FilledData, FilledValue } from "../model/filledData";
 
 const LETTER_ESCAPES: Readonly<Record<string, string>> = {
   "\b": "\\b",

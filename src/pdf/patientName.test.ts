@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { FilledValue } from "../form/filledData";
+import type { FilledValue } from "../model/filledData";
 import { guessPatientName } from "./patientName";
 
 const nameOf = (entries: Record<string, FilledValue> | Array<[string, FilledValue]>) =>

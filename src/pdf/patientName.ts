@@ -1,4 +1,4 @@
-import { type FilledData, filledText } from "../form/filledData";
+import { type FilledData, filledText } from "../model/filledData";
 
 /** Known name keys, best first; a candidate with blanks joins the non-empty values of its keys. */
 const NAME_CANDIDATES = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Block } from "../form/blocks";
-import type { FilledData, FilledValue } from "../form/filledData";
+import type { Block } from "../model/blocks";
+import type { FilledData, FilledValue } from "../model/filledData";
 import { lowercaseFirst, pdfChoiceSentence, pdfFieldValue, pdfInlineSentenceText } from "./pdfAnswers";
 
 const filled = (entries: Record<string, FilledValue>): FilledData => new Map(Object.entries(entries));

@@ -1,6 +1,6 @@
-import { type Block, blockKind, dataKey, inlineText, optionMaps, sentenceParts } from "../form/blocks";
-import { type FilledData, filledText } from "../form/filledData";
-import { textOr } from "../json/jsonValues";
+import { type Block, blockKind, dataKey, inlineText, optionMaps, sentenceParts } from "../model/blocks";
+import { type FilledData, filledText } from "../model/filledData";
+import { textOr } from "../shared/jsonValues";
 
 /** What an empty inline field prints as, so the sentence still reads as a form line. */
 export const INLINE_BLANK = "_____";

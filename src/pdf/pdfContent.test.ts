@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { AppStrings } from "../app/strings/AppStrings";
-import { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import type { Block } from "../form/blocks";
-import type { FilledValue } from "../form/filledData";
-import type { JsonObject } from "../json/jsonValues";
+import type { Block } from "../model/blocks";
+import type { FilledValue } from "../model/filledData";
+import { ProfessionalModel } from "../model/ProfessionalModel";
 import type { PdfBoxItem, PdfItem } from "../platform/pdf/PdfWriter";
+import type { JsonObject } from "../shared/jsonValues";
+import { AppStrings } from "../shared/strings/AppStrings";
 import {
   type PdfBlockContext,
   pdfBlockAsync,

@@ -1,11 +1,11 @@
-import type { AppSettings } from "../app/settings/AppSettings";
-import { AppStrings } from "../app/strings/AppStrings";
-import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import { type Block, blockKind, dataKey, extractChildren } from "../form/blocks";
-import type { FilledData } from "../form/filledData";
-import { layoutBody, noticePosition, showsNoticeCard } from "../form/shownBlocks";
-import { isTrue, textOr } from "../json/jsonValues";
+import { type Block, blockKind, dataKey, extractChildren } from "../model/blocks";
+import type { FilledData } from "../model/filledData";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
+import { layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../platform/pdf/PdfWriter";
+import { isTrue, textOr } from "../shared/jsonValues";
+import type { AppSettings } from "../shared/settings/AppSettings";
+import { AppStrings } from "../shared/strings/AppStrings";
 import { filledDataSha256 } from "./digest";
 import { htmlToText } from "./htmlToText";
 import { pdfChoiceSentence, pdfFieldValue, pdfInlineSentenceText } from "./pdfAnswers";

@@ -2,7 +2,7 @@ import { readdir, stat } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { fixedClock, type Instant } from "../platform/clock/Clock";
-import { faultyFileSystem } from "../platform/fs/faultyFileSystem";
+import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { pdfFileName, pdfFolder, preparePdfFile } from "./pdfFileLocation";
 

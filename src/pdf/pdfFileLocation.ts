@@ -1,8 +1,8 @@
-import { QuilloraStorage } from "../admin/QuilloraStorage";
-import { slug } from "../form/blocks";
+import { slug } from "../model/blocks";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
+import { QuilloraStorage } from "../shared/QuilloraStorage";
 
 export interface PdfNaming {
   /** The display name of the form's area. */

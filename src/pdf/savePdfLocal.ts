@@ -1,10 +1,10 @@
-import type { AppSettings } from "../app/settings/AppSettings";
-import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import type { Block } from "../form/blocks";
-import type { FilledData, FilledValue } from "../form/filledData";
+import type { Block } from "../model/blocks";
+import type { FilledData, FilledValue } from "../model/filledData";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { PdfFonts } from "../platform/pdf/PdfWriter";
+import type { AppSettings } from "../shared/settings/AppSettings";
 import { guessPatientName } from "./patientName";
 import { pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";

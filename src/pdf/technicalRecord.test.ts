@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppStrings } from "../app/strings/AppStrings";
+import { AppStrings } from "../shared/strings/AppStrings";
 import { techRecordRows, techRecordTexts } from "./technicalRecord";
 
 const digest = "44136fa355b3678a1146ad16f7e8649e94fb4fc21fe77e8310c060f61caaff8a";

@@ -1,4 +1,4 @@
-import type { AppStrings } from "../app/strings/AppStrings";
+import type { AppStrings } from "../shared/strings/AppStrings";
 
 /** The application and version as printed in the PDF; not localised. */
 export const APP_NAME_AND_VERSION = "Quillora v1.2";

@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
-import { AppStrings } from "../../app/strings/AppStrings";
-import { textOr } from "../../json/jsonValues";
+import { type Block, blockKind, extractChildren } from "../../model/blocks";
 import { HtmlView } from "../../platform/html/HtmlView";
-import { type Block, blockKind, extractChildren } from "../blocks";
+import { textOr } from "../../shared/jsonValues";
+import { useStrings } from "../../ui/useStrings";
 import { CheckboxControl } from "./CheckboxControl";
 import { ChoiceControl } from "./ChoiceControl";
 import { DateFieldControl } from "./DateFieldControl";
@@ -91,7 +91,7 @@ function RowControl({ block }: { block: Block }) {
 }
 
 function UnknownBlock({ block }: { block: Block }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   return (
     <Box sx={{ bgcolor: "#FFF8E1", borderRadius: "12px", p: "12px" }}>
       <Typography>{`${strings.unavailableTemplate}: ${textOr(block.type)}`}</Typography>

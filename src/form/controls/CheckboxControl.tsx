@@ -1,12 +1,12 @@
 import { Checkbox, FormControlLabel, FormGroup, Typography } from "@mui/material";
-import { AppStrings } from "../../app/strings/AppStrings";
-import { type Block, isFieldRequired, optionMaps } from "../blocks";
+import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
+import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useField } from "./formHooks";
 
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: Block }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { form, key, value, missing, anchor, label } = useField(block);
   const ticked: readonly string[] = value === undefined ? [] : Array.isArray(value) ? value : [String(value)];
 

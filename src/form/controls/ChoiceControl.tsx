@@ -1,7 +1,7 @@
 import { FormControlLabel, MenuItem, Radio, RadioGroup, TextField, Typography } from "@mui/material";
-import { isTrue, textOr } from "../../json/jsonValues";
-import { type Block, isFieldRequired, optionMaps } from "../blocks";
-import { valueText } from "../filledData";
+import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
+import { valueText } from "../../model/filledData";
+import { isTrue, textOr } from "../../shared/jsonValues";
 import { FlatCard } from "./FlatCard";
 import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";

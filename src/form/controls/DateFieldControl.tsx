@@ -2,13 +2,13 @@ import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { Dialog, InputAdornment, TextField } from "@mui/material";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import dayjs, { type Dayjs } from "dayjs";
-import { AppStrings } from "../../app/strings/AppStrings";
+import { type Block, isFieldRequired } from "../../model/blocks";
+import { valueText } from "../../model/filledData";
 import { localParts } from "../../platform/clock/Clock";
 import { showDialog } from "../../platform/dialogs/DialogHost";
 import { useStillShown } from "../../platform/navigation/StackNavigator";
 import { platform } from "../../platform/Platform";
-import { type Block, isFieldRequired } from "../blocks";
-import { valueText } from "../filledData";
+import { useStrings } from "../../ui/useStrings";
 import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
@@ -44,7 +44,7 @@ export function pickDate(): Promise<Dayjs | null> {
 
 /** A box drawn like a text field; a tap opens the date picker on today's date. */
 export function DateFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { form, key, value, missing, anchor, label } = useField(block);
   const stillShown = useStillShown();
   const shown = value === undefined ? strings.selectDate : valueText(value);

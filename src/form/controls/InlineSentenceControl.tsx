@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
-import { isTrue, textOr } from "../../json/jsonValues";
-import { type Block, blockKind, fieldWidth, inlineText, sentenceParts } from "../blocks";
+import { type Block, blockKind, fieldWidth, inlineText, sentenceParts } from "../../model/blocks";
+import { isTrue, textOr } from "../../shared/jsonValues";
 import { ChoiceControl } from "./ChoiceControl";
 import { DateFieldControl } from "./DateFieldControl";
 import { TextFieldControl } from "./TextFieldControl";

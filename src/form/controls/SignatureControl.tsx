@@ -1,15 +1,15 @@
 import Close from "@mui/icons-material/Close";
 import { Box, Button, Typography } from "@mui/material";
-import { AppStrings } from "../../app/strings/AppStrings";
-import { textOr } from "../../json/jsonValues";
+import { type Block, dataKey, isSigRequired } from "../../model/blocks";
 import { SignatureCanvas } from "../../platform/signature/SignatureCanvas";
-import { type Block, dataKey, isSigRequired } from "../blocks";
+import { textOr } from "../../shared/jsonValues";
+import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
 
 /** A signature card: caption, the drawing pad and "Clear signature". */
 export function SignatureControl({ block }: { block: Block }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const form = useFormState();
   const key = dataKey(block);
   const missing = useIsMissing(key);

@@ -1,8 +1,8 @@
 import { TextField } from "@mui/material";
-import { AppStrings } from "../../app/strings/AppStrings";
-import { textOr } from "../../json/jsonValues";
-import { type Block, blockKind, isFieldRequired } from "../blocks";
-import { valueText } from "../filledData";
+import { type Block, blockKind, isFieldRequired } from "../../model/blocks";
+import { valueText } from "../../model/filledData";
+import { textOr } from "../../shared/jsonValues";
+import { useStrings } from "../../ui/useStrings";
 import { caption, useField } from "./formHooks";
 
 /** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
@@ -18,7 +18,7 @@ export const fieldOutline = (marked: boolean) => ({
 
 /** A text or number field. Stores the text exactly as typed, blanks included. */
 export function TextFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { form, key, value, missing, anchor, label } = useField(block);
   const placeholder = textOr(block.placeholder);
   const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";

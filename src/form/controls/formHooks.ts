@@ -1,8 +1,8 @@
 import { createContext, use, useCallback, useSyncExternalStore } from "react";
-import { textOr } from "../../json/jsonValues";
-import { type Block, dataKey } from "../blocks";
+import { type Block, dataKey } from "../../model/blocks";
+import type { FilledValue } from "../../model/filledData";
+import { textOr } from "../../shared/jsonValues";
 import type { FormState } from "../FormState";
-import type { FilledValue } from "../filledData";
 
 export const FormStateContext = createContext<FormState | null>(null);
 

@@ -1,9 +1,9 @@
 import { readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { FILE_SYSTEM_CONTRACT } from "../../testing/fileSystemContract";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { PUBLIC_DOWNLOAD_ROOT } from "../nodePlatform";
-import { FILE_SYSTEM_CONTRACT } from "./fileSystemContract";
 
 describe("the Node file system", () => {
   const device = useTempPlatform();

@@ -1,5 +1,5 @@
-import { isJsonObject, prettyJson } from "../../json/jsonValues";
 import { platform } from "../../platform/Platform";
+import { isJsonObject, prettyJson } from "../jsonValues";
 import { AppSettings } from "./AppSettings";
 
 export const SETTINGS_FILE_NAME = "quillora_settings.json";

@@ -3,18 +3,18 @@ import PlaylistAddOutlined from "@mui/icons-material/PlaylistAddOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ReceptionPage } from "../../admin/ReceptionPage";
-import type { ModulesData } from "../../catalogue/ModulesData";
-import { ModulesRepository } from "../../catalogue/ModulesRepository";
-import type { ProfessionalModel } from "../../catalogue/ProfessionalModel";
-import { ModulePage } from "../../form/ModulePage";
-import { useNavigator, useStillShown } from "../../platform/navigation/StackNavigator";
-import { AppScope } from "../AppScope";
-import { errorText } from "../errorText";
-import { ScreenScaffold } from "../ScreenScaffold";
-import { pickText } from "../strings/AppLanguage";
-import { AppStrings } from "../strings/AppStrings";
-import { useAssetImage } from "../useAssetImage";
+import { ReceptionPage } from "../admin/ReceptionPage";
+import type { ModulesData } from "../catalogue/ModulesData";
+import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { ModulePage } from "../form/ModulePage";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
+import { useNavigator, useStillShown } from "../platform/navigation/StackNavigator";
+import { errorText } from "../shared/errorText";
+import { pickText } from "../shared/strings/AppLanguage";
+import { AppScope } from "../ui/AppScope";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useAssetImage } from "../ui/useAssetImage";
+import { useStrings } from "../ui/useStrings";
 import { areaLook } from "./areaLook";
 import { areaNameOf, homeForms, initials } from "./homeForms";
 
@@ -57,7 +57,7 @@ function useCatalogue(): { catalogue: Catalogue; reload: () => void } {
 
 /** The screen the client sees at the desk: the centre's header and the forms it offers. */
 export function HomePage() {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { catalogue, reload } = useCatalogue();
 
   if (catalogue.state === "loading") {
@@ -82,7 +82,7 @@ export function HomePage() {
 }
 
 function HomeContent({ data, reload }: { data: ModulesData; reload: () => void }) {
-  const strings = AppStrings.of();
+  const strings = useStrings();
   const { settings } = AppScope.of();
   const navigator = useNavigator();
   const stillShown = useStillShown();

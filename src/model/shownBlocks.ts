@@ -1,6 +1,6 @@
-import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import { textOr } from "../json/jsonValues";
+import { textOr } from "../shared/jsonValues";
 import type { Block } from "./blocks";
+import type { ProfessionalModel } from "./ProfessionalModel";
 
 /**
  * A text reduced for comparison: tags, no-break spaces and punctuation become blanks, then only lower-case

@@ -1,7 +1,7 @@
-import type { AreaModel } from "../../catalogue/AreaModel";
-import type { ModulesData } from "../../catalogue/ModulesData";
-import type { ProfessionalModel } from "../../catalogue/ProfessionalModel";
-import type { AppSettings } from "../settings/AppSettings";
+import type { ModulesData } from "../catalogue/ModulesData";
+import type { AreaModel } from "../model/AreaModel";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { AppSettings } from "../shared/settings/AppSettings";
 
 export interface HomeForms {
   /** Forms built or imported on this device ("My forms"). */

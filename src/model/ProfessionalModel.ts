@@ -1,5 +1,5 @@
-import type { Block } from "../form/blocks";
-import { isJsonObject, type JsonObject, textOr } from "../json/jsonValues";
+import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
+import type { Block } from "./blocks";
 
 // A notice written into an HTML or text block counts as a privacy notice only from this length on.
 const PRIVACY_BLOCK_MIN_LENGTH = 81;

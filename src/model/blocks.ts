@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject, type JsonValue, textForm, textOr } from "../json/jsonValues";
+import { isJsonObject, type JsonObject, type JsonValue, textForm, textOr } from "../shared/jsonValues";
 
 /** One renderable element of a form record: a JSON object whose keys are all optional. */
 export type Block = JsonObject;

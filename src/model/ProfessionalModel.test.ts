@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../json/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import { ProfessionalModel } from "./ProfessionalModel";
 
 const record = (config: JsonObject, name = "Gym privacy") =>

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import type { AppSettings } from "./settings/AppSettings";
+import type { AppSettings } from "../shared/settings/AppSettings";
 
 export interface AppScopeValue {
   /** The settings record in force; a new object after every update. */

@@ -1,5 +1,5 @@
-import { isJsonObject, textOr } from "../json/jsonValues";
 import type { SignatureStrokes } from "../platform/signature/SignatureStrokes";
+import { isJsonObject, textOr } from "../shared/jsonValues";
 import { type Block, dataKey, extractChildren, isFieldRequired, isSigRequired } from "./blocks";
 import { type FilledData, filledText } from "./filledData";
 

@@ -1,4 +1,4 @@
-import type { FileSystem } from "./FileSystem";
+import type { FileSystem } from "../platform/fs/FileSystem";
 
 export type FsOperation = keyof FileSystem;
 

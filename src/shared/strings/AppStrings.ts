@@ -1,5 +1,3 @@
-import { use } from "react";
-import { AppScopeContext } from "../AppScopeContext";
 import { type AppLanguage, pickText } from "./AppLanguage";
 import { AREA_LABELS, PATTERNS, type PatternKey, TEXTS, type TextKey } from "./texts";
 
@@ -14,11 +12,6 @@ export interface AppStrings extends KeyedTexts {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the keyed texts are installed on the prototype below
 export class AppStrings {
   constructor(readonly language: AppLanguage) {}
-
-  /** The strings of the app scope's language (English outside the scope); re-renders the caller on a change. */
-  static of(): AppStrings {
-    return new AppStrings(use(AppScopeContext)?.settings.language ?? "en");
-  }
 
   /** The display name of a form area; unknown ids (compared exactly) are returned unchanged. */
   areaLabel(areaId: string): string {

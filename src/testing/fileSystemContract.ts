@@ -1,5 +1,5 @@
 import assert from "node:assert/strict";
-import { decodeUtf8, encodeUtf8, type FileSystem } from "./FileSystem";
+import { decodeUtf8, encodeUtf8, type FileSystem } from "../platform/fs/FileSystem";
 
 /**
  * What every file system of the app must do, as cases runnable against any implementation: the Node one in unit

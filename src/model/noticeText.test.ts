@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { AppSettings, type AppSettingsFields } from "../app/settings/AppSettings";
-import { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import type { JsonObject } from "../json/jsonValues";
+import type { JsonObject } from "../shared/jsonValues";
+import { AppSettings, type AppSettingsFields } from "../shared/settings/AppSettings";
 import { centreValues, resolveNotice, subst } from "./noticeText";
+import { ProfessionalModel } from "./ProfessionalModel";
 
 const settings = (fields: Partial<AppSettingsFields> = {}) =>
   new AppSettings({

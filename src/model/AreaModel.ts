@@ -1,4 +1,4 @@
-import { type JsonObject, textOr } from "../json/jsonValues";
+import { type JsonObject, textOr } from "../shared/jsonValues";
 
 /** A form category of the catalogue, as listed on the home screen and in the admin lists. */
 export class AreaModel {

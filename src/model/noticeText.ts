@@ -1,6 +1,6 @@
-import type { AppSettings } from "../app/settings/AppSettings";
-import type { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import { textOr } from "../json/jsonValues";
+import { textOr } from "../shared/jsonValues";
+import type { AppSettings } from "../shared/settings/AppSettings";
+import type { ProfessionalModel } from "./ProfessionalModel";
 
 /** The centre's details as the notice placeholders take them. */
 export interface CentreValues {

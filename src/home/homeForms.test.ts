@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AreaModel } from "../../catalogue/AreaModel";
-import { ModulesData } from "../../catalogue/ModulesData";
-import { AppSettings } from "../settings/AppSettings";
+import { ModulesData } from "../catalogue/ModulesData";
+import { AreaModel } from "../model/AreaModel";
+import { AppSettings } from "../shared/settings/AppSettings";
 import { areaNameOf, homeForms, initials } from "./homeForms";
 
 const catalogue = ModulesData.fromJson({

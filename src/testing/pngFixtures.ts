@@ -1,5 +1,5 @@
 import { deflateSync } from "node:zlib";
-import { filterGrayRows, PNG_GRAY, PNG_RGB, PNG_RGBA, pngFile } from "../signature/grayPng";
+import { filterGrayRows, PNG_GRAY, PNG_RGB, PNG_RGBA, pngFile } from "../platform/signature/grayPng";
 
 /** Test and benchmark images: PNG files written here, in Node, the way a signature pad's export looks. */
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ProfessionalModel } from "../catalogue/ProfessionalModel";
-import type { JsonObject, JsonValue } from "../json/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import type { Block } from "./blocks";
+import { ProfessionalModel } from "./ProfessionalModel";
 import {
   type BodyEntry,
   blockLooksLikeInformativa,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../json/jsonValues";
+import type { JsonValue } from "../shared/jsonValues";
 import {
   type Block,
   blockKind,

@@ -1,4 +1,4 @@
-import { isJsonObject, isTrue, textForm, textOr } from "../../json/jsonValues";
+import { isJsonObject, isTrue, textForm, textOr } from "../jsonValues";
 import { type AppLanguage, languageFromCode } from "../strings/AppLanguage";
 
 export interface AppSettingsFields {

@@ -1,8 +1,8 @@
 import { mkdir, readdir, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type FsOperation, faultyFileSystem } from "../platform/fs/faultyFileSystem";
 import { type NodePlatformOptions, PUBLIC_DOWNLOAD_ROOT } from "../platform/nodePlatform";
+import { type FsOperation, faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { QuilloraStorage } from "./QuilloraStorage";
 
