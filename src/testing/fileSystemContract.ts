@@ -98,4 +98,58 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<[string, (fs: FileSystem, dir: 
       assert.equal(decodeUtf8(encodeUtf8("ok")), "ok");
     },
   ],
+  [
+    "writes a file in chunks that takes the old one's place only when closed",
+    async (fs, dir) => {
+      await fs.mkdirs(dir);
+      await fs.writeText(`${dir}/s.txt`, "old");
+      const writer = await fs.createWriter(`${dir}/s.txt`);
+      await writer.write(encodeUtf8("new "));
+      await writer.write(encodeUtf8("content"));
+      assert.equal(await fs.readText(`${dir}/s.txt`), "old");
+      await writer.close();
+      assert.equal(await fs.readText(`${dir}/s.txt`), "new content");
+      await assert.rejects(writer.write(encodeUtf8("late")));
+      const empty = await fs.createWriter(`${dir}/empty.bin`);
+      await empty.close();
+      assert.equal((await fs.readBytes(`${dir}/empty.bin`)).length, 0);
+      assert.deepEqual(
+        (await fs.list(dir)).map((e) => e.path),
+        [`${dir}/empty.bin`, `${dir}/s.txt`],
+      );
+    },
+  ],
+  [
+    "leaves the folder as it was when a streamed write is aborted, and opens none in a missing folder",
+    async (fs, dir) => {
+      await fs.mkdirs(dir);
+      await fs.writeText(`${dir}/kept.txt`, "kept");
+      for (const name of ["kept.txt", "new.txt"]) {
+        const writer = await fs.createWriter(`${dir}/${name}`);
+        await writer.write(encodeUtf8("partial"));
+        await writer.abort();
+        await writer.abort();
+        await assert.rejects(writer.close());
+      }
+      assert.equal(await fs.readText(`${dir}/kept.txt`), "kept");
+      assert.deepEqual(
+        (await fs.list(dir)).map((e) => e.path),
+        [`${dir}/kept.txt`],
+      );
+      await assert.rejects(fs.createWriter(`${dir}/no/such/folder.bin`));
+    },
+  ],
+  [
+    "reads any slice of a file through a Blob, and fails on a missing file",
+    async (fs, dir) => {
+      await fs.mkdirs(dir);
+      const bytes = Uint8Array.from({ length: 3000 }, (_, i) => i % 251);
+      await fs.writeBytes(`${dir}/r.bin`, bytes);
+      const blob = await fs.openBlob(`${dir}/r.bin`);
+      assert.equal(blob.size, 3000);
+      const slice = new Uint8Array(await blob.slice(2500, 2510).arrayBuffer());
+      assert.deepEqual([...slice], [...bytes.subarray(2500, 2510)]);
+      await assert.rejects(fs.openBlob(`${dir}/missing.bin`));
+    },
+  ],
 ];

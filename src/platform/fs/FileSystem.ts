@@ -26,10 +26,31 @@ export interface FileSystem {
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   /** `writeBytes` of the UTF-8 encoding of the text. */
   writeText(path: string, text: string): Promise<void>;
+  /**
+   * Opens a streamed write: chunks go to a temporary file in the same folder, which replaces the file at the path
+   * only when `close` succeeds, flushed. Until then a reader sees the old content; `abort`, or a failed chunk,
+   * leaves the folder as it was. The parent folder must exist.
+   */
+  createWriter(path: string): Promise<FileWriter>;
+  /**
+   * The file as a `Blob` read lazily: its size is known at once and any slice can be read without loading the
+   * whole file, so memory does not grow with the file. Fails when the file does not exist.
+   */
+  openBlob(path: string): Promise<Blob>;
   /** Appends the UTF-8 text at the end of the file, creating it when missing, and flushes it. */
   appendText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with everything below it. A missing path is not an error. */
   remove(path: string): Promise<void>;
+}
+
+/** A file being written in pieces (see `FileSystem.createWriter`). */
+export interface FileWriter {
+  /** Adds a chunk; a failure aborts the whole write. */
+  write(chunk: Uint8Array): Promise<void>;
+  /** Commits what was written in place of the file; nothing can be written after. */
+  close(): Promise<void>;
+  /** Drops what was written; the file stays as it was. Harmless after a failure or a close. */
+  abort(): Promise<void>;
 }
 
 export interface FileEntry {

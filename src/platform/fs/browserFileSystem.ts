@@ -1,4 +1,16 @@
-import { decodeUtf8, encodeUtf8, type FileEntry, type FileSystem, pathSegments } from "./FileSystem";
+import {
+  decodeUtf8,
+  encodeUtf8,
+  type FileEntry,
+  type FileSystem,
+  type FileWriter,
+  pathSegments,
+} from "./FileSystem";
+
+/** OPFS file handles can be moved (Chromium 110+); the DOM types do not know it yet. */
+interface MovableFileHandle extends FileSystemFileHandle {
+  move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+}
 
 /** Everything the app may touch lives below this folder of the origin private file system. */
 export const BROWSER_DOCUMENTS_DIR = "/documents";
@@ -81,6 +93,59 @@ export function browserFileSystem(): FileSystem {
     }
   }
 
+  /**
+   * The chunks go to a temporary file in the same folder, moved over the target once complete: the target is
+   * never created empty nor left torn, whatever fails on the way.
+   */
+  async function createWriter(path: string): Promise<FileWriter> {
+    const segments = reachable(path);
+    const parent = await dirHandle(segments.slice(0, -1), false);
+    const name = segments[segments.length - 1] ?? "";
+    const tempName = `${name}.${crypto.randomUUID().slice(0, 8)}.tmp`;
+    const temp = (await parent.getFileHandle(tempName, { create: true })) as MovableFileHandle;
+    let ended = false;
+    let writable: FileSystemWritableFileStream;
+    const discard = async () => {
+      ended = true;
+      await writable?.abort().catch(() => undefined);
+      await parent.removeEntry(tempName).catch(() => undefined);
+    };
+    try {
+      writable = await temp.createWritable();
+    } catch (error) {
+      await discard();
+      throw error;
+    }
+    const stillOpen = () => {
+      if (ended) throw new Error(`The write of ${path} has already ended`);
+    };
+    return {
+      async write(chunk) {
+        stillOpen();
+        try {
+          await writable.write(chunk as Uint8Array<ArrayBuffer>);
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      async close() {
+        stillOpen();
+        try {
+          await writable.close();
+          ended = true;
+          await temp.move(parent, name);
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      async abort() {
+        if (!ended) await discard();
+      },
+    };
+  }
+
   return {
     async exists(path) {
       return (await lookup(path)) !== null;
@@ -118,6 +183,10 @@ export function browserFileSystem(): FileSystem {
     },
     async appendText(path, text) {
       await write(path, encodeUtf8(text), true);
+    },
+    createWriter,
+    async openBlob(path) {
+      return (await fileHandle(path, false)).getFile();
     },
     async remove(path) {
       const segments = reachable(path);

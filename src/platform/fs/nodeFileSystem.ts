@@ -1,7 +1,14 @@
 import { randomBytes } from "node:crypto";
-import { promises as fsp } from "node:fs";
+import { promises as fsp, openAsBlob } from "node:fs";
 import { join } from "node:path";
-import { decodeUtf8, encodeUtf8, type FileEntry, type FileSystem, pathSegments } from "./FileSystem";
+import {
+  decodeUtf8,
+  encodeUtf8,
+  type FileEntry,
+  type FileSystem,
+  type FileWriter,
+  pathSegments,
+} from "./FileSystem";
 
 export interface NodeFileSystemOptions {
   /** Absolute paths that must fail as if the device refused them (for example the public Download root). */
@@ -24,22 +31,58 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
   };
   const virtual = (segments: string[]): string => `/${segments.join("/")}`;
 
-  async function flushAndRename(path: string, data: Uint8Array): Promise<void> {
+  /** Chunks go to a temporary file beside the target, which is flushed and renamed over it on close. */
+  async function createWriter(path: string): Promise<FileWriter> {
     const target = real(path);
     const temp = `${target}.${randomBytes(6).toString("hex")}.tmp`;
-    const handle = await fsp.open(temp, "w");
-    try {
-      await handle.writeFile(data);
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-    try {
-      await fsp.rename(temp, target);
-    } catch (error) {
+    const handle = await fsp.open(temp, "wx");
+    let position = 0;
+    let ended = false;
+    const discard = async () => {
+      ended = true;
+      await handle.close().catch(() => undefined);
       await fsp.rm(temp, { force: true });
-      throw error;
-    }
+    };
+    const stillOpen = () => {
+      if (ended) throw new Error(`The write of ${path} has already ended`);
+    };
+    return {
+      async write(chunk) {
+        stillOpen();
+        try {
+          let done = 0;
+          while (done < chunk.length) {
+            const { bytesWritten } = await handle.write(chunk, done, chunk.length - done, position);
+            done += bytesWritten;
+            position += bytesWritten;
+          }
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      async close() {
+        stillOpen();
+        try {
+          await handle.sync();
+          await handle.close();
+          ended = true;
+          await fsp.rename(temp, target);
+        } catch (error) {
+          await discard();
+          throw error;
+        }
+      },
+      async abort() {
+        if (!ended) await discard();
+      },
+    };
+  }
+
+  async function writeWhole(path: string, data: Uint8Array): Promise<void> {
+    const writer = await createWriter(path);
+    await writer.write(data);
+    await writer.close();
   }
 
   async function listDir(segments: string[], recursive: boolean, out: FileEntry[]): Promise<void> {
@@ -92,10 +135,16 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
       return decodeUtf8(new Uint8Array(await fsp.readFile(real(path))));
     },
     async writeBytes(path, data) {
-      await flushAndRename(path, data);
+      await writeWhole(path, data);
     },
     async writeText(path, text) {
-      await flushAndRename(path, encodeUtf8(text));
+      await writeWhole(path, encodeUtf8(text));
+    },
+    createWriter,
+    async openBlob(path) {
+      const file = real(path);
+      if (!(await fsp.stat(file)).isFile()) throw new Error(`Not a file: ${path}`);
+      return (await openAsBlob(file)) as Blob;
     },
     async appendText(path, text) {
       const handle = await fsp.open(real(path), "a");
