@@ -1,0 +1,54 @@
+import { decodeUtf8 } from "../platform/fs/FileSystem";
+import { isJsonObject, type JsonObject, prettyJson } from "../shared/jsonValues";
+
+/** A form file travels between devices: one form definition as JSON. */
+export const FORM_FILE_EXTENSION = ".qlform";
+/** The extensions a form file is picked by (a plain JSON file from elsewhere is welcome too). */
+export const FORM_FILE_PICK_EXTENSIONS = ["json", "qlform"] as const;
+/** A form file is a few kilobytes; anything far larger is not one, and is not read into memory. */
+export const FORM_FILE_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The members that mark a stored custom form; a form file carries neither. */
+const CUSTOM_MEMBERS = ["custom", "imported_at"] as const;
+
+/** The form file's name: every run of characters other than ASCII letters, digits, "_" and "-" becomes "_". */
+export function formFileName(id: string): string {
+  return `${id.replace(/[^A-Za-z0-9_-]+/g, "_")}${FORM_FILE_EXTENSION}`;
+}
+
+/** The form file's text for a stored definition: every member in stored order but the custom marks. */
+export function formFileText(definition: JsonObject): string {
+  const copy = { ...definition };
+  for (const member of CUSTOM_MEMBERS) delete copy[member];
+  return prettyJson(copy);
+}
+
+/**
+ * The form definition a form file holds: the file's object, or the one element of its `forms` list when the list
+ * has exactly one. Fails with a message fit to show after "Import error: ".
+ */
+export function readFormFile(bytes: Uint8Array): JsonObject {
+  if (bytes.length > FORM_FILE_MAX_BYTES) {
+    throw new Error(
+      `The file is larger than ${FORM_FILE_MAX_BYTES / 1024 / 1024} MB, so it is not a form file.`,
+    );
+  }
+  let text: string;
+  try {
+    text = decodeUtf8(bytes);
+  } catch (error) {
+    throw new Error("The file is not UTF-8 text.", { cause: error });
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new Error(`The file is not valid JSON: ${(error as Error).message}`, { cause: error });
+  }
+  if (!isJsonObject(value)) throw new Error("The file does not hold a JSON object.");
+  const forms = value.forms;
+  if (!Array.isArray(forms) || forms.length !== 1) return value;
+  const [only] = forms;
+  if (!isJsonObject(only)) throw new Error('The one element of "forms" in the file is not an object.');
+  return only;
+}
