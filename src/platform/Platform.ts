@@ -1,7 +1,11 @@
 import type { AssetBundle } from "./assets/AssetBundle";
 import type { Clock } from "./clock/Clock";
+import type { DeviceSave } from "./deviceSave/DeviceSave";
 import type { Directories, FileSystem } from "./fs/FileSystem";
+import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
+import type { SecureStore } from "./secureStore/SecureStore";
+import type { ShareSheet } from "./share/ShareSheet";
 
 /** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
 export interface Platform {
@@ -10,6 +14,10 @@ export interface Platform {
   assets: AssetBundle;
   clock: Clock;
   pdf: PdfWriter;
+  secureStore: SecureStore;
+  share: ShareSheet;
+  opener: FileOpener;
+  deviceSave: DeviceSave;
 }
 
 let installed: Platform | null = null;

@@ -1,8 +1,12 @@
 import { browserAssetBundle } from "./assets/browserAssetBundle";
 import { systemClock } from "./clock/Clock";
+import { browserDeviceSave } from "./deviceSave/browserDeviceSave";
 import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
+import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
 import { browserPdfWriter } from "./pdf/browserPdfWriter";
+import { browserSecureStore } from "./secureStore/browserSecureStore";
+import { browserShareSheet } from "./share/browserShareSheet";
 
 export function browserPlatform(): Platform {
   const fs = browserFileSystem();
@@ -21,5 +25,9 @@ export function browserPlatform(): Platform {
     assets: browserAssetBundle(),
     clock: systemClock(),
     pdf: browserPdfWriter(),
+    secureStore: browserSecureStore(),
+    share: browserShareSheet(fs),
+    opener: browserFileOpener(fs),
+    deviceSave: browserDeviceSave(fs),
   };
 }

@@ -1,14 +1,22 @@
+import { join } from "node:path";
 import type { AssetBundle } from "./assets/AssetBundle";
 import { nodeAssetBundle } from "./assets/nodeAssetBundle";
 import { type Clock, systemClock } from "./clock/Clock";
+import { nodeDeviceSave } from "./deviceSave/nodeDeviceSave";
 import type { FileSystem } from "./fs/FileSystem";
 import { nodeFileSystem } from "./fs/nodeFileSystem";
+import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
 import type { Platform } from "./Platform";
 import { nodePdfWriter } from "./pdf/nodePdfWriter";
+import { nodeSecureStore } from "./secureStore/nodeSecureStore";
+import { type NodeShareSheet, nodeShareSheet } from "./share/nodeShareSheet";
 
 export const NODE_DOCUMENTS_DIR = "/documents";
 export const NODE_DOWNLOADS_DIR = "/downloads";
 export const PUBLIC_DOWNLOAD_ROOT = "/storage/emulated/0/Download";
+/** Real folders beside the device's "/": the secure store's key and entries, and the files saved to the device. */
+export const NODE_SECURE_STORE_FOLDER = ".secure-store";
+export const NODE_SAVED_TO_DEVICE_FOLDER = ".saved-to-device";
 
 export interface NodePlatformOptions {
   /** The real folder that stands for the device's root "/". */
@@ -21,10 +29,20 @@ export interface NodePlatformOptions {
   assets?: AssetBundle;
   /** Wraps the file system, for example to inject faults. */
   wrapFs?: (fs: FileSystem) => FileSystem;
+  /** Whether files can be handed to other apps; true by default. */
+  canShareFiles?: boolean;
+  /** Whether the opener finds no app for a file. */
+  noAppToOpen?: boolean;
+}
+
+/** The Node platform, whose share sheet and opener also tell the test what they were handed. */
+export interface NodePlatform extends Platform {
+  share: NodeShareSheet;
+  opener: NodeFileOpener;
 }
 
 /** The platform for tests and tools: the device's folders live in a real folder on this machine. */
-export function nodePlatform(options: NodePlatformOptions): Platform {
+export function nodePlatform(options: NodePlatformOptions): NodePlatform {
   const base = nodeFileSystem(options.root, {
     deniedPrefixes: options.publicDownloadRoot ? [] : [PUBLIC_DOWNLOAD_ROOT],
   });
@@ -45,5 +63,9 @@ export function nodePlatform(options: NodePlatformOptions): Platform {
     assets: options.assets ?? nodeAssetBundle(),
     clock: options.clock ?? systemClock(),
     pdf: nodePdfWriter(),
+    secureStore: nodeSecureStore(join(options.root, NODE_SECURE_STORE_FOLDER)),
+    share: nodeShareSheet(fs, { canShareFiles: options.canShareFiles ?? true }),
+    opener: nodeFileOpener(fs, { noAppToOpen: options.noAppToOpen ?? false }),
+    deviceSave: nodeDeviceSave(fs, join(options.root, NODE_SAVED_TO_DEVICE_FOLDER)),
   };
 }

@@ -2,15 +2,15 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
-import { type NodePlatformOptions, nodePlatform } from "../platform/nodePlatform";
-import { installPlatform, type Platform } from "../platform/Platform";
+import { type NodePlatform, type NodePlatformOptions, nodePlatform } from "../platform/nodePlatform";
+import { installPlatform } from "../platform/Platform";
 
 export interface TempPlatform {
   /** The real folder standing for the device's "/". */
   root: string;
-  platform: Platform;
+  platform: NodePlatform;
   /** Installs a new platform on the same root with other options (for example a fault-injecting file system). */
-  reinstall(options?: Omit<NodePlatformOptions, "root">): Platform;
+  reinstall(options?: Omit<NodePlatformOptions, "root">): NodePlatform;
 }
 
 /**
