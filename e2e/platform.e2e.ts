@@ -1,7 +1,18 @@
-import type { Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import type { Download, Page } from "@playwright/test";
+import type { DeviceSave } from "../src/platform/deviceSave/DeviceSave";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
+import type { FileOpener } from "../src/platform/opener/FileOpener";
+import { ENTRIES_STORE, SECURE_STORE_DB } from "../src/platform/secureStore/browserSecureStore";
+import type { SecureStore } from "../src/platform/secureStore/SecureStore";
+import type { ShareSheet } from "../src/platform/share/ShareSheet";
 import { FILE_SYSTEM_CONTRACT } from "../src/testing/fileSystemContract";
+import { HAND_OFF_CONTRACT } from "../src/testing/handOffContract";
+import { SECURE_STORE_CONTRACT } from "../src/testing/secureStoreContract";
 import { test } from "./fixtures";
+import { pageCapability } from "./pages/pagePlatform";
+import { installShareSheetDouble } from "./pages/shareSheetDouble";
+import { dumpIndexedDb } from "./pages/storageDump";
 
 type PageFsCall = (name: string, args: unknown[]) => Promise<unknown>;
 
@@ -103,3 +114,102 @@ test.describe("the browser file system (OPFS)", () => {
       .rejects.toThrow(/Permission denied/);
   });
 });
+
+test.describe("the browser secure store (IndexedDB)", () => {
+  for (const [name, run] of SECURE_STORE_CONTRACT) {
+    test(name, async ({ page, device }) => {
+      await device.open();
+      const store = pageCapability<SecureStore>(page, "secureStore", ["read", "write"]);
+      await run({
+        store,
+        async reopen() {
+          await device.open();
+          return store;
+        },
+        async damage(entryName) {
+          await page.evaluate(
+            async ([dbName, storeName, entryName]) => {
+              const request = <T>(r: IDBRequest<T>) =>
+                new Promise<T>((resolve, reject) => {
+                  r.onsuccess = () => resolve(r.result);
+                  r.onerror = () => reject(r.error);
+                });
+              const db = await request(indexedDB.open(dbName));
+              const entries = db.transaction(storeName, "readwrite").objectStore(storeName);
+              const entry = (await request(entries.get(entryName))) as { iv: Uint8Array; data: Uint8Array };
+              entry.data[0] = (entry.data[0] ?? 0) ^ 0xff;
+              await request(entries.put(entry, entryName));
+              db.close();
+            },
+            [SECURE_STORE_DB, ENTRIES_STORE, entryName] as const,
+          );
+        },
+        rawContent: () => dumpIndexedDb(page),
+      });
+    });
+  }
+
+  test("keeps its key out of reach of script", async ({ page, device }) => {
+    await device.open();
+    await pageCapability<SecureStore>(page, "secureStore", ["read", "write"]).write("k", "v");
+    test.expect(await dumpIndexedDb(page)).toContain("CryptoKey(AES-GCM, extractable=false)");
+  });
+});
+
+test.describe("the browser share sheet, opener and save to device", () => {
+  for (const [name, run] of HAND_OFF_CONTRACT) {
+    test(name, async ({ page, device }) => {
+      const sheet = await installShareSheetDouble(page);
+      const popups: Page[] = [];
+      const downloads: Download[] = [];
+      page.on("popup", (popup) => popups.push(popup));
+      page.on("download", (download) => downloads.push(download));
+      await device.open();
+      await run({
+        fs: pageFileSystem(page),
+        share: pageCapability<ShareSheet>(page, "share", ["shareFile", "sendEmail"]),
+        opener: pageCapability<FileOpener>(page, "opener", ["open"]),
+        deviceSave: pageCapability<DeviceSave>(page, "deviceSave", ["saveToDevice"]),
+        handedOver: () => sheet.handedOver(),
+        cancelNextSheet: () => sheet.cancelNextSheet(),
+        async opened(count) {
+          await test.expect.poll(() => popups.length).toBeGreaterThanOrEqual(count);
+          return Promise.all(popups.map((popup) => blobContent(page, popup.url())));
+        },
+        saved: async (count) => {
+          await test.expect.poll(() => downloads.length).toBeGreaterThanOrEqual(count);
+          return Promise.all(
+            downloads.map(async (download) => ({
+              name: download.suggestedFilename(),
+              bytes: await readFile((await download.path()) as string),
+            })),
+          );
+        },
+      });
+    });
+  }
+
+  test("says it cannot share files where the browser offers no file sharing", async ({ page, device }) => {
+    await device.open();
+    test.expect(await page.evaluate(() => typeof navigator.share)).toBe("undefined");
+    const share = pageCapability<{ canShareFiles(): Promise<boolean> } & Pick<ShareSheet, "shareFile">>(
+      page,
+      "share",
+      ["canShareFiles", "shareFile"],
+    );
+    test.expect(await share.canShareFiles()).toBe(false);
+    const fs = pageFileSystem(page);
+    await fs.mkdirs("/documents");
+    await fs.writeText("/documents/a.pdf", "%PDF");
+    await test.expect(share.shareFile("/documents/a.pdf")).rejects.toThrow(/cannot pass files/);
+  });
+});
+
+/** The type and bytes behind a blob URL the page made. */
+async function blobContent(page: Page, url: string): Promise<{ type: string; bytes: Uint8Array }> {
+  const { type, bytes } = await page.evaluate(async (url) => {
+    const blob = await (await fetch(url)).blob();
+    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
+  }, url);
+  return { type, bytes: Uint8Array.from(bytes) };
+}

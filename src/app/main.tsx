@@ -9,6 +9,10 @@ import { QuilloraApp } from "./QuilloraApp";
 const devicePlatform = browserPlatform();
 installPlatform(devicePlatform);
 exposeToTests("fileSystem", devicePlatform.fs);
+exposeToTests("secureStore", devicePlatform.secureStore);
+exposeToTests("share", devicePlatform.share);
+exposeToTests("opener", devicePlatform.opener);
+exposeToTests("deviceSave", devicePlatform.deviceSave);
 registerSW({ immediate: true });
 
 const container = document.getElementById("root");

@@ -25,10 +25,10 @@ export interface HandOffHarness {
   handedOver(): Promise<HandedOver[]>;
   /** The person closes the next share sheet without choosing an app. */
   cancelNextSheet(): Promise<void>;
-  /** The files the opener showed, with the type it showed them as. */
-  opened(): Promise<Omit<ReceivedFile, "name">[]>;
-  /** The copies saved to the device. */
-  saved(): Promise<Omit<ReceivedFile, "type">[]>;
+  /** The files the opener showed, with the type it showed them as, once `count` have arrived. */
+  opened(count: number): Promise<Omit<ReceivedFile, "name">[]>;
+  /** The copies saved to the device, once `count` have arrived. */
+  saved(count: number): Promise<Omit<ReceivedFile, "type">[]>;
 }
 
 const PDF = Uint8Array.from([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37, 0x0a, 0x00, 0xff, 0x80]);
@@ -83,7 +83,7 @@ export const HAND_OFF_CONTRACT: ReadonlyArray<[string, (h: HandOffHarness) => Pr
     async (h) => {
       await withPdf(h.fs);
       assert.deepEqual(await h.opener.open(PATH), { kind: "done", message: "done" });
-      const opened = await h.opened();
+      const opened = await h.opened(1);
       assert.deepEqual(
         opened.map((f) => ({ ...f, bytes: [...f.bytes] })),
         [{ type: "application/pdf", bytes: [...PDF] }],
@@ -95,7 +95,7 @@ export const HAND_OFF_CONTRACT: ReadonlyArray<[string, (h: HandOffHarness) => Pr
     async (h) => {
       await withPdf(h.fs);
       await h.deviceSave.saveToDevice(PATH);
-      const saved = await h.saved();
+      const saved = await h.saved(1);
       assert.deepEqual(
         saved.map((f) => ({ ...f, bytes: [...f.bytes] })),
         [{ name: "20261220_130501_gym_consent_Zoë_Rossi.pdf", bytes: [...PDF] }],
