@@ -9,8 +9,8 @@ const KEEP_URL_MS = 60_000;
 export function browserDeviceSave(fs: FileSystem): DeviceSave {
   return {
     async saveToDevice(path) {
-      const bytes = await fs.readBytes(path);
-      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: fileType(path) }));
+      const blob = await fs.openBlob(path);
+      const url = URL.createObjectURL(new Blob([blob], { type: fileType(path) }));
       const link = document.createElement("a");
       link.href = url;
       link.download = fileName(path);

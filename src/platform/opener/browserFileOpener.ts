@@ -9,16 +9,16 @@ const KEEP_URL_MS = 60_000;
 export function browserFileOpener(fs: FileSystem): FileOpener {
   return {
     async open(path) {
-      let bytes: Uint8Array;
+      let blob: Blob;
       try {
-        bytes = await fs.readBytes(path);
+        blob = await fs.openBlob(path);
       } catch (error) {
         if (error instanceof DOMException && error.name === "NotFoundError") {
           return { kind: "fileNotFound", message: `File not found: ${path}` };
         }
         throw error;
       }
-      const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: fileType(path) }));
+      const url = URL.createObjectURL(new Blob([blob], { type: fileType(path) }));
       const tab = window.open(url, "_blank");
       if (tab === null) {
         URL.revokeObjectURL(url);

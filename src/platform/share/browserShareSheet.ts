@@ -7,8 +7,7 @@ export const NO_FILE_SHARING = "This browser cannot pass files to other apps";
 /** The Web Share API (level 2, with files). */
 export function browserShareSheet(fs: FileSystem): ShareSheet {
   async function share(path: string, title: string | undefined, text: string | undefined): Promise<void> {
-    const bytes = await fs.readBytes(path);
-    const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName(path), { type: fileType(path) });
+    const file = new File([await fs.openBlob(path)], fileName(path), { type: fileType(path) });
     const data: ShareData = { files: [file] };
     if (title !== undefined) data.title = title;
     if (text !== undefined) data.text = text;
