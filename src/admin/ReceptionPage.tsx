@@ -1,19 +1,19 @@
 import { Box, Button, Typography } from "@mui/material";
 import type { ModulesData } from "../catalogue/ModulesData";
-import { useNavigator } from "../platform/navigation/StackNavigator";
+import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStrings } from "../ui/useStrings";
 
 /** The staff area behind the admin PIN. */
 export function ReceptionPage({ data }: { data: ModulesData }) {
   const strings = useStrings();
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const active = data.professionals.filter((form) => form.active).length;
   return (
     <ScreenScaffold title={strings.adminAreaTitle} back>
       <Box sx={{ p: 3 }}>
         <Typography gutterBottom>{strings.formsAvailable(active)}</Typography>
-        <Button variant="outlined" onClick={() => navigator.pop()}>
+        <Button variant="outlined" onClick={() => routes.pop()}>
           {strings.backHome}
         </Button>
       </Box>

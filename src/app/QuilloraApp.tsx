@@ -4,18 +4,19 @@ import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import "dayjs/locale/en";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { OnboardingPage } from "../firstrun/OnboardingPage";
-import { TosPage } from "../firstrun/TosPage";
-import { HomePage } from "../home/HomePage";
+import { askAdminPin } from "../admin/adminGate";
 import { DialogHost } from "../platform/dialogs/DialogHost";
 import { MessageBar } from "../platform/messages/MessageBar";
-import { StackNavigator, useStillShown } from "../platform/navigation/StackNavigator";
 import { quilloraTheme } from "../platform/theme/quilloraTheme";
 import { errorText } from "../shared/errorText";
 import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { AppScope } from "../ui/AppScope";
+import { StackNavigator } from "../ui/navigation/StackNavigator";
 import { exposeToTests } from "../ui/testHooks";
+import { useStillShown } from "../ui/useStillShown";
+import { rootRoute } from "./rootRoute";
+import { routeTable } from "./routeTable";
 
 export const APP_TITLE = "Quillora";
 
@@ -66,19 +67,12 @@ export function QuilloraApp() {
   if ("error" in loaded) return <StorageUnavailable message={loaded.error} onRetry={loadSettings} />;
 
   const { settings } = loaded;
-  const root = !settings.tosAccepted ? (
-    <TosPage />
-  ) : !settings.onboardingComplete ? (
-    <OnboardingPage />
-  ) : (
-    <HomePage />
-  );
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <AppScope value={{ settings, updateSettings }}>
-          <StackNavigator root={root} />
+          <StackNavigator routes={routeTable} root={rootRoute(settings)} askAdminPin={askAdminPin} />
           <DialogHost />
           <MessageBar />
         </AppScope>

@@ -1,14 +1,13 @@
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
 import { Box, Button, Typography } from "@mui/material";
-import { HomePage } from "../home/HomePage";
-import { useNavigator } from "../platform/navigation/StackNavigator";
+import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStrings } from "../ui/useStrings";
 
 /** Shown after a signed PDF was written; "Back to home" starts over for the next client. */
 export function SaveCompletedPage({ file }: { file: string }) {
   const strings = useStrings();
-  const navigator = useNavigator();
+  const routes = useRoutes();
   return (
     <ScreenScaffold title="Quillora">
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
@@ -25,7 +24,7 @@ export function SaveCompletedPage({ file }: { file: string }) {
           >
             {file}
           </Typography>
-          <Button variant="contained" size="large" onClick={() => navigator.clearAllAndPush(<HomePage />)}>
+          <Button variant="contained" size="large" onClick={() => routes.backToHome()}>
             {strings.backHome}
           </Button>
         </Box>

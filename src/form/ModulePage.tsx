@@ -1,7 +1,6 @@
 import Save from "@mui/icons-material/Save";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
 import type { Block } from "../model/blocks";
 import { resolveNotice } from "../model/noticeText";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
@@ -11,13 +10,15 @@ import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
 import { HtmlView } from "../platform/html/HtmlView";
 import { showMessage } from "../platform/messages/MessageBar";
-import { useNavigator, useStillShown } from "../platform/navigation/StackNavigator";
 import { exportSignaturePng } from "../platform/signature/exportSignaturePng";
 import { errorText } from "../shared/errorText";
 import { textOr } from "../shared/jsonValues";
 import { AppScope } from "../ui/AppScope";
+import type { RouteArgs } from "../ui/navigation/routes";
+import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { exposeToTests } from "../ui/testHooks";
+import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { BlockControl } from "./controls/BlockControl";
 import { FlatCard } from "./controls/FlatCard";
@@ -25,13 +26,7 @@ import { FormStateContext } from "./controls/formHooks";
 import { FormState } from "./FormState";
 import { scrollToControl } from "./scrollIntoView";
 
-export interface ModulePageProps {
-  model: ProfessionalModel;
-  /** The catalogue name of the form's area: printed in the PDF and part of its folder. */
-  areaName: string;
-  /** The notice the operator typed on the setup screen, if any. */
-  setupNotice?: string;
-}
+export type ModulePageProps = RouteArgs["form"];
 
 /** Blocks of a form record whose `blocks` is malformed: a single warning card instead of a broken screen. */
 function blocksOf(model: ProfessionalModel): Block[] {
@@ -46,7 +41,7 @@ function blocksOf(model: ProfessionalModel): Block[] {
 export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const strings = useStrings();
   const { settings } = AppScope.of();
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const stillShown = useStillShown();
   const [form] = useState(() => new FormState());
   const [saving, setSaving] = useState(false);
@@ -112,7 +107,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
       savingRef.current = false;
       if (stillShown()) setSaving(false);
     }
-    if (file !== null && stillShown()) navigator.replace(<SaveCompletedPage file={file} />);
+    if (file !== null && stillShown()) void routes.replace("saveCompleted", { file });
   };
 
   return (

@@ -3,17 +3,16 @@ import PlaylistAddOutlined from "@mui/icons-material/PlaylistAddOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ReceptionPage } from "../admin/ReceptionPage";
 import type { ModulesData } from "../catalogue/ModulesData";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
-import { ModulePage } from "../form/ModulePage";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
-import { useNavigator, useStillShown } from "../platform/navigation/StackNavigator";
 import { errorText } from "../shared/errorText";
 import { pickText } from "../shared/strings/AppLanguage";
 import { AppScope } from "../ui/AppScope";
+import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useAssetImage } from "../ui/useAssetImage";
+import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { areaLook } from "./areaLook";
 import { areaNameOf, homeForms, initials } from "./homeForms";
@@ -84,17 +83,17 @@ export function HomePage() {
 function HomeContent({ data, reload }: { data: ModulesData; reload: () => void }) {
   const strings = useStrings();
   const { settings } = AppScope.of();
-  const navigator = useNavigator();
+  const routes = useRoutes();
   const stillShown = useStillShown();
   const forms = homeForms(data, settings);
   const anyForm = forms.custom.length + forms.template.length > 0;
 
   const openForm = async (form: ProfessionalModel) => {
-    await navigator.push(<ModulePage model={form} areaName={areaNameOf(data.areas, form.areaId)} />);
+    await routes.push("form", { model: form, areaName: areaNameOf(data.areas, form.areaId) });
     if (stillShown()) reload();
   };
   const openAdmin = async () => {
-    await navigator.push(<ReceptionPage data={data} />);
+    await routes.push("admin", { data });
     if (stillShown()) reload();
   };
 

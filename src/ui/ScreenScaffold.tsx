@@ -1,7 +1,7 @@
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { useNavigator } from "../platform/navigation/StackNavigator";
+import { useRoutes } from "./navigation/useRoutes";
 
 interface ScreenScaffoldProps {
   title: ReactNode;
@@ -13,13 +13,13 @@ interface ScreenScaffoldProps {
 
 /** A screen with a title bar and a body that fills the rest and scrolls by itself. */
 export function ScreenScaffold({ title, back = false, actions, children }: ScreenScaffoldProps) {
-  const navigator = useNavigator();
+  const routes = useRoutes();
   return (
     <>
       <AppBar position="static">
         <Toolbar>
           {back && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigator.pop()} sx={{ mr: 1 }}>
+            <IconButton edge="start" aria-label="Back" onClick={() => routes.pop()} sx={{ mr: 1 }}>
               <ArrowBackIcon />
             </IconButton>
           )}

@@ -1,0 +1,71 @@
+import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { browserHistory } from "./browserHistory";
+import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
+import { ScreenStack, type StackEntry } from "./ScreenStack";
+import { type Routes, RoutesContext } from "./useRoutes";
+
+interface StackNavigatorProps {
+  routes: RouteTable;
+  /** The root screen's route, chosen again from the settings on every rebuild. */
+  root: PlainRouteId;
+  /** Asked before a route that requires the admin PIN opens; false leaves the stack as it is. */
+  askAdminPin: () => Promise<boolean>;
+}
+
+function screenOf(routes: RouteTable, route: Route): ReactNode {
+  return (routes[route.id].screen as (args: unknown) => ReactNode)(route.args);
+}
+
+/**
+ * The app's screens as a stack wired to the browser history: every pushed screen adds a history entry, so the
+ * system back button (or gesture) pops it. Only the top screen is shown; the ones below keep their state.
+ */
+export function StackNavigator({ routes, root, askAdminPin }: StackNavigatorProps) {
+  const [stack] = useState(() => new ScreenStack<Route>(browserHistory()));
+  const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
+  useEffect(() => {
+    const unsubscribe = stack.subscribe(setScreens);
+    const stop = stack.start();
+    return () => {
+      unsubscribe();
+      stop();
+    };
+  }, [stack]);
+
+  const navigation = useMemo<Routes>(() => {
+    const allowed = async (id: RouteId) => !routes[id].requiresAdminPin || (await askAdminPin());
+    const route = (id: RouteId, args: unknown) => ({ id, args }) as Route;
+    return {
+      async push<R>(id: RouteId, args?: unknown) {
+        return (await allowed(id)) ? stack.push<R>(route(id, args)) : undefined;
+      },
+      async replace<R>(id: RouteId, args?: unknown) {
+        return (await allowed(id)) ? stack.replace<R>(route(id, args)) : undefined;
+      },
+      pop: (result) => stack.pop(result),
+      backToHome: () => stack.clearTo(route("home", undefined)),
+    };
+  }, [stack, routes, askAdminPin]);
+
+  const topIndex = screens.length - 1;
+  return (
+    <RoutesContext value={navigation}>
+      {screens.map((entry, index) => (
+        <div
+          key={entry.key}
+          className="quillora-screen"
+          hidden={index !== topIndex}
+          inert={index !== topIndex}
+          style={{
+            position: "fixed",
+            inset: 0,
+            display: index === topIndex ? "flex" : "none",
+            flexDirection: "column",
+          }}
+        >
+          {screenOf(routes, entry.screen ?? { id: root, args: undefined })}
+        </div>
+      ))}
+    </RoutesContext>
+  );
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from "react";
+import type { ModulesData } from "../../catalogue/ModulesData";
+import type { ProfessionalModel } from "../../model/ProfessionalModel";
+
+/** Every screen the app can open, by route id, with the arguments it is opened with. */
+export interface RouteArgs {
+  home: undefined;
+  form: {
+    model: ProfessionalModel;
+    /** The catalogue name of the form's area: printed in the PDF and part of its folder. */
+    areaName: string;
+    /** The notice the operator typed on the setup screen, if any. */
+    setupNotice?: string;
+  };
+  saveCompleted: { file: string };
+  admin: { data: ModulesData };
+  terms: undefined;
+  wizard: undefined;
+}
+
+export type RouteId = keyof RouteArgs;
+
+/** A route with its arguments, as the screen stack holds it. */
+export type Route = { [K in RouteId]: { id: K; args: RouteArgs[K] } }[RouteId];
+
+/** The routes opened without arguments; the root screen is one of them. */
+export type PlainRouteId = { [K in RouteId]: RouteArgs[K] extends undefined ? K : never }[RouteId];
+
+/** The arguments after the route id: none for a plain route. */
+export type ArgsOf<K extends RouteId> = RouteArgs[K] extends undefined
+  ? [args?: undefined]
+  : [args: RouteArgs[K]];
+
+export interface RouteRow<K extends RouteId> {
+  screen: (args: RouteArgs[K]) => ReactNode;
+  /** The route opens only after the admin PIN was given. */
+  requiresAdminPin?: boolean;
+}
+
+export type RouteTable = { readonly [K in RouteId]: RouteRow<K> };
