@@ -20,6 +20,12 @@ export interface Device {
    */
   setDiskFull(full: boolean): Promise<void>;
   installDiskFullSwitch(): Promise<void>;
+  /**
+   * Holds back the app's news of every history step until `releaseHistory`, as on a slow tablet where a step lands
+   * late. `holdHistory` must run before the app is opened.
+   */
+  holdHistory(): Promise<void>;
+  releaseHistory(): Promise<void>;
 }
 
 /** Settings for a centre that is past the first run, with the given forms switched on. */
@@ -111,6 +117,29 @@ export const test = base.extend<{ device: Device }>({
             return write.call(this, data);
           };
         });
+      },
+      async holdHistory() {
+        await page.addInitScript(() => {
+          const held: PopStateEvent[] = [];
+          const released = new WeakSet<Event>();
+          window.addEventListener("popstate", (event) => {
+            if (released.has(event)) return;
+            event.stopImmediatePropagation();
+            held.push(event);
+          });
+          Object.assign(window, {
+            releaseHistory() {
+              for (const event of held.splice(0)) {
+                const again = new PopStateEvent("popstate", { state: event.state });
+                released.add(again);
+                window.dispatchEvent(again);
+              }
+            },
+          });
+        });
+      },
+      async releaseHistory() {
+        await page.evaluate(() => (window as unknown as { releaseHistory(): void }).releaseHistory());
       },
       async setDiskFull(full) {
         await page.evaluate((full) => Object.assign(window, { diskFull: full }), full);
