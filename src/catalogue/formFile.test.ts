@@ -1,6 +1,9 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { encodeUtf8 } from "../platform/fs/FileSystem";
-import { FORM_FILE_MAX_BYTES, readFormFile } from "./formFile";
+import { useTempPlatform } from "../testing/tempPlatform";
+import { FORM_FILE_MAX_BYTES, pickJsonForm, readFormFile } from "./formFile";
 import { validateForm } from "./validateForm";
 
 const form = { id: "a", name: "A", fields: [{ type: "signature", key: "s" }] };
@@ -46,5 +49,43 @@ describe("readFormFile", () => {
     },
   ])("fails on a file that is $name", ({ bytes, message }) => {
     expect(() => readFormFile(bytes)).toThrow(message);
+  });
+});
+
+describe("pickJsonForm", () => {
+  const temp = useTempPlatform();
+
+  /** A real file on this machine, beside the app's folders, as the person would pick it. */
+  function fileToPick(name: string, bytes: Uint8Array): string {
+    const path = join(temp.root, name);
+    writeFileSync(path, bytes);
+    return path;
+  }
+
+  it("offers form files and answers the definition of the picked one", async () => {
+    temp.platform.filePicker.willPick(fileToPick("a.qlform", bytesOf({ forms: [form] })));
+    expect(await pickJsonForm()).toEqual(form);
+    expect(temp.platform.filePicker.offered).toEqual([["json", "qlform"]]);
+  });
+
+  it("answers nothing when the person cancels", async () => {
+    temp.platform.filePicker.willPick(null);
+    expect(await pickJsonForm()).toBeNull();
+  });
+
+  it("refuses a file over 5 MB before reading it", async () => {
+    const picker = temp.platform.filePicker;
+    const pickFile = picker.pickFile;
+    picker.pickFile = async (extensions) => {
+      const file = await pickFile(extensions);
+      return file && { ...file, readBytes: () => Promise.reject(new Error("read")) };
+    };
+    temp.platform.filePicker.willPick(fileToPick("big.json", new Uint8Array(FORM_FILE_MAX_BYTES + 1)));
+    await expect(pickJsonForm()).rejects.toThrow("The file is larger than 5 MB");
+  });
+
+  it("passes on the reading rule's failures", async () => {
+    temp.platform.filePicker.willPick(fileToPick("list.json", bytesOf([form])));
+    await expect(pickJsonForm()).rejects.toThrow("The file does not hold a JSON object.");
   });
 });

@@ -1,4 +1,5 @@
 import { decodeUtf8 } from "../platform/fs/FileSystem";
+import { platform } from "../platform/Platform";
 import { isJsonObject, type JsonObject, prettyJson } from "../shared/jsonValues";
 
 /** A form file travels between devices: one form definition as JSON. */
@@ -22,6 +23,9 @@ export function formFileText(definition: JsonObject): string {
   for (const member of CUSTOM_MEMBERS) delete copy[member];
   return prettyJson(copy);
 }
+
+const tooLarge = () =>
+  new Error(`The file is larger than ${FORM_FILE_MAX_BYTES / 1024 / 1024} MB, so it is not a form file.`);
 
 /**
  * The form definition a form file holds: the file's object, or the one element of its `forms` list when the list
@@ -51,4 +55,15 @@ export function readFormFile(bytes: Uint8Array): JsonObject {
   const [only] = forms;
   if (!isJsonObject(only)) throw new Error('The one element of "forms" in the file is not an object.');
   return only;
+}
+
+/**
+ * Lets the person pick a form file and answers the definition it holds, or null when they cancel. A file too large
+ * to be a form file is refused before it is read.
+ */
+export async function pickJsonForm(): Promise<JsonObject | null> {
+  const file = await platform().filePicker.pickFile(FORM_FILE_PICK_EXTENSIONS);
+  if (file === null) return null;
+  if (file.size > FORM_FILE_MAX_BYTES) throw tooLarge();
+  return readFormFile(await file.readBytes());
 }

@@ -1,6 +1,8 @@
 import type { AssetBundle } from "./assets/AssetBundle";
+import type { Clipboard } from "./clipboard/Clipboard";
 import type { Clock } from "./clock/Clock";
 import type { DeviceSave } from "./deviceSave/DeviceSave";
+import type { FilePicker } from "./filePicker/FilePicker";
 import type { Directories, FileSystem } from "./fs/FileSystem";
 import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
@@ -18,6 +20,8 @@ export interface Platform {
   share: ShareSheet;
   opener: FileOpener;
   deviceSave: DeviceSave;
+  filePicker: FilePicker;
+  clipboard: Clipboard;
 }
 
 let installed: Platform | null = null;

@@ -1,6 +1,8 @@
 import { browserAssetBundle } from "./assets/browserAssetBundle";
+import { browserClipboard } from "./clipboard/browserClipboard";
 import { systemClock } from "./clock/Clock";
 import { browserDeviceSave } from "./deviceSave/browserDeviceSave";
+import { browserFilePicker } from "./filePicker/browserFilePicker";
 import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
 import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
@@ -29,5 +31,7 @@ export function browserPlatform(): Platform {
     share: browserShareSheet(fs),
     opener: browserFileOpener(fs),
     deviceSave: browserDeviceSave(fs),
+    filePicker: browserFilePicker(),
+    clipboard: browserClipboard(),
   };
 }

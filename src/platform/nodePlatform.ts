@@ -1,8 +1,10 @@
 import { join } from "node:path";
 import type { AssetBundle } from "./assets/AssetBundle";
 import { nodeAssetBundle } from "./assets/nodeAssetBundle";
+import { type NodeClipboard, nodeClipboard } from "./clipboard/nodeClipboard";
 import { type Clock, systemClock } from "./clock/Clock";
 import { nodeDeviceSave } from "./deviceSave/nodeDeviceSave";
+import { type NodeFilePicker, nodeFilePicker } from "./filePicker/nodeFilePicker";
 import type { FileSystem } from "./fs/FileSystem";
 import { nodeFileSystem } from "./fs/nodeFileSystem";
 import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
@@ -35,10 +37,15 @@ export interface NodePlatformOptions {
   noAppToOpen?: boolean;
 }
 
-/** The Node platform, whose share sheet and opener also tell the test what they were handed. */
+/**
+ * The Node platform, whose share sheet and opener also tell the test what they were handed, and whose file
+ * picker and clipboard the test drives and reads.
+ */
 export interface NodePlatform extends Platform {
   share: NodeShareSheet;
   opener: NodeFileOpener;
+  filePicker: NodeFilePicker;
+  clipboard: NodeClipboard;
 }
 
 /** The platform for tests and tools: the device's folders live in a real folder on this machine. */
@@ -67,5 +74,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     share: nodeShareSheet(fs, { canShareFiles: options.canShareFiles ?? true }),
     opener: nodeFileOpener(fs, { noAppToOpen: options.noAppToOpen ?? false }),
     deviceSave: nodeDeviceSave(fs, join(options.root, NODE_SAVED_TO_DEVICE_FOLDER)),
+    filePicker: nodeFilePicker(),
+    clipboard: nodeClipboard(),
   };
 }
