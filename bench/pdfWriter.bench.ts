@@ -172,7 +172,13 @@ function ourSpec(): PdfDocumentSpec {
       ],
     },
   ];
-  return { info, fonts, content, footer: { text: form.footer, colour: "#757575", ruleColour: GREY_BORDER } };
+  return {
+    language: "it",
+    info,
+    fonts,
+    content,
+    footer: { text: form.footer, colour: "#757575", ruleColour: GREY_BORDER },
+  };
 }
 
 interface PdfMake {

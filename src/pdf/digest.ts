@@ -53,9 +53,10 @@ export function filledDataJson(data: FilledData): string {
   return `{${members.join(",")}}`;
 }
 
-/** SHA-256 of the text's UTF-8 bytes as 64 lower-case hexadecimal digits. */
-export async function sha256hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest("SHA-256", new TextEncoder().encode(text));
+/** SHA-256 of the text's UTF-8 bytes (or of the bytes) as 64 lower-case hexadecimal digits. */
+export async function sha256hex(text: string | Uint8Array): Promise<string> {
+  const bytes = typeof text === "string" ? new TextEncoder().encode(text) : text;
+  const digest = await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 

@@ -5,8 +5,9 @@ import { layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlock
 import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../platform/pdf/PdfWriter";
 import { isTrue, textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
+import type { AppLanguage } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
-import { filledDataSha256 } from "./digest";
+import { filledDataJson, sha256hex } from "./digest";
 import { htmlToText } from "./htmlToText";
 import { pdfChoiceSentence, pdfFieldValue, pdfInlineSentenceText } from "./pdfAnswers";
 import {
@@ -217,7 +218,18 @@ export interface PdfDocumentInput {
   fonts: PdfFonts;
 }
 
-/** The whole signed document: information, fonts, head, content, technical record and footer. */
+/** The embedded copy of the answers: the exact bytes the technical record's digest was taken over. */
+export const FILLED_DATA_FILE = "filled-data.json";
+
+/** The language the document's labels print in: Italian, Dutch, or English for every other language. */
+export function pdfLanguage(language: AppLanguage): "it" | "nl" | "en" {
+  return language === "it" || language === "nl" ? language : "en";
+}
+
+/**
+ * The whole signed document: information, fonts, head, content, technical record and footer, with the answers
+ * embedded as `filled-data.json` (the digest input, byte for byte) so that anyone can check the printed digest.
+ */
 export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocumentSpec> {
   const { model, settings, generated } = input;
   const strings = new AppStrings(settings.language);
@@ -232,6 +244,7 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     { model, shownBlocks: input.shownBlocks, notice: input.notice, centreHeader: settings.centreHeader },
     ctx,
   );
+  const digestInput = new TextEncoder().encode(filledDataJson(input.data));
   const rows = techRecordRows({
     strings,
     centreName: settings.displayCentreName,
@@ -239,10 +252,11 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     pdfTitle: title,
     formId: model.id,
     generated,
-    digest: await filledDataSha256(input.data),
+    digest: await sha256hex(digestInput),
   });
   const record = techRecordTexts(strings);
   return {
+    language: pdfLanguage(settings.language),
     info: {
       author: settings.centreHeader.split("\n")[0] ?? "",
       creator: APP_NAME_AND_VERSION,
@@ -259,5 +273,14 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
       pdfTechRecordBox(record.title, rows, record.note),
     ],
     footer: pdfFooter(generated),
+    attachments: [
+      {
+        name: FILLED_DATA_FILE,
+        bytes: digestInput,
+        mimeType: "application/json",
+        relationship: "Data",
+        date: input.creationDate,
+      },
+    ],
   };
 }

@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -344,6 +345,65 @@ describe("savePdfLocal", () => {
         "NotoSans-Regular",
       ]);
       for (const columns of fonts) expect(columns.slice(-5, -3)).toEqual(["yes", "yes"]);
+    });
+  });
+
+  describe("the archival file", () => {
+    /** One object of the file as qpdf prints it ("trailer" for the trailer). */
+    const pdfObject = (path: string, id: string) => poppler("qpdf", [`--show-object=${id}`, real(path)]);
+    const catalogue = (path: string) => {
+      const root = /\/Root (\d+) 0 R/.exec(pdfObject(path, "trailer"))?.[1] ?? "";
+      return pdfObject(path, root);
+    };
+
+    it("carries the exact bytes the printed digest was taken over, as filled-data.json", async () => {
+      const answers = { nome_cognome: 'Zoë "Mario" Rossi', letters: ["b", "a"], note: "riga 1\nriga 2" };
+      const path = await savePdfLocal(input({ answers }));
+
+      expect(poppler("pdfdetach", ["-list", real(path)])).toBe("1 embedded files\n1: filled-data.json\n");
+      const saved = join(temp.root, "filled-data.json");
+      poppler("pdfdetach", ["-save", "1", "-o", saved, real(path)]);
+      const bytes = await readFile(saved);
+      expect(bytes.toString("utf8")).toBe(
+        '{"nome_cognome":"Zoë \\"Mario\\" Rossi","letters":["b","a"],"note":"riga 1\\nriga 2"}',
+      );
+      const digest = createHash("sha256").update(bytes).digest("hex");
+      expect(pdfText(path)).toContain(`SHA-256 dei dati ${digest}`);
+      expect(catalogue(path)).toMatch(/\/AF \[ \d+ 0 R \]/);
+      const fileSpec = /\/AF \[ (\d+) 0 R \]/.exec(catalogue(path))?.[1] ?? "";
+      expect(pdfObject(path, fileSpec)).toMatch(/\/AFRelationship \/Data/);
+      const embedded = /\/EF << \/F (\d+) 0 R >>/.exec(pdfObject(path, fileSpec))?.[1] ?? "";
+      expect(pdfObject(path, embedded)).toMatch(/\/Subtype \/application#2fjson/);
+    });
+
+    it("is PDF/A-3b with an sRGB output intent, and qpdf finds nothing wrong", async () => {
+      const path = await savePdfLocal(input());
+
+      const meta = poppler("pdfinfo", ["-meta", real(path)]);
+      expect(meta).toMatch(/<pdfaid:part>3<\/pdfaid:part>/);
+      expect(meta).toMatch(/<pdfaid:conformance>B<\/pdfaid:conformance>/);
+      const intent = /\/OutputIntents \[ (\d+) 0 R \]/.exec(catalogue(path))?.[1] ?? "";
+      expect(pdfObject(path, intent)).toMatch(/\/S \/GTS_PDFA1/);
+      expect(pdfObject(path, intent)).toMatch(/\/DestOutputProfile \d+ 0 R/);
+      expect(poppler("qpdf", ["--check", real(path)])).toContain("No syntax or stream encoding errors found");
+    });
+
+    it.each([
+      ["it", "it"],
+      ["nl", "nl"],
+      ["en", "en"],
+      ["fr", "en"],
+    ] as const)("names the language of its labels: %s prints as %s", async (language, lang) => {
+      const path = await savePdfLocal(input({ settings: centre(language) }));
+      expect(catalogue(path)).toContain(`/Lang (${lang})`);
+    });
+
+    it("prints a visible stand-in for an emoji and a control character, and keeps it in the text", async () => {
+      const answers = { nome_cognome: "Mario 😀 Rossi", note: "campanello\u0007 ❤️ fine" };
+      const text = pdfText(await savePdfLocal(input({ answers })));
+
+      expect(text).toContain("Nome: Mario \ufffd Rossi");
+      expect(text).toContain("campanello\ufffd \ufffd fine");
     });
   });
 

@@ -16,6 +16,7 @@ export interface PdfWriter {
 /** A one-line document in both faces: rendering it once readies a writer. */
 export function warmUpSpec(fonts: PdfFonts): PdfDocumentSpec {
   return {
+    language: "en",
     info: { author: "", creator: "", title: "", subject: "", producer: "", creationDate: new Date(0) },
     fonts,
     content: [
@@ -32,14 +33,33 @@ export const PDF_PAGE = {
   margins: { left: 32, top: 32, right: 32, bottom: 48 },
 } as const;
 
+/**
+ * Every document is PDF/A-3b (archival: fonts embedded, sRGB output intent, XMP metadata). Characters the faces
+ * lack print as a visible stand-in (U+FFFD, one per character as the reader sees it), which the text layer keeps.
+ */
 export interface PdfDocumentSpec {
   info: PdfInfo;
+  /** The document's language as a BCP 47 tag ("it", "nl", "en"): the language of its printed labels. */
+  language: string;
   /** Every text of the document is set in one of these two TrueType faces; they are embedded as subsets. */
   fonts: PdfFonts;
   /** Stacked from the top of the first page, left-aligned; a new page starts when the column is full. */
   content: PdfItem[];
   /** Drawn inside the bottom margin of every page; none when absent. */
   footer?: PdfFooter;
+  /** Files carried inside the document, associated with it as a whole (PDF/A-3 associated files). */
+  attachments?: PdfAttachment[];
+}
+
+export interface PdfAttachment {
+  name: string;
+  bytes: Uint8Array;
+  /** MIME type, such as "application/json". */
+  mimeType: string;
+  /** How the file relates to the document: "Data" for the data the document was made from. */
+  relationship: "Data" | "Source" | "Supplement" | "Alternative";
+  /** Its creation and modification date. */
+  date: Date;
 }
 
 export interface PdfInfo {

@@ -61,6 +61,7 @@ describe("browserPdfWriter", () => {
   async function spec(pages: number, title = "Consenso"): Promise<PdfDocumentSpec> {
     const { assets } = platform();
     return {
+      language: "it",
       info: {
         author: "Centro",
         creator: "Quillora v1.2",
@@ -96,7 +97,7 @@ describe("browserPdfWriter", () => {
     ]);
     const third = await writer.render(await spec(1, "C"));
     expect(workers).toHaveLength(1);
-    for (const bytes of [first, second, third]) expect(latin1(bytes.subarray(0, 8))).toBe("%PDF-1.5");
+    for (const bytes of [first, second, third]) expect(latin1(bytes.subarray(0, 8))).toBe("%PDF-1.7");
     expect(workers[0].transferred).toHaveLength(3);
     // A transferred buffer is detached on the worker's side.
     for (const buffer of workers[0].transferred) expect(buffer.byteLength).toBe(0);

@@ -43,6 +43,7 @@ describe("renderPdf through the Node platform", () => {
 
   async function spec(content: PdfItem[], more: Partial<PdfDocumentSpec> = {}): Promise<PdfDocumentSpec> {
     return {
+      language: "it",
       info: {
         author: "Centro Benessere Aurora",
         creator: "Quillora v1.2",

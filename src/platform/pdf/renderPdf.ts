@@ -1,7 +1,8 @@
 import PDFDocument from "pdfkit";
 import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
-import { PDF_PAGE, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
+import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
+import { type HasGlyph, itemsWithStandIns } from "./standIns";
 
 /** A document spec without the footer's line function, so that it can be posted to a worker. */
 export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
@@ -34,16 +35,16 @@ interface OpenedImage {
 }
 
 /** What this writer uses of PDFKit 0.21 beyond its type package (which describes 0.17). */
-interface PdfKitDocument extends PDFKit.PDFDocument {
+export interface PdfKitDocument extends PDFKit.PDFDocument {
   openImage(src: Uint8Array): OpenedImage;
   /** The face in use. */
-  _font?: Parameters<typeof shareFace>[1];
+  _font?: Parameters<typeof shareFace>[1] & { font?: { hasGlyphForCodePoint?: HasGlyph } };
 }
 
 /** `renderPdf` for a spec that has crossed into a worker: the footer lines are asked for by page count. */
 export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLines): Promise<Uint8Array> {
   const { margins } = PDF_PAGE;
-  const doc = openDocument(spec);
+  const { doc, faces } = openDocument(spec);
   const output = collectOutput(doc);
 
   const images = new Map<Uint8Array, OpenedImage>();
@@ -71,7 +72,7 @@ export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLi
     width: PDF_PAGE.width - margins.left - margins.right,
     height: PDF_PAGE.height - margins.top - margins.bottom,
   };
-  const pages = layOutPages(spec.content, area, metrics);
+  const pages = layOutPages(itemsWithStandIns(spec.content, faces), area, metrics);
   const lines = spec.footer ? await footerLines(pages.length) : [];
 
   for (const [index, ops] of pages.entries()) {
@@ -80,11 +81,29 @@ export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLi
     for (const op of ops) drawOp(doc, pen, op, openImage);
     if (spec.footer) drawFooter(doc, pen, lines[index] ?? "", spec.footer, area);
   }
+  for (const attachment of spec.attachments ?? []) attach(doc, attachment);
   doc.end();
   return output;
 }
 
-function openDocument(spec: PdfDocumentData): PdfKitDocument {
+function attach(doc: PdfKitDocument, attachment: PdfAttachment): void {
+  // PDFKit 0.21 reads bytes and the relationship too.
+  doc.file(
+    attachment.bytes as unknown as ArrayBuffer,
+    {
+      name: attachment.name,
+      type: attachment.mimeType,
+      relationship: attachment.relationship,
+      creationDate: attachment.date,
+      modifiedDate: attachment.date,
+    } as PDFKit.Mixins.PDFAttachmentOptions,
+  );
+}
+
+function openDocument(spec: PdfDocumentData): {
+  doc: PdfKitDocument;
+  faces: { regular: HasGlyph; bold: HasGlyph };
+} {
   const { regular, bold } = spec.fonts;
   let doc: PdfKitDocument;
   try {
@@ -94,8 +113,10 @@ function openDocument(spec: PdfDocumentData): PdfKitDocument {
       autoFirstPage: false,
       // The regular face from the start, so that PDFKit never loads a standard font.
       font: faceSource(regular) as unknown as string,
-      // Object streams pack the many small objects (fonts, pages, resources) into compressed streams.
-      pdfVersion: "1.5",
+      pdfVersion: "1.7",
+      subset: "PDF/A-3b",
+      lang: spec.language,
+      // Object streams pack the many small objects (fonts, pages, resources) into compressed streams;.
       objectStreams: true,
       compress: true,
       info: {
@@ -110,6 +131,7 @@ function openDocument(spec: PdfDocumentData): PdfKitDocument {
   } catch (error) {
     throw new Error(`The regular font could not be read: ${messageOf(error)}`);
   }
+  const faces: Record<string, HasGlyph> = {};
   for (const [name, bytes] of [
     [REGULAR, regular],
     [BOLD, bold],
@@ -121,8 +143,10 @@ function openDocument(spec: PdfDocumentData): PdfKitDocument {
       throw new Error(`The ${name} font could not be read: ${messageOf(error)}`);
     }
     shareFace(bytes, doc._font);
+    const face = doc._font?.font;
+    faces[name] = (codePoint) => face?.hasGlyphForCodePoint?.(codePoint) ?? true;
   }
-  return doc;
+  return { doc, faces: { regular: faces[REGULAR], bold: faces[BOLD] } };
 }
 
 /** Draws colours and fonts only when they change, which keeps the page streams short. */
