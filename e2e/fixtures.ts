@@ -15,8 +15,8 @@ export interface Device {
   /** Replaces settings fields through the app's own update operation (test builds only). */
   changeSettings(changes: Record<string, unknown>): Promise<void>;
   /**
-   * Makes every write of the app's storage fail as a full disk does (an exhausted quota), until turned off.
-   * `installDiskFullSwitch` must run before the app is opened.
+   * Makes every write of the app's storage fail as a full disk does (an exhausted quota), until turned off; the
+   * state lasts across restarts of the app. `installDiskFullSwitch` must run before the app is opened.
    */
   setDiskFull(full: boolean): Promise<void>;
   installDiskFullSwitch(): Promise<void>;
@@ -32,6 +32,9 @@ export interface Device {
 export function readySettings(extra: Record<string, unknown> = {}): string {
   return JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true, ...extra }, null, 2);
 }
+
+/** A cookie rather than a page variable, so a full disk stays full when the app restarts. */
+const DISK_FULL_COOKIE = "quillora-disk-full";
 
 async function onAppOrigin(page: Page): Promise<void> {
   // Any same-origin document gives access to the origin's storage; this one starts none of the app.
@@ -106,17 +109,17 @@ export const test = base.extend<{ device: Device }>({
         }, dir);
       },
       async installDiskFullSwitch() {
-        await page.addInitScript(() => {
+        await page.addInitScript((cookie) => {
           const write = FileSystemWritableFileStream.prototype.write;
           FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
-            if ((window as unknown as { diskFull?: boolean }).diskFull) {
+            if (document.cookie.split("; ").includes(`${cookie}=1`)) {
               return Promise.reject(
                 new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
               );
             }
             return write.call(this, data);
           };
-        });
+        }, DISK_FULL_COOKIE);
       },
       async holdHistory() {
         await page.addInitScript(() => {
@@ -142,7 +145,9 @@ export const test = base.extend<{ device: Device }>({
         await page.evaluate(() => (window as unknown as { releaseHistory(): void }).releaseHistory());
       },
       async setDiskFull(full) {
-        await page.evaluate((full) => Object.assign(window, { diskFull: full }), full);
+        const url = base.info().project.use.baseURL ?? "";
+        if (full) await page.context().addCookies([{ name: DISK_FULL_COOKIE, value: "1", url }]);
+        else await page.context().clearCookies({ name: DISK_FULL_COOKIE });
       },
       async changeSettings(changes) {
         await page.evaluate(async (changes) => {

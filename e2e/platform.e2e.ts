@@ -6,7 +6,7 @@ import type { FileOpener } from "../src/platform/opener/FileOpener";
 import { ENTRIES_STORE, SECURE_STORE_DB } from "../src/platform/secureStore/browserSecureStore";
 import type { SecureStore } from "../src/platform/secureStore/SecureStore";
 import type { ShareSheet } from "../src/platform/share/ShareSheet";
-import { FILE_SYSTEM_CONTRACT } from "../src/testing/fileSystemContract";
+import { FILE_SYSTEM_CONTRACT, type WriteFaults } from "../src/testing/fileSystemContract";
 import { HAND_OFF_CONTRACT } from "../src/testing/handOffContract";
 import { SECURE_STORE_CONTRACT } from "../src/testing/secureStoreContract";
 import { test } from "./fixtures";
@@ -95,11 +95,74 @@ function pageFileSystem(page: Page): FileSystem {
   return fs;
 }
 
+type FaultWindow = Window & { heldWrite?: { reached: boolean; resume?: () => void } };
+
+/** Write faults injected into the page's OPFS itself, so the app's file system runs its own clean-up. */
+function pageWriteFaults(page: Page): WriteFaults {
+  return {
+    async failNext(step) {
+      await page.evaluate((step) => {
+        const quota = () => new DOMException("The storage quota has been exceeded.", "QuotaExceededError");
+        if (step === "commit") {
+          const proto = FileSystemFileHandle.prototype as unknown as { move: (...a: unknown[]) => unknown };
+          const move = proto.move;
+          proto.move = () => {
+            proto.move = move;
+            return Promise.reject(quota());
+          };
+          return;
+        }
+        const proto = FileSystemWritableFileStream.prototype;
+        const write = proto.write;
+        proto.write = async function (this: FileSystemWritableFileStream, data) {
+          proto.write = write;
+          // The quota runs out half-way through the bytes.
+          const bytes = data as Uint8Array<ArrayBuffer>;
+          await write.call(this, bytes.subarray(0, bytes.length >> 1));
+          throw quota();
+        };
+      }, step);
+    },
+    async holdNext() {
+      await page.evaluate(() => {
+        const proto = FileSystemFileHandle.prototype as unknown as { move: (...a: unknown[]) => unknown };
+        const move = proto.move;
+        const held: NonNullable<FaultWindow["heldWrite"]> = { reached: false };
+        (window as FaultWindow).heldWrite = held;
+        proto.move = function (this: FileSystemFileHandle, ...args: unknown[]) {
+          proto.move = move;
+          held.reached = true;
+          return new Promise<void>((resolve) => {
+            held.resume = resolve;
+          }).then(() => move.apply(this, args));
+        };
+      });
+      return {
+        reached: async () => {
+          await page.waitForFunction(() => (window as FaultWindow).heldWrite?.reached === true);
+        },
+        resume: async () => {
+          await page.evaluate(() => (window as FaultWindow).heldWrite?.resume?.());
+        },
+      };
+    },
+    async storedNames(dir) {
+      return page.evaluate(async (dir) => {
+        let handle = await navigator.storage.getDirectory();
+        for (const name of dir.split("/").filter(Boolean)) handle = await handle.getDirectoryHandle(name);
+        const names: string[] = [];
+        for await (const name of handle.keys()) names.push(name);
+        return names.sort();
+      }, dir);
+    },
+  };
+}
+
 test.describe("the browser file system (OPFS)", () => {
   for (const [name, run] of FILE_SYSTEM_CONTRACT) {
     test(name, async ({ page, device }) => {
       await device.open();
-      await run(pageFileSystem(page), "/documents/contract");
+      await run(pageFileSystem(page), "/documents/contract", pageWriteFaults(page));
     });
   }
 

@@ -126,6 +126,8 @@ test.describe("save", () => {
     await form.save();
     await expect(page.getByText("PDF save error: The storage quota has been exceeded.")).toBeVisible();
     await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
+    // No empty PDF that would pass for a record, and no temporary file.
+    expect(await device.list("/documents/Quillora")).toEqual([]);
     expect(await form.snapshot()).toEqual(before);
     await expect(form.field("Nome e cognome *")).toHaveValue("Anna Bianchi");
     expect(await form.inkOnPad("Firma del paziente")).toBeGreaterThan(50);

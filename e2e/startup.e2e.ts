@@ -1,4 +1,5 @@
 import { expect, readySettings, test } from "./fixtures";
+import { HomeScreen } from "./pages/home";
 
 const SETTINGS = "/documents/quillora_settings.json";
 
@@ -94,5 +95,26 @@ test.describe("start-up", () => {
     expect(await device.readText(SETTINGS)).toBe(before);
     await device.changeSettings({ language: "nl" });
     await expect(page.getByText("Geen formulieren geconfigureerd.")).toBeVisible();
+  });
+
+  test("a full disk during the first catalogue copy leaves no broken file, and a restart with space shows the forms", async ({
+    page,
+    device,
+  }) => {
+    await device.installDiskFullSwitch();
+    await device.seed({ [SETTINGS]: readySettings({ enabled_form_ids: ["fitness_health_declaration_en"] }) });
+    await device.setDiskFull(true);
+    await device.open();
+    await expect(page.getByText("Error loading modules.json")).toBeVisible();
+    expect((await device.list("/documents")).map((f) => f.path)).toEqual([SETTINGS]);
+
+    await device.setDiskFull(false);
+    await device.open();
+    await expect(new HomeScreen(page).card("Health declaration (membership)")).toBeVisible();
+    expect((await device.list("/documents")).map((f) => f.path).sort()).toEqual([
+      "/documents/modules_runtime.json",
+      "/documents/modules_runtime_meta.json",
+      SETTINGS,
+    ]);
   });
 });

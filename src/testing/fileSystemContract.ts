@@ -1,11 +1,34 @@
 import assert from "node:assert/strict";
 import { decodeUtf8, encodeUtf8, type FileSystem } from "../platform/fs/FileSystem";
 
+/** Where a whole-file write can break: while its bytes are written, or when it replaces the target. */
+export type WriteStep = "data" | "commit";
+
+/** Breaks the next whole-file write from outside, as a full disk or a closed app does; one per implementation. */
+export interface WriteFaults {
+  /** The next whole-file write fails at `step` (at "data" after part of the bytes went out) as on a full disk. */
+  failNext(step: WriteStep): Promise<void>;
+  /** The next whole-file write stops just before it replaces the target, until `resume`. */
+  holdNext(): Promise<{ reached(): Promise<void>; resume(): Promise<void> }>;
+  /** The names in a folder exactly as stored, temporary files included, sorted. */
+  storedNames(dir: string): Promise<string[]>;
+}
+
+type ContractCase = [string, (fs: FileSystem, dir: string, faults: WriteFaults) => Promise<void>];
+
+/** The folder's state as a reader sees it: each name with its content. */
+async function contents(fs: FileSystem, dir: string): Promise<[string, string][]> {
+  const entries = await fs.list(dir);
+  return Promise.all(entries.map(async (e) => [e.path, await fs.readText(e.path)] as [string, string]));
+}
+
+const earlier = ["no earlier file", "an earlier file"] as const;
+
 /**
  * What every file system of the app must do, as cases runnable against any implementation: the Node one in unit
  * tests, the browser's (OPFS) from the browser tests. `dir` is an empty folder the file system may write in.
  */
-export const FILE_SYSTEM_CONTRACT: ReadonlyArray<[string, (fs: FileSystem, dir: string) => Promise<void>]> = [
+export const FILE_SYSTEM_CONTRACT: ReadonlyArray<ContractCase> = [
   [
     "creates folders with their parents and tells files from folders",
     async (fs, dir) => {
@@ -121,7 +144,7 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<[string, (fs: FileSystem, dir: 
   ],
   [
     "leaves the folder as it was when a streamed write is aborted, and opens none in a missing folder",
-    async (fs, dir) => {
+    async (fs, dir, faults) => {
       await fs.mkdirs(dir);
       await fs.writeText(`${dir}/kept.txt`, "kept");
       for (const name of ["kept.txt", "new.txt"]) {
@@ -136,6 +159,7 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<[string, (fs: FileSystem, dir: 
         (await fs.list(dir)).map((e) => e.path),
         [`${dir}/kept.txt`],
       );
+      assert.deepEqual(await faults.storedNames(dir), ["kept.txt"]);
       await assert.rejects(fs.createWriter(`${dir}/no/such/folder.bin`));
     },
   ],
@@ -150,6 +174,60 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<[string, (fs: FileSystem, dir: 
       const slice = new Uint8Array(await blob.slice(2500, 2510).arrayBuffer());
       assert.deepEqual([...slice], [...bytes.subarray(2500, 2510)]);
       await assert.rejects(fs.openBlob(`${dir}/missing.bin`));
+    },
+  ],
+  ...(["data", "commit"] as const).flatMap((step) =>
+    earlier.map(
+      (before): ContractCase => [
+        `a write that fails at its ${step} step over ${before} leaves the folder as it was`,
+        async (fs, dir, faults) => {
+          await fs.mkdirs(dir);
+          await fs.writeText(`${dir}/other.json`, "kept");
+          if (before === "an earlier file") await fs.writeText(`${dir}/catalogue.json`, '{"old":true}');
+          const stored = await faults.storedNames(dir);
+          const seen = await contents(fs, dir);
+
+          await faults.failNext(step);
+          await assert.rejects(fs.writeText(`${dir}/catalogue.json`, `{"new":"${"x".repeat(4096)}"}`));
+
+          assert.deepEqual(await faults.storedNames(dir), stored);
+          assert.deepEqual(await contents(fs, dir), seen);
+          await fs.writeText(`${dir}/catalogue.json`, "{}");
+          assert.equal(await fs.readText(`${dir}/catalogue.json`), "{}");
+        },
+      ],
+    ),
+  ),
+  ...earlier.map(
+    (before): ContractCase => [
+      `while a write is under way over ${before}, readers see the old file and the listing no partial one`,
+      async (fs, dir, faults) => {
+        await fs.mkdirs(dir);
+        if (before === "an earlier file") await fs.writeText(`${dir}/catalogue.json`, '{"old":true}');
+        const seen = await contents(fs, dir);
+
+        const held = await faults.holdNext();
+        const writing = fs.writeText(`${dir}/catalogue.json`, '{"new":true}');
+        await held.reached();
+        assert.deepEqual(await contents(fs, dir), seen);
+        assert.equal(await fs.exists(`${dir}/catalogue.json`), before === "an earlier file");
+        // What a closed app would leave behind: the complete temporary file beside the untouched target.
+        assert.equal((await faults.storedNames(dir)).length, seen.length + 1);
+
+        await held.resume();
+        await writing;
+        assert.deepEqual(await faults.storedNames(dir), ["catalogue.json"]);
+        assert.equal(await fs.readText(`${dir}/catalogue.json`), '{"new":true}');
+      },
+    ],
+  ),
+  [
+    "a write over a folder fails and leaves the folder and nothing else",
+    async (fs, dir, faults) => {
+      await fs.mkdirs(`${dir}/taken/inner`);
+      await assert.rejects(fs.writeText(`${dir}/taken`, "x"));
+      assert.equal(await fs.isDirectory(`${dir}/taken/inner`), true);
+      assert.deepEqual(await faults.storedNames(dir), ["taken"]);
     },
   ],
 ];

@@ -12,7 +12,7 @@ export interface FileSystem {
   mkdirs(path: string): Promise<void>;
   /**
    * The entries of a folder, sorted by path. With `recursive`, every file and folder below it.
-   * Fails when the folder does not exist.
+   * The temporary files of whole-file writes (see `isWriteTemp`) are left out. Fails when the folder does not exist.
    */
   list(path: string, options?: { recursive?: boolean }): Promise<FileEntry[]>;
   /** The whole file. Fails when it does not exist. */
@@ -21,7 +21,8 @@ export interface FileSystem {
   readText(path: string): Promise<string>;
   /**
    * Replaces the whole file atomically and flushes it: a reader sees either the old content or the new one,
-   * never a part. The parent folder must exist.
+   * never a part or an empty file, and a failed write leaves the old file (or none) and nothing else. The
+   * parent folder must exist.
    */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   /** `writeBytes` of the UTF-8 encoding of the text. */
@@ -87,6 +88,21 @@ export function pathSegments(path: string): string[] {
   const segments = path.split("/").filter((s) => s !== "");
   if (segments.some((s) => s === "." || s === "..")) throw new Error(`Invalid path: ${path}`);
   return segments;
+}
+
+/**
+ * A whole-file write goes to a hidden sibling first and is moved over the target only once complete, so a full
+ * disk or a closed app never leaves a torn or empty file under the real name.
+ */
+export function writeTempName(name: string, random: string): string {
+  return `.${name}.${random}${WRITE_TEMP_SUFFIX}`;
+}
+
+const WRITE_TEMP_SUFFIX = ".writing";
+
+/** True for the name of a write's temporary file (one a closed app may have left behind). */
+export function isWriteTemp(name: string): boolean {
+  return name.startsWith(".") && name.endsWith(WRITE_TEMP_SUFFIX);
 }
 
 export function joinPath(...parts: string[]): string {

@@ -4,7 +4,9 @@ import {
   type FileEntry,
   type FileSystem,
   type FileWriter,
+  isWriteTemp,
   pathSegments,
+  writeTempName,
 } from "./FileSystem";
 
 /** OPFS file handles can be moved (Chromium 110+); the DOM types do not know it yet. */
@@ -68,6 +70,7 @@ export function browserFileSystem(): FileSystem {
     out: FileEntry[],
   ) {
     for await (const [name, child] of handle.entries()) {
+      if (isWriteTemp(name)) continue;
       const path = `${prefix}/${name}`;
       if (child.kind === "directory") {
         out.push({ path, isDirectory: true, size: 0, modifiedMs: 0 });
@@ -79,18 +82,26 @@ export function browserFileSystem(): FileSystem {
     }
   }
 
-  async function write(path: string, data: Uint8Array, append: boolean): Promise<void> {
+  async function append(path: string, data: Uint8Array): Promise<void> {
     const handle = await fileHandle(path, true);
-    // A writable stream works on a swap file that replaces the original only on close: the write is atomic.
-    const writable = await handle.createWritable({ keepExistingData: append });
+    // The writable works on a swap file that replaces the original only on close.
+    const writable = await handle.createWritable({ keepExistingData: true });
     try {
-      if (append) await writable.seek((await handle.getFile()).size);
+      await writable.seek((await handle.getFile()).size);
       await writable.write(data as Uint8Array<ArrayBuffer>);
       await writable.close();
     } catch (error) {
       await writable.abort().catch(() => undefined);
       throw error;
     }
+  }
+
+  // getFileHandle({ create }) makes an empty file at once, so even a whole-file write goes through the writer's
+  // temporary file: the real name never holds an empty or torn file.
+  async function writeWhole(path: string, data: Uint8Array): Promise<void> {
+    const writer = await createWriter(path);
+    await writer.write(data);
+    await writer.close();
   }
 
   /**
@@ -101,7 +112,7 @@ export function browserFileSystem(): FileSystem {
     const segments = reachable(path);
     const parent = await dirHandle(segments.slice(0, -1), false);
     const name = segments[segments.length - 1] ?? "";
-    const tempName = `${name}.${crypto.randomUUID().slice(0, 8)}.tmp`;
+    const tempName = writeTempName(name, crypto.randomUUID().slice(0, 8));
     const temp = (await parent.getFileHandle(tempName, { create: true })) as MovableFileHandle;
     let ended = false;
     let writable: FileSystemWritableFileStream;
@@ -176,13 +187,13 @@ export function browserFileSystem(): FileSystem {
       return decodeUtf8(new Uint8Array(await file.arrayBuffer()));
     },
     async writeBytes(path, data) {
-      await write(path, data, false);
+      await writeWhole(path, data);
     },
     async writeText(path, text) {
-      await write(path, encodeUtf8(text), false);
+      await writeWhole(path, encodeUtf8(text));
     },
     async appendText(path, text) {
-      await write(path, encodeUtf8(text), true);
+      await append(path, encodeUtf8(text));
     },
     createWriter,
     async openBlob(path) {

@@ -2,14 +2,16 @@ import { readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { FILE_SYSTEM_CONTRACT } from "../../testing/fileSystemContract";
+import { useNodeWriteFaults } from "../../testing/nodeWriteFaults";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { PUBLIC_DOWNLOAD_ROOT } from "../nodePlatform";
 
 describe("the Node file system", () => {
   const device = useTempPlatform();
+  const faults = useNodeWriteFaults(() => device.root);
 
   it.each(FILE_SYSTEM_CONTRACT)("%s", async (_name, run) => {
-    await run(device.platform.fs, "/documents/contract");
+    await run(device.platform.fs, "/documents/contract", faults);
   });
 
   it("leaves no temporary file behind a write", async () => {

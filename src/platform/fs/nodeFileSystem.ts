@@ -1,13 +1,15 @@
 import { randomBytes } from "node:crypto";
 import { promises as fsp, openAsBlob } from "node:fs";
-import { join } from "node:path";
+import { basename, dirname, join } from "node:path";
 import {
   decodeUtf8,
   encodeUtf8,
   type FileEntry,
   type FileSystem,
   type FileWriter,
+  isWriteTemp,
   pathSegments,
+  writeTempName,
 } from "./FileSystem";
 
 export interface NodeFileSystemOptions {
@@ -34,7 +36,7 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
   /** Chunks go to a temporary file beside the target, which is flushed and renamed over it on close. */
   async function createWriter(path: string): Promise<FileWriter> {
     const target = real(path);
-    const temp = `${target}.${randomBytes(6).toString("hex")}.tmp`;
+    const temp = join(dirname(target), writeTempName(basename(target), randomBytes(6).toString("hex")));
     const handle = await fsp.open(temp, "wx");
     let position = 0;
     let ended = false;
@@ -88,6 +90,7 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
   async function listDir(segments: string[], recursive: boolean, out: FileEntry[]): Promise<void> {
     const dirents = await fsp.readdir(join(root, ...segments), { withFileTypes: true });
     for (const dirent of dirents) {
+      if (isWriteTemp(dirent.name)) continue;
       const childSegments = [...segments, dirent.name];
       const stat = await fsp.stat(join(root, ...childSegments));
       const isDirectory = stat.isDirectory();
