@@ -140,11 +140,25 @@ describe("ModulesRepository", () => {
         metaAfter: { dirty: true },
       },
       {
-        name: "the text true is not dirty",
+        name: "meta file with members of the wrong types counts as unreadable: keep as dirty",
         local: customCatalogue,
+        metaText: '{"bundled_hash": 12345, "dirty": "true"}',
+        runtime: "unchanged",
+        metaAfter: { dirty: true },
+      },
+      {
+        name: "the text true is no flag: the meta file counts as unreadable, so a copy equal to the asset refreshes",
+        local: templates,
         metaText: prettyJson({ bundled_hash: "00000000", dirty: "true" }),
         runtime: "asset",
         metaAfter: { dirty: false },
+      },
+      {
+        name: "meta file whose bundled_hash is no fingerprint counts as unreadable: keep as dirty",
+        local: customCatalogue,
+        metaText: prettyJson({ bundled_hash: "latest", dirty: false }),
+        runtime: "unchanged",
+        metaAfter: { dirty: true },
       },
       {
         name: "same asset, newer asset version, clean: refresh",
@@ -210,6 +224,21 @@ describe("ModulesRepository", () => {
       await ModulesRepository.ensureLocalFile();
       expect([fileStamp(RUNTIME), fileStamp(META)]).toEqual(stamps);
     });
+
+    it.each([
+      ["empty", ""],
+      ["only white space", " \n\t\r\n"],
+    ])(
+      "restores a runtime catalogue that is %s from the asset catalogue, as a missing one",
+      async (_, text) => {
+        withAsset(templates);
+        await writeText(RUNTIME, text);
+        await writeText(META, meta(templates, true));
+        expect((await ModulesRepository.load()).professionals.map((p) => p.id)).toEqual(["gym_privacy"]);
+        expect(await readText(RUNTIME)).toBe(prettyJson(templates));
+        expect(await readText(META)).toBe(meta(templates, false));
+      },
+    );
 
     it("refreshes when the copy vanishes while it is being read", async () => {
       withAsset(templates);

@@ -27,6 +27,20 @@ function parseCatalogue(bytes: Uint8Array, source: string): JsonObject {
   return value;
 }
 
+/** Each member either absent or of its type: `bundled_hash` a fingerprint, `dirty` a boolean. */
+function isWellTypedMeta(meta: JsonObject): boolean {
+  const { bundled_hash: hash, dirty } = meta;
+  const hashOk = hash === undefined || hash === null || (typeof hash === "string" && FINGERPRINT.test(hash));
+  const dirtyOk = dirty === undefined || dirty === null || typeof dirty === "boolean";
+  return hashOk && dirtyOk;
+}
+
+const FINGERPRINT = /^[0-9a-f]{8}$/;
+
+function isJsonWhiteSpace(byte: number): boolean {
+  return byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
+}
+
 /**
  * The catalogue store. It keeps nothing in memory: every operation reads its files again. Failures carry a
  * message fit to show after "Error loading modules.json".
@@ -49,11 +63,15 @@ export class ModulesRepository {
     return parseCatalogue(await platform().assets.readBytes(ASSET_KEY), ASSET_KEY);
   }
 
-  /** The meta file's object; a missing, unreadable or malformed meta file counts as an empty object. */
+  /**
+   * The meta file's object; a missing, unreadable or malformed meta file counts as an empty object. So does one
+   * whose members are of the wrong types: a damaged meta file must not pass for a clean copy, or the centre's
+   * own forms would be replaced by the templates.
+   */
   static async readMeta(): Promise<JsonObject> {
     try {
       const value: unknown = JSON.parse(await platform().fs.readText(await ModulesRepository.metaFile()));
-      return isJsonObject(value) ? value : {};
+      return isJsonObject(value) && isWellTypedMeta(value) ? value : {};
     } catch {
       return {};
     }
@@ -71,7 +89,10 @@ export class ModulesRepository {
     await ModulesRepository.writeMeta(hash, dirty);
   }
 
-  /** The parsed runtime catalogue, or null when there is none (also when it vanishes while being read). */
+  /**
+   * The parsed runtime catalogue, or null when there is none: also when it vanishes while being read, and when it
+   * is empty (what a write cut short by an older version could leave), so it is copied afresh.
+   */
   static async readLocalJsonIfExists(): Promise<JsonObject | null> {
     const { fs } = platform();
     const path = await ModulesRepository.localFile();
@@ -82,6 +103,7 @@ export class ModulesRepository {
       if (!(await fs.exists(path))) return null;
       throw error;
     }
+    if (bytes.every(isJsonWhiteSpace)) return null;
     return parseCatalogue(bytes, RUNTIME_FILE_NAME);
   }
 
