@@ -57,6 +57,13 @@ describe("pdfFolder and pdfFileName", () => {
       "2024-05-01T14-03-22.123456_et_x.pdf",
     ],
     [
+      "names past the cap cut to 60 characters each, without a dangling underscore",
+      { areaName: "Area ".repeat(80), formName: "abcd ".repeat(100), clientName: "Zoë ".repeat(300) },
+      mayFirst,
+      `2024-05/${"area_".repeat(11)}area/${"abcd_".repeat(11)}abcd`,
+      `2024-05-01T14-03-22.123456_${"abcd_".repeat(11)}abcd_${"zo_".repeat(20).slice(0, -1)}.pdf`,
+    ],
+    [
       "the local month when UTC is still in April",
       viso,
       localInstant("2024-05-01T01:30:00.000", 0, 120),
@@ -116,6 +123,29 @@ describe("preparePdfFile", () => {
       `${visoFolder}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_anna.pdf`,
     );
     expect(await readdir(real(visoFolder))).toEqual([first.split("/").pop()]);
+  });
+
+  it("never hands out the name of a saved record: a frozen clock gets a counter", async () => {
+    const names: string[] = [];
+    for (let save = 0; save < 3; save++) {
+      const path = await preparePdfFile(viso);
+      await temp.platform.fs.writeText(path, `record ${save}`);
+      names.push(path.split("/").pop() ?? "");
+    }
+    const stem = "2024-05-01T14-03-22.123456_consenso_trattamento_viso_zo_mller";
+    expect(names).toEqual([`${stem}.pdf`, `${stem}_2.pdf`, `${stem}_3.pdf`]);
+    expect(await temp.platform.fs.readText(`${visoFolder}/${stem}.pdf`)).toBe("record 0");
+  });
+
+  it("makes folders and files the device accepts from names of hundreds of characters", async () => {
+    const long = {
+      areaName: "Ä".repeat(300) + "b".repeat(300),
+      formName: "c".repeat(300),
+      clientName: "d".repeat(300),
+    };
+    const path = await preparePdfFile(long);
+    await temp.platform.fs.writeText(path, "pdf");
+    for (const name of path.split("/")) expect(Buffer.byteLength(name)).toBeLessThan(200);
   });
 
   it("lets a folder that cannot be created fail the call and keeps the folders made before", async () => {

@@ -13,24 +13,46 @@ export interface PdfNaming {
   clientName: string;
 }
 
+/**
+ * Device file systems stop at 255 bytes a name. A slug is ASCII, so this many characters keep the longest file
+ * name (time stamp, form, client, counter) near 160 bytes.
+ */
+export const NAME_SLUG_MAX = 60;
+
+/** `slug` cut to `NAME_SLUG_MAX` characters, without a dangling underscore. */
+export function nameSlug(text: string): string {
+  const full = slug(text);
+  if (full.length <= NAME_SLUG_MAX) return full;
+  return full.slice(0, NAME_SLUG_MAX).replace(/_+$/, "");
+}
+
 /** The folder below the documents folder: local month / area slug / form slug, e.g. "2024-05/beauty_wellness/…". */
 export function pdfFolder(naming: Pick<PdfNaming, "areaName" | "formName">, at: Instant): string {
   const { year, month } = localParts(at);
   const monthText = `${String(year).padStart(4, "0")}-${String(month).padStart(2, "0")}`;
-  return [monthText, slug(naming.areaName), slug(naming.formName)].join("/");
+  return [monthText, nameSlug(naming.areaName), nameSlug(naming.formName)].join("/");
 }
 
-/** Local time stamp (":" as "-", so the name is valid everywhere), form slug and client slug, ending in ".pdf". */
-export function pdfFileName(naming: Pick<PdfNaming, "formName" | "clientName">, at: Instant): string {
+/**
+ * Local time stamp (":" as "-", so the name is valid everywhere), form slug and client slug, ending in ".pdf".
+ * A `counter` above 1 tells apart saves that got the same time stamp.
+ */
+export function pdfFileName(
+  naming: Pick<PdfNaming, "formName" | "clientName">,
+  at: Instant,
+  counter = 1,
+): string {
   const timeStamp = isoLocal(at).replaceAll(":", "-");
   const client = naming.clientName.trim() === "" ? "paziente" : naming.clientName;
-  return `${timeStamp}_${slug(naming.formName)}_${slug(client)}.pdf`;
+  const suffix = counter > 1 ? `_${counter}` : "";
+  return `${timeStamp}_${nameSlug(naming.formName)}_${nameSlug(client)}${suffix}.pdf`;
 }
 
 /**
  * The full path for a new signed PDF saved at `at` (by default the clock now; pass the reading that also dates
  * the document, so name and content agree). Its folder exists when this returns (folders made before a failure
- * stay); the file itself is not written, and a file of that name would be replaced.
+ * stay); the file itself is not written. A signed record is never replaced: when the name is taken (a clock
+ * that stood still, or was set back), a counter is added.
  */
 export async function preparePdfFile(
   naming: PdfNaming,
@@ -39,5 +61,8 @@ export async function preparePdfFile(
   const folder = joinPath(await QuilloraStorage.pdfBaseDir(), pdfFolder(naming, at));
   const fs = platform().fs;
   if (!(await fs.isDirectory(folder))) await fs.mkdirs(folder);
-  return joinPath(folder, pdfFileName(naming, at));
+  for (let counter = 1; ; counter++) {
+    const path = joinPath(folder, pdfFileName(naming, at, counter));
+    if (!(await fs.exists(path))) return path;
+  }
 }

@@ -298,6 +298,16 @@ describe("savePdfLocal", () => {
       expect(new TextDecoder().decode((await readFile(real(path))).subarray(0, 5))).toBe("%PDF-");
     });
 
+    it("keeps the first record when a frozen clock gives a second save the same time stamp", async () => {
+      const first = await savePdfLocal(input());
+      const firstBytes = await readFile(real(first));
+      const second = await savePdfLocal(input({ answers: { nome_cognome: "Mario Rossi", note: "second" } }));
+
+      expect(second).toBe(first.replace(/\.pdf$/, "_2.pdf"));
+      expect(await readFile(real(first))).toEqual(firstBytes);
+      expect(pdfText(second)).toContain("second");
+    });
+
     it("takes the file name and the printed time from one clock reading", async () => {
       let reading = 0;
       const ticking: Clock = { now: () => ({ ...MAY_FIRST, epochMs: MAY_FIRST.epochMs + 1000 * reading++ }) };
