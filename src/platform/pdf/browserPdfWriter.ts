@@ -1,5 +1,5 @@
 import { type PdfDocumentSpec, type PdfWriter, warmUpSpec } from "./PdfWriter";
-import type { PdfRequest, PdfResponse } from "./pdfWorkerProtocol";
+import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
 
 /** What the writer needs of a Worker. */
 export interface PdfWorkerHandle {

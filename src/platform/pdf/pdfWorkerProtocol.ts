@@ -1,17 +1,5 @@
-import { type PdfDocumentData, renderPdfData } from "./renderPdf";
-
-/**
- * Messages between the app and the PDF worker. The footer's line function cannot cross into a worker, so the
- * worker asks for the lines once it knows the page count.
- */
-export type PdfRequest =
-  | { type: "render"; id: number; spec: PdfDocumentData }
-  | { type: "footerLines"; id: number; lines: string[] };
-
-export type PdfResponse =
-  | { type: "footerLinesNeeded"; id: number; pageCount: number }
-  | { type: "rendered"; id: number; bytes: Uint8Array }
-  | { type: "failed"; id: number; message: string };
+import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
+import { renderPdfData } from "./renderPdf";
 
 /** The side of a message channel the worker talks through (the worker's global scope in a browser). */
 export interface PdfWorkerPort {

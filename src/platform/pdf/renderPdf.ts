@@ -2,10 +2,8 @@ import PDFDocument from "pdfkit";
 import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
 import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
+import type { PdfDocumentData } from "./pdfWorkerMessages";
 import { type HasGlyph, itemsWithStandIns } from "./standIns";
-
-/** A document spec without the footer's line function, so that it can be posted to a worker. */
-export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
 
 /** The footer lines of all pages, once the page count is known. */
 export type FooterLines = (pageCount: number) => string[] | Promise<string[]>;

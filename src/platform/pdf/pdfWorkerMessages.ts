@@ -1,0 +1,17 @@
+import type { PdfDocumentSpec, PdfFooter } from "./PdfWriter";
+
+/** A document spec without the footer's line function, so that it can be posted to a worker. */
+export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
+
+/**
+ * Messages between the app and the PDF worker. The footer's line function cannot cross into a worker, so the
+ * worker asks for the lines once it knows the page count.
+ */
+export type PdfRequest =
+  | { type: "render"; id: number; spec: PdfDocumentData }
+  | { type: "footerLines"; id: number; lines: string[] };
+
+export type PdfResponse =
+  | { type: "footerLinesNeeded"; id: number; pageCount: number }
+  | { type: "rendered"; id: number; bytes: Uint8Array }
+  | { type: "failed"; id: number; message: string };
