@@ -260,7 +260,7 @@ describe("custom forms", () => {
       await importForm(definition("mine"), false);
       const settings = new AppSettings().copyWith({
         enabledFormIds: ["mine"],
-        noticeOverrides: { mine: "Ours" },
+        noticeOverrides: new Map([["mine", "Ours"]]),
       });
       await AppSettingsStore.save(settings);
       const settingsBefore = await platform().fs.readText(await AppSettingsStore.file());

@@ -27,13 +27,13 @@ const DEMO_CENTRE = {
   displayCentreName: "Centro Demo",
   centreAddress: "Via Roma 1, Milano",
   centreEmail: "info@example.com",
-  noticeOverrides: {},
+  noticeOverrides: new Map<string, string>(),
 };
 const EMPTY_CENTRE = {
   displayCentreName: "Demo Centre",
   centreAddress: "",
   centreEmail: "",
-  noticeOverrides: {},
+  noticeOverrides: new Map<string, string>(),
 };
 
 async function loadLibrary() {

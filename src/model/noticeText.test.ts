@@ -171,7 +171,13 @@ describe("resolveNotice", () => {
     ["a missing notice as empty", form({}), {}, undefined, ""],
     ["a number notice as its text", form({ testo_informativa: 42 }), {}, undefined, "42"],
   ])("takes %s", (_, model, noticeOverrides, setupNotice, expected) => {
-    expect(resolveNotice({ model, setupNotice, settings: settings({ noticeOverrides }) })).toBe(expected);
+    expect(
+      resolveNotice({
+        model,
+        setupNotice,
+        settings: settings({ noticeOverrides: new Map(Object.entries(noticeOverrides)) }),
+      }),
+    ).toBe(expected);
   });
 
   it("tests for the template placeholder after filling in the centre", () => {

@@ -56,8 +56,7 @@ export interface NoticeSources {
  * placeholders filled in. A form notice that starts with "IMPORTANT" is a template's stand-in and gives "".
  */
 export function resolveNotice({ model, setupNotice, settings }: NoticeSources): string {
-  const overrides = settings.noticeOverrides;
-  const override = Object.hasOwn(overrides, model.id) ? overrides[model.id] : "";
+  const override = settings.noticeOverrides.get(model.id);
   if (override) return override;
   const centre = centreValues(settings);
   if (setupNotice != null && setupNotice.trim() !== "") return subst(setupNotice, centre);

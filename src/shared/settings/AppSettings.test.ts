@@ -27,11 +27,16 @@ describe("AppSettings.fromJson reads tolerantly", () => {
       { enabled_form_ids: ["a", 7, null] },
       { enabledFormIds: ["a", "7", "null"] },
     ],
-    ["overrides as a list", { notice_overrides: ["x"] }, { noticeOverrides: {} }],
+    ["overrides as a list", { notice_overrides: ["x"] }, { noticeOverrides: new Map() }],
     [
       "override values as text",
       { notice_overrides: { f1: 5, f2: "Ciao" } },
-      { noticeOverrides: { f1: "5", f2: "Ciao" } },
+      {
+        noticeOverrides: new Map([
+          ["f1", "5"],
+          ["f2", "Ciao"],
+        ]),
+      },
     ],
   ])("%s", (_name, json, expected) => {
     expect(AppSettings.fromJson(json)).toMatchObject(expected);
@@ -66,7 +71,11 @@ describe("AppSettings derived values", () => {
   });
 
   it("copyWith changes only the given fields and makes a new record", () => {
-    const before = new AppSettings({ centreName: "Zen", enabledFormIds: ["a"], noticeOverrides: { a: "x" } });
+    const before = new AppSettings({
+      centreName: "Zen",
+      enabledFormIds: ["a"],
+      noticeOverrides: new Map([["a", "x"]]),
+    });
     const after = before.copyWith({ tosAccepted: true, centreName: undefined });
     expect(after).not.toBe(before);
     expect(after.toJson()).toEqual({ ...before.toJson(), tos_accepted: true });
@@ -116,9 +125,52 @@ describe("AppSettingsStore", () => {
   });
 
   it("reads back what it saved, a language it does not offer included", async () => {
-    const saved = new AppSettings({ language: "de", tosAccepted: true, noticeOverrides: { f: "Testo" } });
+    const saved = new AppSettings({
+      language: "de",
+      tosAccepted: true,
+      noticeOverrides: new Map([["f", "Testo"]]),
+    });
     await AppSettingsStore.save(saved);
     expect((await AppSettingsStore.load()).toJson()).toEqual(saved.toJson());
+  });
+
+  it("writes back a file with every field set byte for byte, the notice overrides in order with every key", async () => {
+    const text = [
+      "{",
+      '  "language": "it",',
+      '  "centre_name": "Studio Zoë",',
+      '  "centre_address": "Via Roma 1",',
+      '  "centre_email": "a@b.it",',
+      '  "centre_phone": "06 123",',
+      '  "centre_country": "Italia",',
+      '  "centre_sector": "beauty",',
+      '  "onboarding_complete": true,',
+      '  "tos_accepted": true,',
+      '  "enabled_form_ids": [',
+      '    "b",',
+      '    "10"',
+      "  ],",
+      '  "notice_overrides": {',
+      '    "b": "Bee",',
+      '    "10": "Ten",',
+      '    "__proto__": "Proto",',
+      '    "2": "Two"',
+      "  },",
+      '  "enable_pdf_sharing": true,',
+      '  "enable_email_sharing": false',
+      "}",
+    ].join("\n");
+    await AppSettingsStore.file();
+    await writeFile(settingsPath(), text);
+    const settings = await AppSettingsStore.load();
+    expect([...settings.noticeOverrides]).toEqual([
+      ["b", "Bee"],
+      ["10", "Ten"],
+      ["__proto__", "Proto"],
+      ["2", "Two"],
+    ]);
+    await AppSettingsStore.save(settings.copyWith({ tosAccepted: true }));
+    expect(await readFile(settingsPath(), "utf8")).toBe(text);
   });
 
   it.each([

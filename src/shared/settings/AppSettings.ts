@@ -1,119 +1,115 @@
-import { isJsonObject, isTrue, textForm, textOr } from "../jsonValues";
+import { isTrue, textForm, textOr } from "../jsonValues";
 import { type AppLanguage, languageFromCode } from "../strings/AppLanguage";
 
-export interface AppSettingsFields {
-  language: AppLanguage;
-  centreName: string;
-  centreAddress: string;
-  centreEmail: string;
-  centrePhone: string;
-  centreCountry: string;
-  centreSector: string;
-  onboardingComplete: boolean;
-  tosAccepted: boolean;
-  enabledFormIds: readonly string[];
-  noticeOverrides: Readonly<Record<string, string>>;
-  enablePdfSharing: boolean;
-  enableEmailSharing: boolean;
+/** How one kind of settings value is read from the file (tolerantly) and written back. */
+interface FieldKind<T> {
+  read(stored: unknown): T;
+  write(value: T): unknown;
+  /** A copy the record can own, so no caller can change it afterwards. */
+  own(value: T): T;
 }
 
-const DEFAULTS: AppSettingsFields = {
-  language: "en",
-  centreName: "",
-  centreAddress: "",
-  centreEmail: "",
-  centrePhone: "",
-  centreCountry: "",
-  centreSector: "",
-  onboardingComplete: false,
-  tosAccepted: false,
-  enabledFormIds: [],
-  noticeOverrides: {},
-  enablePdfSharing: false,
-  enableEmailSharing: false,
+const same = <T>(value: T) => value;
+
+const text: FieldKind<string> = { read: (stored) => textOr(stored), write: same, own: same };
+const flag: FieldKind<boolean> = { read: isTrue, write: same, own: same };
+const language: FieldKind<AppLanguage> = {
+  read: (stored) => languageFromCode(textOr(stored, "en")),
+  write: same,
+  own: same,
+};
+const idList: FieldKind<readonly string[]> = {
+  read: (stored) => (Array.isArray(stored) ? stored.map(textForm) : []),
+  write: (ids) => [...ids],
+  own: (ids) => Object.freeze([...ids]),
+};
+/** Form id to notice text, in stored order; every key is kept, "__proto__" and integer-like ones included. */
+const textMap: FieldKind<ReadonlyMap<string, string>> = {
+  read: (stored) =>
+    new Map(
+      stored instanceof Map
+        ? [...stored].map(([key, value]) => [String(key), textForm(value)])
+        : isPlainObject(stored)
+          ? Object.entries(stored).map(([key, value]) => [key, textForm(value)])
+          : [],
+    ),
+  write: (map) => new Map(map),
+  own: (map) => new Map(map),
 };
 
-/** The whole configuration of the app. Immutable: every change makes a new record through `copyWith`. */
-export class AppSettings implements AppSettingsFields {
-  readonly language: AppLanguage;
-  readonly centreName: string;
-  readonly centreAddress: string;
-  readonly centreEmail: string;
-  readonly centrePhone: string;
-  readonly centreCountry: string;
-  readonly centreSector: string;
-  readonly onboardingComplete: boolean;
-  readonly tosAccepted: boolean;
-  readonly enabledFormIds: readonly string[];
-  readonly noticeOverrides: Readonly<Record<string, string>>;
-  readonly enablePdfSharing: boolean;
-  readonly enableEmailSharing: boolean;
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
+function field<T>(jsonKey: string, kind: FieldKind<T>, defaultValue: T) {
+  return { jsonKey, kind, defaultValue };
+}
+
+/** Every settings field, in the settings file's order: the one place a field is named. */
+const FIELDS = {
+  language: field("language", language, "en"),
+  centreName: field("centre_name", text, ""),
+  centreAddress: field("centre_address", text, ""),
+  centreEmail: field("centre_email", text, ""),
+  centrePhone: field("centre_phone", text, ""),
+  centreCountry: field("centre_country", text, ""),
+  centreSector: field("centre_sector", text, ""),
+  onboardingComplete: field("onboarding_complete", flag, false),
+  tosAccepted: field("tos_accepted", flag, false),
+  enabledFormIds: field("enabled_form_ids", idList, []),
+  noticeOverrides: field("notice_overrides", textMap, new Map()),
+  enablePdfSharing: field("enable_pdf_sharing", flag, false),
+  enableEmailSharing: field("enable_email_sharing", flag, false),
+};
+
+type FieldName = keyof typeof FIELDS;
+type FieldEntry = [FieldName, ReturnType<typeof field<unknown>>];
+const FIELD_ENTRIES = Object.entries(FIELDS) as FieldEntry[];
+
+export type AppSettingsFields = {
+  -readonly [K in FieldName]: (typeof FIELDS)[K]["defaultValue"];
+};
+
+/** A decoded settings file: a plain object, or a Map when read with member order kept. */
+export type StoredSettings = Record<string, unknown> | ReadonlyMap<string, unknown>;
+
+export interface AppSettings extends Readonly<AppSettingsFields> {}
+
+/** The whole configuration of the app. Immutable: every change makes a new record through `copyWith`. */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields are installed from the table in the constructor
+export class AppSettings {
   constructor(fields: Partial<AppSettingsFields> = {}) {
-    const f = { ...DEFAULTS, ...definedOnly(fields) };
-    this.language = f.language;
-    this.centreName = f.centreName;
-    this.centreAddress = f.centreAddress;
-    this.centreEmail = f.centreEmail;
-    this.centrePhone = f.centrePhone;
-    this.centreCountry = f.centreCountry;
-    this.centreSector = f.centreSector;
-    this.onboardingComplete = f.onboardingComplete;
-    this.tosAccepted = f.tosAccepted;
-    this.enabledFormIds = Object.freeze([...f.enabledFormIds]);
-    this.noticeOverrides = Object.freeze({ ...f.noticeOverrides });
-    this.enablePdfSharing = f.enablePdfSharing;
-    this.enableEmailSharing = f.enableEmailSharing;
+    for (const [name, { kind, defaultValue }] of FIELD_ENTRIES) {
+      const given = fields[name];
+      Object.defineProperty(this, name, {
+        value: kind.own(given === undefined ? defaultValue : given),
+        enumerable: true,
+      });
+    }
     Object.freeze(this);
   }
 
-  /** Reads a decoded settings object; never fails on the values, each falls back to its default. */
-  static fromJson(json: Record<string, unknown>): AppSettings {
-    const overrides: Record<string, string> = {};
-    const rawOverrides = json.notice_overrides;
-    if (isJsonObject(rawOverrides)) {
-      for (const [key, value] of Object.entries(rawOverrides)) overrides[key] = textForm(value);
-    }
-    const rawIds = json.enabled_form_ids;
-    return new AppSettings({
-      language: languageFromCode(textOr(json.language, "en")),
-      centreName: textOr(json.centre_name),
-      centreAddress: textOr(json.centre_address),
-      centreEmail: textOr(json.centre_email),
-      centrePhone: textOr(json.centre_phone),
-      centreCountry: textOr(json.centre_country),
-      centreSector: textOr(json.centre_sector),
-      onboardingComplete: isTrue(json.onboarding_complete),
-      tosAccepted: isTrue(json.tos_accepted),
-      enabledFormIds: Array.isArray(rawIds) ? rawIds.map(textForm) : [],
-      noticeOverrides: overrides,
-      enablePdfSharing: isTrue(json.enable_pdf_sharing),
-      enableEmailSharing: isTrue(json.enable_email_sharing),
-    });
+  /** Reads a decoded settings file; never fails on the values, each falls back to its default. */
+  static fromJson(json: StoredSettings): AppSettings {
+    const stored = (key: string) =>
+      json instanceof Map ? json.get(key) : (json as Record<string, unknown>)[key];
+    const fields: Partial<Record<FieldName, unknown>> = {};
+    for (const [name, { jsonKey, kind }] of FIELD_ENTRIES) fields[name] = kind.read(stored(jsonKey));
+    return new AppSettings(fields as Partial<AppSettingsFields>);
   }
 
-  /** The thirteen keys in the settings file's order. */
+  /** The thirteen keys in the settings file's order; the notice overrides as a Map, to keep their order. */
   toJson(): Record<string, unknown> {
-    return {
-      language: this.language,
-      centre_name: this.centreName,
-      centre_address: this.centreAddress,
-      centre_email: this.centreEmail,
-      centre_phone: this.centrePhone,
-      centre_country: this.centreCountry,
-      centre_sector: this.centreSector,
-      onboarding_complete: this.onboardingComplete,
-      tos_accepted: this.tosAccepted,
-      enabled_form_ids: [...this.enabledFormIds],
-      notice_overrides: { ...this.noticeOverrides },
-      enable_pdf_sharing: this.enablePdfSharing,
-      enable_email_sharing: this.enableEmailSharing,
-    };
+    const json: Record<string, unknown> = {};
+    for (const [name, { jsonKey, kind }] of FIELD_ENTRIES) json[jsonKey] = kind.write(this[name]);
+    return json;
   }
 
   /** A new record; fields not given (or given as undefined) keep their current value. */
   copyWith(changes: Partial<AppSettingsFields>): AppSettings {
-    return new AppSettings({ ...this, ...definedOnly(changes) });
+    const fields: Partial<Record<FieldName, unknown>> = {};
+    for (const [name] of FIELD_ENTRIES) fields[name] = changes[name] ?? this[name];
+    return new AppSettings(fields as Partial<AppSettingsFields>);
   }
 
   /** The trimmed centre name, or "Demo Centre" when none is set. */
@@ -128,8 +124,4 @@ export class AppSettings implements AppSettingsFields {
       .filter((line) => line !== "");
     return [this.displayCentreName, ...extras].join("\n");
   }
-}
-
-function definedOnly<T extends object>(fields: Partial<T>): Partial<T> {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as Partial<T>;
 }

@@ -1,5 +1,6 @@
 import { platform } from "../../platform/Platform";
-import { isJsonObject, prettyJson } from "../jsonValues";
+import { prettyJson } from "../jsonValues";
+import { parseOrderedJson } from "../orderedJson";
 import { AppSettings } from "./AppSettings";
 
 export const SETTINGS_FILE_NAME = "quillora_settings.json";
@@ -23,8 +24,9 @@ export class AppSettingsStore {
       return defaults;
     }
     try {
-      const decoded: unknown = JSON.parse(await fs.readText(file));
-      if (!isJsonObject(decoded)) return new AppSettings();
+      // Read with member order kept, so the notice overrides keep theirs and every key.
+      const decoded = parseOrderedJson(await fs.readText(file));
+      if (!(decoded instanceof Map)) return new AppSettings();
       return AppSettings.fromJson(decoded);
     } catch {
       return new AppSettings();
