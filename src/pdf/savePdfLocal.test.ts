@@ -310,7 +310,10 @@ describe("savePdfLocal", () => {
 
     it("takes the file name and the printed time from one clock reading", async () => {
       let reading = 0;
-      const ticking: Clock = { now: () => ({ ...MAY_FIRST, epochMs: MAY_FIRST.epochMs + 1000 * reading++ }) };
+      const ticking: Clock = {
+        now: () => ({ ...MAY_FIRST, epochMs: MAY_FIRST.epochMs + 1000 * reading++ }),
+        after: () => () => undefined,
+      };
       temp.reinstall({ clock: ticking });
 
       const path = await savePdfLocal(input());

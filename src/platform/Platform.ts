@@ -2,12 +2,15 @@ import type { AssetBundle } from "./assets/AssetBundle";
 import type { Clipboard } from "./clipboard/Clipboard";
 import type { Clock } from "./clock/Clock";
 import type { DeviceSave } from "./deviceSave/DeviceSave";
+import type { Environment } from "./environment/Environment";
 import type { FilePicker } from "./filePicker/FilePicker";
 import type { Directories, FileSystem } from "./fs/FileSystem";
+import type { AppInstance } from "./instance/AppInstance";
 import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
 import type { SecureStore } from "./secureStore/SecureStore";
 import type { ShareSheet } from "./share/ShareSheet";
+import type { ScreenWakeLock } from "./wakeLock/ScreenWakeLock";
 
 /** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
 export interface Platform {
@@ -22,6 +25,9 @@ export interface Platform {
   deviceSave: DeviceSave;
   filePicker: FilePicker;
   clipboard: Clipboard;
+  environment: Environment;
+  instance: AppInstance;
+  wakeLock: ScreenWakeLock;
 }
 
 let installed: Platform | null = null;

@@ -2,13 +2,16 @@ import { browserAssetBundle } from "./assets/browserAssetBundle";
 import { browserClipboard } from "./clipboard/browserClipboard";
 import { systemClock } from "./clock/Clock";
 import { browserDeviceSave } from "./deviceSave/browserDeviceSave";
+import { browserEnvironment } from "./environment/browserEnvironment";
 import { browserFilePicker } from "./filePicker/browserFilePicker";
 import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
+import { browserAppInstance } from "./instance/browserAppInstance";
 import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
 import { browserPdfWriter } from "./pdf/browserPdfWriter";
 import { browserSecureStore } from "./secureStore/browserSecureStore";
 import { browserShareSheet } from "./share/browserShareSheet";
+import { browserScreenWakeLock } from "./wakeLock/browserScreenWakeLock";
 
 export function browserPlatform(): Platform {
   const fs = browserFileSystem();
@@ -33,5 +36,8 @@ export function browserPlatform(): Platform {
     deviceSave: browserDeviceSave(fs),
     filePicker: browserFilePicker(),
     clipboard: browserClipboard(),
+    environment: browserEnvironment(),
+    instance: browserAppInstance(),
+    wakeLock: browserScreenWakeLock(),
   };
 }

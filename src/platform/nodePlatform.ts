@@ -4,14 +4,17 @@ import { nodeAssetBundle } from "./assets/nodeAssetBundle";
 import { type NodeClipboard, nodeClipboard } from "./clipboard/nodeClipboard";
 import { type Clock, systemClock } from "./clock/Clock";
 import { nodeDeviceSave } from "./deviceSave/nodeDeviceSave";
+import { type NodeEnvironmentOptions, nodeEnvironment } from "./environment/nodeEnvironment";
 import { type NodeFilePicker, nodeFilePicker } from "./filePicker/nodeFilePicker";
 import type { FileSystem } from "./fs/FileSystem";
 import { nodeFileSystem } from "./fs/nodeFileSystem";
+import { nodeAppInstance } from "./instance/nodeAppInstance";
 import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
 import type { Platform } from "./Platform";
 import { nodePdfWriter } from "./pdf/nodePdfWriter";
 import { nodeSecureStore } from "./secureStore/nodeSecureStore";
 import { type NodeShareSheet, nodeShareSheet } from "./share/nodeShareSheet";
+import { type NodeScreenWakeLock, nodeScreenWakeLock } from "./wakeLock/nodeScreenWakeLock";
 
 export const NODE_DOCUMENTS_DIR = "/documents";
 export const NODE_DOWNLOADS_DIR = "/downloads";
@@ -35,6 +38,7 @@ export interface NodePlatformOptions {
   canShareFiles?: boolean;
   /** Whether the opener finds no app for a file. */
   noAppToOpen?: boolean;
+  environment?: NodeEnvironmentOptions;
 }
 
 /**
@@ -46,6 +50,7 @@ export interface NodePlatform extends Platform {
   opener: NodeFileOpener;
   filePicker: NodeFilePicker;
   clipboard: NodeClipboard;
+  wakeLock: NodeScreenWakeLock;
 }
 
 /** The platform for tests and tools: the device's folders live in a real folder on this machine. */
@@ -76,5 +81,8 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     deviceSave: nodeDeviceSave(fs, join(options.root, NODE_SAVED_TO_DEVICE_FOLDER)),
     filePicker: nodeFilePicker(),
     clipboard: nodeClipboard(),
+    environment: nodeEnvironment(options.environment),
+    instance: nodeAppInstance(options.root),
+    wakeLock: nodeScreenWakeLock(),
   };
 }

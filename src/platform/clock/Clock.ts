@@ -10,6 +10,13 @@ export interface Instant {
 
 export interface Clock {
   now(): Instant;
+  /** Runs `task` once, `ms` milliseconds from now; answers the function that cancels it. */
+  after(ms: number, task: () => void): () => void;
+}
+
+function realTimer(ms: number, task: () => void): () => void {
+  const id = setTimeout(task, ms);
+  return () => clearTimeout(id);
 }
 
 export interface DateTimeParts {
@@ -77,10 +84,11 @@ export function systemClock(): Clock {
       const micros = useful ? Math.min(999, Math.floor((precise - epochMs) * 1000)) : 0;
       return { epochMs, micros, offsetMinutes: -new Date(epochMs).getTimezoneOffset() };
     },
+    after: realTimer,
   };
 }
 
-/** A clock that always reads the same instant; tests use it to fix file names and time stamps. */
+/** A clock that always reads the same instant; tests use it to fix file names and time stamps. Time never moves on, so its timers never run. */
 export function fixedClock(instant: Instant): Clock {
-  return { now: () => ({ ...instant }) };
+  return { now: () => ({ ...instant }), after: () => () => undefined };
 }
