@@ -117,4 +117,25 @@ test.describe("start-up", () => {
       SETTINGS,
     ]);
   });
+
+  test("opened over plain HTTP from another computer, it says in the device's language that it needs a secure address", async ({
+    browser,
+  }) => {
+    const context = await browser.newContext({ locale: "nl-NL", serviceWorkers: "block" });
+    const page = await context.newPage();
+    // The app as another computer on the network reaches it: a plain http:// address that is not localhost.
+    const local = test.info().project.use.baseURL ?? "";
+    await page.route("http://quillora.test/**", async (route) => {
+      const url = route.request().url().replace("http://quillora.test", local);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    await page.goto("http://quillora.test/");
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await expect(
+      page.getByRole("heading", { name: "Quillora heeft een beveiligd adres nodig" }),
+    ).toBeVisible();
+    await expect(page.getByRole("main")).toContainText("HTTPS");
+    await page.screenshot({ path: "test-results/insecure-address.png" });
+    await context.close();
+  });
 });

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, CssBaseline, Typography } from "@mui/material";
+import { Box, Button, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
@@ -7,14 +7,18 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { askAdminPin } from "../admin/adminGate";
 import { DialogHost } from "../platform/dialogs/DialogHost";
 import { MessageBar } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
 import { quilloraTheme } from "../platform/theme/quilloraTheme";
 import { errorText } from "../shared/errorText";
 import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { offeredLanguageFor } from "../shared/strings/AppLanguage";
+import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
 import { StackNavigator } from "../ui/navigation/StackNavigator";
 import { exposeToTests } from "../ui/testHooks";
 import { useStillShown } from "../ui/useStillShown";
+import { LoadingApp } from "./LoadingApp";
 import { rootRoute } from "./rootRoute";
 import { routeTable } from "./routeTable";
 
@@ -81,29 +85,24 @@ export function QuilloraApp() {
   );
 }
 
-function LoadingApp() {
-  return (
-    <Box sx={{ position: "fixed", inset: 0, display: "grid", placeItems: "center" }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
 /** Without its private folder the app can do nothing; say so plainly and let staff try again. */
 function StorageUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
+  // The settings that hold the chosen language are what could not be read: speak the device's language.
+  const strings = new AppStrings(offeredLanguageFor(platform().environment.preferredLanguages()));
   return (
     <Box
+      component="main"
       sx={{ position: "fixed", inset: 0, display: "grid", placeItems: "center", p: 3, textAlign: "center" }}
     >
       <Box>
-        <Typography variant="h6" gutterBottom>
-          Quillora cannot open its storage on this device.
+        <Typography variant="h6" component="h1" gutterBottom>
+          {strings.storageUnavailable}
         </Typography>
         <Typography color="text.secondary" sx={{ mb: 2 }}>
           {message}
         </Typography>
         <Button variant="contained" onClick={onRetry}>
-          Try again
+          {strings.tryAgain}
         </Button>
       </Box>
     </Box>

@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { browserPlatform } from "../platform/browserPlatform";
 import { installPlatform } from "../platform/Platform";
 import { exposeToTests } from "../ui/testHooks";
+import { DeviceGate } from "./DeviceGate";
 import { QuilloraApp } from "./QuilloraApp";
 
 const devicePlatform = browserPlatform();
@@ -19,6 +20,8 @@ const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(
   <StrictMode>
-    <QuilloraApp />
+    <DeviceGate>
+      <QuilloraApp />
+    </DeviceGate>
   </StrictMode>,
 );

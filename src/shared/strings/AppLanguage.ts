@@ -15,6 +15,19 @@ export function languageFromCode(code: string): AppLanguage {
   return APP_LANGUAGES.find((language) => language === code) ?? "en";
 }
 
+/**
+ * The offered language that best matches the device's preferred language tags ("it-IT", "nl"), by their primary
+ * part; English when none matches. Used before the settings, which hold the chosen language, can be read.
+ */
+export function offeredLanguageFor(tags: readonly string[]): AppLanguage {
+  for (const tag of tags) {
+    const primary = tag.split("-")[0]?.toLowerCase();
+    const offered = OFFERED_LANGUAGES.find(({ language }) => language === primary);
+    if (offered) return offered.language;
+  }
+  return "en";
+}
+
 /** A text in the three languages the app is written in. */
 export interface LocalText {
   en: string;

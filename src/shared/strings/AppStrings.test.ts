@@ -128,6 +128,7 @@ describe("validation messages", () => {
     validateInvalidField: ["n"],
     validateMalformedRequired: ["n"],
     validateConsentShouldBeOptional: ["key"],
+    idleCountdown: ["n"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {

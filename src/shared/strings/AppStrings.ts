@@ -74,6 +74,11 @@ export class AppStrings {
     return this.fill("validateConsentShouldBeOptional", { key });
   }
 
+  /** The idle prompt's countdown. */
+  idleCountdown(seconds: number): string {
+    return this.fill("idleCountdown", { n: String(seconds) });
+  }
+
   private fill(key: PatternKey, args: Record<string, string>): string {
     // One pass, so an argument that itself holds "{id}" is not expanded again.
     return pickText(PATTERNS[key], this.language).replace(

@@ -591,6 +591,57 @@ export const TEXTS = {
     it: "Modulo salvato correttamente.",
     nl: "Formulier opgeslagen.",
   },
+  // Kiosk: one running tab, a secure address, the reset between clients, notice links
+  instanceElsewhere: {
+    en: "Quillora is already open in another tab",
+    it: "Quillora è già aperto in un'altra scheda",
+    nl: "Quillora is al geopend in een ander tabblad",
+  },
+  instanceElsewhereHint: {
+    en: "Only one tab at a time can use Quillora, so that no change made in one is undone by the other.",
+    it: "Quillora si può usare in una sola scheda alla volta, così nessuna modifica fatta in una viene annullata dall'altra.",
+    nl: "Quillora werkt in één tabblad tegelijk, zodat geen wijziging in het ene door het andere ongedaan wordt gemaakt.",
+  },
+  instanceUseHere: { en: "Use it here", it: "Usalo qui", nl: "Hier gebruiken" },
+  insecureAddressTitle: {
+    en: "Quillora needs a secure address",
+    it: "Quillora richiede un indirizzo sicuro",
+    nl: "Quillora heeft een beveiligd adres nodig",
+  },
+  insecureAddressBody: {
+    en: "Open it over HTTPS (an address starting with https://), or as localhost on this device. From a plain http:// address the browser gives Quillora no storage and no offline use.",
+    it: "Aprilo tramite HTTPS (un indirizzo che inizia con https://) oppure come localhost su questo dispositivo. Da un indirizzo http:// semplice il browser non concede a Quillora né memoria né uso offline.",
+    nl: "Open het via HTTPS (een adres dat begint met https://) of als localhost op dit apparaat. Vanaf een gewoon http://-adres geeft de browser Quillora geen opslag en geen offline gebruik.",
+  },
+  storageUnavailable: {
+    en: "Quillora cannot open its storage on this device.",
+    it: "Quillora non riesce ad aprire la propria memoria su questo dispositivo.",
+    nl: "Quillora kan zijn opslag op dit apparaat niet openen.",
+  },
+  tryAgain: { en: "Try again", it: "Riprova", nl: "Opnieuw proberen" },
+  idleTitle: { en: "Are you still there?", it: "Sei ancora lì?", nl: "Bent u er nog?" },
+  idleStillHere: { en: "I'm still here", it: "Sono ancora qui", nl: "Ik ben er nog" },
+  discardFormTitle: {
+    en: "Discard this form?",
+    it: "Annullare questo modulo?",
+    nl: "Dit formulier weggooien?",
+  },
+  discardFormBody: {
+    en: "The answers and signatures entered so far will be lost.",
+    it: "Le risposte e le firme inserite finora andranno perse.",
+    nl: "De antwoorden en handtekeningen die tot nu toe zijn ingevuld, gaan verloren.",
+  },
+  discardForm: { en: "Discard", it: "Annulla modulo", nl: "Weggooien" },
+  keepFilling: { en: "Keep filling in", it: "Continua a compilare", nl: "Verder invullen" },
+  noticeLinkTitle: { en: "Link in the notice", it: "Link nell'informativa", nl: "Link in de informatie" },
+  noticeLinkHint: {
+    en: "This address opens outside Quillora. Staff can open it with the admin PIN.",
+    it: "Questo indirizzo si apre fuori da Quillora. Il personale può aprirlo con il PIN amministratore.",
+    nl: "Dit adres opent buiten Quillora. Medewerkers kunnen het openen met de beheerders-pincode.",
+  },
+  noticeLinkOpen: { en: "Open outside Quillora", it: "Apri fuori da Quillora", nl: "Buiten Quillora openen" },
+  close: { en: "Close", it: "Chiudi", nl: "Sluiten" },
+  back: { en: "Back", it: "Indietro", nl: "Terug" },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
@@ -646,6 +697,12 @@ export const PATTERNS = {
     en: '⚠ Field "{key}" (consent) should be optional (required: false).',
     it: '⚠ Il campo "{key}" (consenso) dovrebbe essere facoltativo (required: false).',
     nl: '⚠ Veld "{key}" (toestemming) zou optioneel moeten zijn (required: false).',
+  },
+  // Kiosk
+  idleCountdown: {
+    en: "This form and its signatures will be cleared in {n} s.",
+    it: "Questo modulo e le sue firme verranno cancellati tra {n} s.",
+    nl: "Dit formulier en de handtekeningen worden over {n} s gewist.",
   },
 } as const satisfies Record<string, LocalText>;
 
