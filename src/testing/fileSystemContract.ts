@@ -93,6 +93,25 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<ContractCase> = [
     },
   ],
   [
+    "lists the same entries without details, sizes and times left at 0",
+    async (fs, dir) => {
+      await fs.mkdirs(`${dir}/q/r`);
+      await fs.writeText(`${dir}/q/one.txt`, "1");
+      await fs.writeText(`${dir}/q/r/two.txt`, "22");
+      const detailed = await fs.list(`${dir}/q`, { recursive: true });
+      const bare = await fs.list(`${dir}/q`, { recursive: true, details: false });
+      assert.deepEqual(
+        bare,
+        detailed.map((e) => ({ ...e, size: 0, modifiedMs: 0 })),
+      );
+      assert.deepEqual(
+        (await fs.list(`${dir}/q`, { details: false })).map((e) => e.path),
+        [`${dir}/q/one.txt`, `${dir}/q/r`],
+      );
+      await assert.rejects(fs.list(`${dir}/missing`, { details: false }));
+    },
+  ],
+  [
     "removes files and whole folders; a missing path is no error",
     async (fs, dir) => {
       await fs.mkdirs(`${dir}/r/s`);

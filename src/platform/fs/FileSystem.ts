@@ -11,10 +11,12 @@ export interface FileSystem {
   /** Creates the folder and every missing parent; an existing folder is left as it is. */
   mkdirs(path: string): Promise<void>;
   /**
-   * The entries of a folder, sorted by path. With `recursive`, every file and folder below it.
-   * The temporary files of whole-file writes (see `isWriteTemp`) are left out. Fails when the folder does not exist.
+   * The entries of a folder, sorted by path. With `recursive`, every file and folder below it. With `details`
+   * false, no file is looked into: sizes and modification times read 0, which keeps a folder of many thousand
+   * files quick to list. The temporary files of whole-file writes (see `isWriteTemp`) are left out. Fails when
+   * the folder does not exist.
    */
-  list(path: string, options?: { recursive?: boolean }): Promise<FileEntry[]>;
+  list(path: string, options?: ListOptions): Promise<FileEntry[]>;
   /** The whole file. Fails when it does not exist. */
   readBytes(path: string): Promise<Uint8Array>;
   /** The whole file decoded as UTF-8; malformed bytes fail the read. */
@@ -52,6 +54,12 @@ export interface FileWriter {
   close(): Promise<void>;
   /** Drops what was written; the file stays as it was. Harmless after a failure or a close. */
   abort(): Promise<void>;
+}
+
+export interface ListOptions {
+  recursive?: boolean;
+  /** Sizes and modification times; true unless set to false. */
+  details?: boolean;
 }
 
 export interface FileEntry {

@@ -5,6 +5,7 @@ import {
   type FileSystem,
   type FileWriter,
   isWriteTemp,
+  type ListOptions,
   pathSegments,
   writeTempName,
 } from "./FileSystem";
@@ -66,7 +67,7 @@ export function browserFileSystem(): FileSystem {
   async function listInto(
     handle: FileSystemDirectoryHandle,
     prefix: string,
-    recursive: boolean,
+    options: ListOptions,
     out: FileEntry[],
   ) {
     for await (const [name, child] of handle.entries()) {
@@ -74,7 +75,9 @@ export function browserFileSystem(): FileSystem {
       const path = `${prefix}/${name}`;
       if (child.kind === "directory") {
         out.push({ path, isDirectory: true, size: 0, modifiedMs: 0 });
-        if (recursive) await listInto(child as FileSystemDirectoryHandle, path, true, out);
+        if (options.recursive) await listInto(child as FileSystemDirectoryHandle, path, options, out);
+      } else if (options.details === false) {
+        out.push({ path, isDirectory: false, size: 0, modifiedMs: 0 });
       } else {
         const file = await (child as FileSystemFileHandle).getFile();
         out.push({ path, isDirectory: false, size: file.size, modifiedMs: file.lastModified });
@@ -170,12 +173,7 @@ export function browserFileSystem(): FileSystem {
     async list(path, options) {
       const out: FileEntry[] = [];
       const segments = reachable(path);
-      await listInto(
-        await dirHandle(segments, false),
-        `/${segments.join("/")}`,
-        options?.recursive ?? false,
-        out,
-      );
+      await listInto(await dirHandle(segments, false), `/${segments.join("/")}`, options ?? {}, out);
       return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
     },
     async readBytes(path) {

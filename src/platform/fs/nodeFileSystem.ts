@@ -8,6 +8,7 @@ import {
   type FileSystem,
   type FileWriter,
   isWriteTemp,
+  type ListOptions,
   pathSegments,
   writeTempName,
 } from "./FileSystem";
@@ -87,20 +88,26 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
     await writer.close();
   }
 
-  async function listDir(segments: string[], recursive: boolean, out: FileEntry[]): Promise<void> {
+  async function listDir(segments: string[], options: ListOptions, out: FileEntry[]): Promise<void> {
     const dirents = await fsp.readdir(join(root, ...segments), { withFileTypes: true });
     for (const dirent of dirents) {
       if (isWriteTemp(dirent.name)) continue;
       const childSegments = [...segments, dirent.name];
-      const stat = await fsp.stat(join(root, ...childSegments));
-      const isDirectory = stat.isDirectory();
-      out.push({
-        path: virtual(childSegments),
-        isDirectory,
-        size: isDirectory ? 0 : stat.size,
-        modifiedMs: stat.mtimeMs,
-      });
-      if (recursive && isDirectory) await listDir(childSegments, true, out);
+      let entry: FileEntry;
+      if (options.details === false) {
+        entry = { path: virtual(childSegments), isDirectory: dirent.isDirectory(), size: 0, modifiedMs: 0 };
+      } else {
+        const stat = await fsp.stat(join(root, ...childSegments));
+        const isDirectory = stat.isDirectory();
+        entry = {
+          path: virtual(childSegments),
+          isDirectory,
+          size: isDirectory ? 0 : stat.size,
+          modifiedMs: stat.mtimeMs,
+        };
+      }
+      out.push(entry);
+      if (options.recursive && entry.isDirectory) await listDir(childSegments, options, out);
     }
   }
 
@@ -128,7 +135,7 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
     async list(path, listOptions) {
       real(path);
       const out: FileEntry[] = [];
-      await listDir(pathSegments(path), listOptions?.recursive ?? false, out);
+      await listDir(pathSegments(path), listOptions ?? {}, out);
       return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
     },
     async readBytes(path) {
