@@ -231,6 +231,20 @@ describe("areaLabel", () => {
   );
 });
 
+describe("areaName", () => {
+  it.each<[AppLanguage, string, string, string]>([
+    ["it", "nutrition", "Nutrition", "Nutrizione"],
+    ["it", "forms", "General", "Generale"],
+    ["nl", "wellness", "Beauty & Wellness", "Beauty / Wellness"],
+    ["en", "family", "Family & Minors", "Family / Minors"],
+    ["it", "yoga", "Yoga Studio", "Yoga Studio"],
+    ["it", "Fitness", "My fitness", "My fitness"],
+    ["it", "__proto__", "Odd", "Odd"],
+  ])("%s %s named %j in the catalogue -> %j", (language, areaId, catalogueName, expected) => {
+    expect(new AppStrings(language).areaName(areaId, catalogueName)).toBe(expected);
+  });
+});
+
 describe("formsAvailable", () => {
   it.each<[AppLanguage, number, string]>([
     ["en", 0, "0 forms available"],

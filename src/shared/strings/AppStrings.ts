@@ -19,6 +19,15 @@ export class AppStrings {
     return labels ? labels[this.language] : areaId;
   }
 
+  /**
+   * An area's name to show and print: the name in this language where the table knows the area id (the shipped
+   * areas), else the catalogue's own name.
+   */
+  areaName(areaId: string, catalogueName: string): string {
+    const labels = AREA_LABELS[areaId];
+    return labels ? labels[this.language] : catalogueName;
+  }
+
   formsAvailable(count: number): string {
     const one = count === 1;
     switch (this.language) {
