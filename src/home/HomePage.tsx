@@ -229,6 +229,7 @@ interface FormSectionProps {
 }
 
 function FormSection({ label, forms, data, onOpen }: FormSectionProps) {
+  const strings = useStrings();
   return (
     <Box component="section" aria-label={label} sx={{ mb: 3 }}>
       <Typography
@@ -244,7 +245,7 @@ function FormSection({ label, forms, data, onOpen }: FormSectionProps) {
           <FormCard
             key={form.id}
             form={form}
-            areaName={areaNameOf(data.areas, form.areaId)}
+            areaName={strings.areaName(form.areaId, areaNameOf(data.areas, form.areaId))}
             onOpen={onOpen}
           />
         ))}

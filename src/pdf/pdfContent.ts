@@ -267,7 +267,13 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     },
     fonts: input.fonts,
     content: [
-      ...pdfHeadItems(strings, title, input.areaName, generated, input.clientName),
+      ...pdfHeadItems(
+        strings,
+        title,
+        strings.areaName(model.areaId, input.areaName),
+        generated,
+        input.clientName,
+      ),
       ...body,
       gap(20),
       pdfTechRecordBox(record.title, rows, record.note),

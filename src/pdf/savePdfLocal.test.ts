@@ -238,6 +238,19 @@ describe("savePdfLocal", () => {
     });
   });
 
+  describe("the area line", () => {
+    it.each<[AppLanguage, string, string, string, string]>([
+      ["it", "wellness", "Beauty & Wellness", "Area: Estetica / Wellness", "beauty_wellness"],
+      ["nl", "forms", "General", "Gebied: Algemeen", "general"],
+      ["it", "studio", "Il nostro studio", "Area: Il nostro studio", "il_nostro_studio"],
+    ])("%s, area %s named %j: prints %j, folder %s", async (language, areaId, areaName, line, folder) => {
+      const model = new ProfessionalModel({ ...consentForm(), areaId });
+      const path = await savePdfLocal(input({ model, areaName, settings: centre(language) }));
+      expect(pdfText(path).split("\n")).toContain(line);
+      expect(path.split("/")[4]).toBe(folder);
+    });
+  });
+
   describe("the technical record", () => {
     const nameOnly = consentForm([field("nome_cognome", "Nome e cognome")]);
 
