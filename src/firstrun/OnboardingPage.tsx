@@ -1,30 +1,400 @@
-import { Box, Button, Typography } from "@mui/material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import BrushOutlined from "@mui/icons-material/BrushOutlined";
+import Check from "@mui/icons-material/Check";
+import FamilyRestroomOutlined from "@mui/icons-material/FamilyRestroomOutlined";
+import FitnessCenterOutlined from "@mui/icons-material/FitnessCenterOutlined";
+import HealthAndSafetyOutlined from "@mui/icons-material/HealthAndSafetyOutlined";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
+import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
+import SelfImprovementOutlined from "@mui/icons-material/SelfImprovementOutlined";
+import SpaOutlined from "@mui/icons-material/SpaOutlined";
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Checkbox,
+  CircularProgress,
+  FormControlLabel,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { alpha, type Theme } from "@mui/material/styles";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { ModulesRepository } from "../catalogue/ModulesRepository";
+import type { ProfessionalModel } from "../model/ProfessionalModel";
+import { showMessage } from "../platform/messages/MessageBar";
+import { errorText } from "../shared/errorText";
+import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
+import { AppStrings } from "../shared/strings/AppStrings";
+import type { TextKey } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
-import { ScreenScaffold } from "../ui/ScreenScaffold";
-import { useStrings } from "../ui/useStrings";
+import { useStillShown } from "../ui/useStillShown";
+import {
+  FIRST_SECTOR,
+  finishedSettings,
+  preselection,
+  SECTORS,
+  type SectorId,
+  type WizardAnswers,
+  wizardForms,
+} from "./onboarding";
 
-/** The first-run setup: language, centre details, sector and recommended forms. */
+const STEPS = 4;
+
+const FLAGS: Partial<Record<AppLanguage, string>> = { en: "🇬🇧", it: "🇮🇹", nl: "🇳🇱" };
+
+const SECTOR_LOOK: Record<SectorId, { Icon: SvgIconComponent; label: TextKey }> = {
+  fitness: { Icon: FitnessCenterOutlined, label: "sectorFitness" },
+  personal: { Icon: PersonOutlineOutlined, label: "sectorPersonal" },
+  yoga: { Icon: SelfImprovementOutlined, label: "sectorYoga" },
+  wellness: { Icon: SpaOutlined, label: "sectorWellness" },
+  physiotherapy: { Icon: HealthAndSafetyOutlined, label: "sectorPhysiotherapy" },
+  nutrition: { Icon: RestaurantOutlined, label: "sectorNutrition" },
+  family: { Icon: FamilyRestroomOutlined, label: "sectorFamily" },
+  tattoo: { Icon: BrushOutlined, label: "sectorTattoo" },
+};
+
+type CentreField = "centreName" | "centreAddress" | "centreCountry" | "centreEmail" | "centrePhone";
+
+const NO_CENTRE: Record<CentreField, string> = {
+  centreName: "",
+  centreAddress: "",
+  centreCountry: "",
+  centreEmail: "",
+  centrePhone: "",
+};
+
+/**
+ * The four-step setup of a new installation: language, centre, sector and the forms to offer. It speaks the
+ * language being chosen, starts afresh every time it opens and writes the settings once, at the end.
+ */
 export function OnboardingPage() {
-  const strings = useStrings();
   const { settings, updateSettings } = AppScope.of();
-  return (
-    <ScreenScaffold title={strings.onboardingWelcome}>
-      <Box sx={{ flex: 1, overflow: "auto", p: 3, maxWidth: 760, mx: "auto" }}>
-        <Typography variant="h6" gutterBottom>
-          {strings.onboardingDisclaimerTitle}
-        </Typography>
-        <Typography sx={{ whiteSpace: "pre-line" }}>{strings.onboardingDisclaimerBody}</Typography>
-      </Box>
-      <Box sx={{ p: 2 }}>
-        <Button
-          fullWidth
-          size="large"
-          variant="contained"
-          onClick={() => updateSettings(settings.copyWith({ onboardingComplete: true }))}
-        >
-          {strings.onboardingDisclaimerAccept}
+  const stillShown = useStillShown();
+  const [step, setStep] = useState(0);
+  const [language, setLanguage] = useState<AppLanguage>("en");
+  const [sector, setSector] = useState<SectorId>(FIRST_SECTOR);
+  const [centre, setCentre] = useState(NO_CENTRE);
+  const [forms, setForms] = useState<ProfessionalModel[] | null>(null);
+  const [selection, setSelection] = useState<string[]>([]);
+  const [finishing, setFinishing] = useState(false);
+  const strings = new AppStrings(language);
+
+  // The catalogue's answer uses the language and sector chosen by the time it arrives.
+  const choice = useRef({ language, sector });
+  choice.current = { language, sector };
+  useEffect(() => {
+    ModulesRepository.load().then(
+      (data) => {
+        if (!stillShown()) return;
+        const loaded = wizardForms(data);
+        setForms(loaded);
+        setSelection(preselection(loaded, choice.current.sector, choice.current.language));
+      },
+      () => stillShown() && setForms([]),
+    );
+  }, [stillShown]);
+
+  const choose = (next: { language?: AppLanguage; sector?: SectorId }) => {
+    const chosen = { ...choice.current, ...next };
+    setLanguage(chosen.language);
+    setSector(chosen.sector);
+    if (forms) setSelection(preselection(forms, chosen.sector, chosen.language));
+  };
+
+  const toggle = (id: string, ticked: boolean) =>
+    setSelection((current) => (ticked ? [...current, id] : current.filter((other) => other !== id)));
+
+  const finish = async () => {
+    if (finishing) return;
+    setFinishing(true);
+    const answers: WizardAnswers = { language, sector, selection, ...centre };
+    try {
+      await updateSettings(finishedSettings(settings, answers));
+    } catch (error) {
+      if (stillShown()) showMessage(`${strings.settingsSaveError}: ${errorText(error)}`);
+    } finally {
+      if (stillShown()) setFinishing(false);
+    }
+  };
+
+  const bottomRow = (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 2, pt: 3 }}>
+      {step > 0 && (
+        <Button size="large" onClick={() => setStep(step - 1)}>
+          {strings.onboardingBack}
         </Button>
+      )}
+      <Box sx={{ flex: 1 }} />
+      <Button
+        size="large"
+        variant="contained"
+        disabled={finishing}
+        onClick={step < STEPS - 1 ? () => setStep(step + 1) : finish}
+      >
+        {step < STEPS - 1 ? strings.onboardingNext : strings.onboardingDisclaimerAccept}
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box
+      lang={language}
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
+    >
+      <ProgressSegments step={step} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 3, pb: 3 }}>
+        <Box sx={{ maxWidth: 760, mx: "auto", minHeight: "100%", display: "flex", flexDirection: "column" }}>
+          <Box sx={{ flex: step < STEPS - 1 ? 1 : undefined }}>
+            {step === 0 && <LanguageStep strings={strings} language={language} onChoose={choose} />}
+            {step === 1 && (
+              <CentreStep
+                strings={strings}
+                centre={centre}
+                onChange={(field, value) => setCentre((c) => ({ ...c, [field]: value }))}
+              />
+            )}
+            {step === 2 && <SectorStep strings={strings} sector={sector} onChoose={choose} />}
+            {step === 3 && (
+              <FormsStep strings={strings} forms={forms} selection={selection} onToggle={toggle} />
+            )}
+          </Box>
+          {bottomRow}
+        </Box>
       </Box>
-    </ScreenScaffold>
+    </Box>
+  );
+}
+
+function ProgressSegments({ step }: { step: number }) {
+  return (
+    <Box
+      role="progressbar"
+      aria-valuemin={1}
+      aria-valuemax={STEPS}
+      aria-valuenow={step + 1}
+      sx={{ display: "flex", gap: 1, px: 3, pt: 3, pb: 2, maxWidth: 760 + 48, width: "100%", mx: "auto" }}
+    >
+      {Array.from({ length: STEPS }, (_, i) => (
+        <Box
+          // biome-ignore lint/suspicious/noArrayIndexKey: the segments are fixed positions
+          key={i}
+          data-done={i <= step}
+          sx={{ flex: 1, height: 6, borderRadius: 3, bgcolor: i <= step ? "primary.main" : "grey.300" }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function StepHeading({ title, hint }: { title: ReactNode; hint?: ReactNode }) {
+  return (
+    <Box sx={{ mb: 3 }}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+        {title}
+      </Typography>
+      {hint && (
+        <Typography color="text.secondary" sx={{ mt: 0.5 }}>
+          {hint}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+/** A bordered choice: the current one has a thicker border in the primary colour and a tinted ground. */
+function choiceSx(current: boolean) {
+  return {
+    border: current ? 2 : 1,
+    borderColor: current ? "primary.main" : "grey.300",
+    bgcolor: current ? (theme: Theme) => alpha(theme.palette.primary.main, 0.08) : "#fff",
+    borderRadius: 3,
+  } as const;
+}
+
+function LanguageStep({
+  strings,
+  language,
+  onChoose,
+}: {
+  strings: AppStrings;
+  language: AppLanguage;
+  onChoose: (choice: { language: AppLanguage }) => void;
+}) {
+  return (
+    <Box>
+      <Typography variant="h4" component="h1" sx={{ fontWeight: 800, mt: 2 }}>
+        {strings.onboardingWelcome}
+      </Typography>
+      <Typography variant="h6" component="h2" color="text.secondary" sx={{ mt: 1, mb: 3 }}>
+        {strings.onboardingStep1Title}
+      </Typography>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 2 }}>
+        {OFFERED_LANGUAGES.map((offered) => (
+          <ButtonBase
+            key={offered.language}
+            aria-pressed={offered.language === language}
+            onClick={() => onChoose({ language: offered.language })}
+            sx={{ ...choiceSx(offered.language === language), px: 3, py: 2, gap: 1.5, minWidth: 180 }}
+          >
+            <Box component="span" aria-hidden sx={{ fontSize: 28 }}>
+              {FLAGS[offered.language]}
+            </Box>
+            <Typography component="span" sx={{ fontWeight: 600 }}>
+              {offered.name}
+            </Typography>
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function CentreStep({
+  strings,
+  centre,
+  onChange,
+}: {
+  strings: AppStrings;
+  centre: Record<CentreField, string>;
+  onChange: (field: CentreField, value: string) => void;
+}) {
+  const field = (name: CentreField, extra: { type?: string; placeholder?: string } = {}) => (
+    <TextField
+      label={strings[name]}
+      value={centre[name]}
+      onChange={(event) => onChange(name, event.target.value)}
+      type={extra.type ?? "text"}
+      placeholder={extra.placeholder}
+      slotProps={{ inputLabel: extra.placeholder ? { shrink: true } : undefined }}
+      fullWidth
+    />
+  );
+  return (
+    <Box>
+      <StepHeading title={strings.onboardingStep2Title} hint={strings.onboardingStep2Hint} />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
+        {field("centreName")}
+        {field("centreAddress")}
+        {field("centreCountry", { placeholder: strings.centreCountryExample })}
+        {field("centreEmail", { type: "email" })}
+        {field("centrePhone", { type: "tel" })}
+      </Box>
+    </Box>
+  );
+}
+
+function SectorStep({
+  strings,
+  sector,
+  onChoose,
+}: {
+  strings: AppStrings;
+  sector: SectorId;
+  onChoose: (choice: { sector: SectorId }) => void;
+}) {
+  return (
+    <Box>
+      <StepHeading title={strings.onboardingStep3Title} hint={strings.onboardingStep3Hint} />
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
+        {SECTORS.map(({ id }) => {
+          const { Icon, label } = SECTOR_LOOK[id];
+          const current = id === sector;
+          return (
+            <ButtonBase
+              key={id}
+              aria-pressed={current}
+              onClick={() => onChoose({ sector: id })}
+              sx={{ ...choiceSx(current), justifyContent: "flex-start", gap: 2, px: 2, py: 1.5 }}
+            >
+              <Icon color={current ? "primary" : "action"} />
+              <Typography
+                component="span"
+                sx={{
+                  flex: 1,
+                  textAlign: "left",
+                  fontWeight: current ? 700 : 400,
+                  color: current ? "primary.main" : "text.primary",
+                }}
+              >
+                {strings[label]}
+              </Typography>
+              {current && <Check color="primary" />}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function FormsStep({
+  strings,
+  forms,
+  selection,
+  onToggle,
+}: {
+  strings: AppStrings;
+  forms: ProfessionalModel[] | null;
+  selection: readonly string[];
+  onToggle: (id: string, ticked: boolean) => void;
+}) {
+  return (
+    <Box>
+      <StepHeading title={strings.onboardingStep4Title} hint={strings.onboardingStep4Body} />
+      {forms === null ? (
+        <Box sx={{ display: "grid", placeItems: "center", py: 6 }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <>
+          {forms.length > 0 && (
+            <Box sx={{ bgcolor: "#fff", border: 1, borderColor: "grey.300", borderRadius: 3, py: 1, mb: 2 }}>
+              {forms.map((form) => (
+                <FormControlLabel
+                  key={form.id}
+                  sx={{ display: "flex", mx: 0, px: 1, py: 0.5 }}
+                  control={
+                    <Checkbox
+                      checked={selection.includes(form.id)}
+                      onChange={(event) => onToggle(form.id, event.target.checked)}
+                    />
+                  }
+                  label={
+                    <Box>
+                      <Typography>{form.buttonTitle}</Typography>
+                      <Typography variant="caption" color="text.secondary">
+                        {strings.areaLabel(form.areaId)}
+                      </Typography>
+                    </Box>
+                  }
+                />
+              ))}
+            </Box>
+          )}
+          <Box
+            role="note"
+            sx={{
+              display: "flex",
+              gap: 1.5,
+              p: 2,
+              borderRadius: 3,
+              bgcolor: "#FFF8E1",
+              border: 1,
+              borderColor: "#FFB300",
+            }}
+          >
+            <InfoOutlined sx={{ color: "#F57F17" }} />
+            <Box>
+              <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{strings.onboardingDisclaimerTitle}</Typography>
+              <Typography variant="body2" sx={{ whiteSpace: "pre-line" }}>
+                {strings.onboardingDisclaimerBody}
+              </Typography>
+            </Box>
+          </Box>
+        </>
+      )}
+    </Box>
   );
 }

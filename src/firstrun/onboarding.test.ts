@@ -54,7 +54,11 @@ describe("preselection", () => {
     ["tattoo", "it", ["tattoo_en"]],
     ["yoga", "nl", ["wellness_en", "wellness_it", "yoga_it"]],
     // No template form of the area at all: every template form.
-    ["nutrition", "it", ["fitness_en", "old_fitness_it", "tattoo_en", "wellness_en", "wellness_it", "yoga_it"]],
+    [
+      "nutrition",
+      "it",
+      ["fitness_en", "old_fitness_it", "tattoo_en", "wellness_en", "wellness_it", "yoga_it"],
+    ],
   ])("%s in %s ticks %j", (sector, language, expected) => {
     expect(preselection(forms, sector, language)).toEqual(expected);
   });
