@@ -642,6 +642,68 @@ export const TEXTS = {
   noticeLinkOpen: { en: "Open outside Quillora", it: "Apri fuori da Quillora", nl: "Buiten Quillora openen" },
   close: { en: "Close", it: "Chiudi", nl: "Sluiten" },
   back: { en: "Back", it: "Indietro", nl: "Terug" },
+
+  // Admin area, documents browser, terms and setup wizard
+  settingsSaveError: {
+    en: "Settings could not be saved",
+    it: "Impossibile salvare le impostazioni",
+    nl: "Instellingen konden niet worden opgeslagen",
+  },
+  centreCountryExample: { en: "e.g. United Kingdom", it: "es. Italia", nl: "bijv. Nederland" },
+  sectorFitness: { en: "Gym / Fitness", it: "Palestra / Fitness", nl: "Sportschool / Fitness" },
+  sectorPersonal: { en: "Personal Training", it: "Personal Training", nl: "Personal Training" },
+  sectorYoga: { en: "Yoga / Pilates", it: "Yoga / Pilates", nl: "Yoga / Pilates" },
+  sectorWellness: { en: "Beauty / Wellness", it: "Estetica / Wellness", nl: "Beauty / Wellness" },
+  sectorPhysiotherapy: { en: "Physiotherapy", it: "Fisioterapia", nl: "Fysiotherapie" },
+  sectorNutrition: { en: "Nutrition", it: "Nutrizione", nl: "Voeding" },
+  sectorFamily: {
+    en: "Minors / Sport activities",
+    it: "Minori / Attività sportive",
+    nl: "Minderjarigen / Sportactiviteiten",
+  },
+  sectorTattoo: { en: "Tattoo / Piercing", it: "Tatuaggio / Piercing", nl: "Tatoeage / Piercing" },
+  aiFormTitle: {
+    en: "Generate form with AI",
+    it: "Genera modulo con AI",
+    nl: "Genereer formulier met AI",
+  },
+  aiFormSubtitle: {
+    en: "Describe → copy prompt → import JSON",
+    it: "Descrivi → copia prompt → importa JSON",
+    nl: "Beschrijf → kopieer → importeer JSON",
+  },
+  notYetAvailable: {
+    en: "This part of the admin area is not available in this version yet.",
+    it: "Questa parte dell'area admin non è ancora disponibile in questa versione.",
+    nl: "Dit deel van de beheeromgeving is in deze versie nog niet beschikbaar.",
+  },
+  documentsSearch: {
+    en: "Search by client or form",
+    it: "Cerca per cliente o modulo",
+    nl: "Zoeken op cliënt of formulier",
+  },
+  documentsNone: {
+    en: "No saved documents yet.",
+    it: "Nessun documento salvato.",
+    nl: "Nog geen opgeslagen documenten.",
+  },
+  documentsNoMatch: {
+    en: "No document matches the search.",
+    it: "Nessun documento corrisponde alla ricerca.",
+    nl: "Geen document komt overeen met de zoekopdracht.",
+  },
+  documentsListError: {
+    en: "Documents could not be listed",
+    it: "Impossibile elencare i documenti",
+    nl: "De documenten konden niet worden getoond",
+  },
+  documentsUndated: { en: "Other documents", it: "Altri documenti", nl: "Overige documenten" },
+  saveToDevice: { en: "Save to device", it: "Salva sul dispositivo", nl: "Opslaan op apparaat" },
+  saveToDeviceError: {
+    en: "Could not save to the device",
+    it: "Impossibile salvare sul dispositivo",
+    nl: "Opslaan op het apparaat is mislukt",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
