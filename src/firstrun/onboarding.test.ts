@@ -90,7 +90,7 @@ describe("finishedSettings", () => {
       language: "nl",
       centreName: "Old name",
       tosAccepted: true,
-      noticeOverrides: { a: "Our notice" },
+      noticeOverrides: new Map([["a", "Our notice"]]),
       enablePdfSharing: true,
       enableEmailSharing: true,
       enabledFormIds: ["x"],
@@ -121,6 +121,6 @@ describe("finishedSettings", () => {
         .toJson(),
     );
     expect(after.tosAccepted && after.enablePdfSharing && after.enableEmailSharing).toBe(true);
-    expect(after.noticeOverrides).toEqual({ a: "Our notice" });
+    expect([...after.noticeOverrides]).toEqual([["a", "Our notice"]]);
   });
 });
