@@ -123,7 +123,7 @@ export function OnboardingPage() {
     <Box sx={{ display: "flex", alignItems: "center", gap: 2, pt: 3 }}>
       {step > 0 && (
         <Button size="large" onClick={() => setStep(step - 1)}>
-          {strings.onboardingBack}
+          {strings.back}
         </Button>
       )}
       <Box sx={{ flex: 1 }} />
