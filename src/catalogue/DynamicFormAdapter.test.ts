@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonObject, JsonValue } from "../shared/jsonValues";
+import { type JsonObject, type JsonValue, textOr } from "../shared/jsonValues";
 import { DynamicFormAdapter } from "./DynamicFormAdapter";
+import { validateForm } from "./validateForm";
 
 /** Same members with the same values in the same order. */
 const sameJson = (actual: unknown, expected: unknown) =>
@@ -104,10 +105,11 @@ describe("fieldToBlock", () => {
       { type: "paragraph", key: "p", label: "Read this" },
       { type: "paragraph", label: "Read this" },
     ],
+    ["type with spaces is read trimmed", { type: " text ", key: "k" }, { type: "text_input", data_key: "k" }],
     [
-      "type with spaces is unsupported",
-      { type: " text ", key: "k" },
-      { type: "paragraph", label: "Unsupported field:  text " },
+      "signature type with spaces keeps its pad",
+      { type: " signature\t", key: "client_signature", label: "Sign" },
+      { type: "signature", data_key: "client_signature", label: "Sign", required: false },
     ],
     ["unknown type", { type: "email", key: "k" }, { type: "paragraph", label: "Unsupported field: email" }],
     ["missing type", { key: "k" }, { type: "paragraph", label: "Unsupported field: " }],
@@ -129,6 +131,18 @@ describe("fieldToBlock", () => {
     const copy = structuredClone(field);
     DynamicFormAdapter.fieldToBlock(field);
     expect(field).toEqual(copy);
+  });
+});
+
+describe("adapter and validation", () => {
+  it("render every field validation accepts, its type padded with spaces, with a control of its own", () => {
+    const fields = ["title", "paragraph", "text", "number", "date", "checkbox", "radio", "signature"].map(
+      (type, i) => ({ type: ` ${type}\n`, key: `k${i}`, label: `Field ${i}`, options: ["A", "B"] }),
+    );
+    const definition = { id: "padded", name: "Padded", area_id: "fitness", fields };
+    expect(validateForm(definition)).toEqual([]);
+    const labels = DynamicFormAdapter.toProfessional(definition).blocks.map((block) => textOr(block.label));
+    expect(labels.filter((label) => label.startsWith("Unsupported field"))).toEqual([]);
   });
 });
 

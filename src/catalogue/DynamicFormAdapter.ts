@@ -51,7 +51,8 @@ export class DynamicFormAdapter {
   }
 
   static fieldToBlock(field: JsonObject): Block {
-    const type = textOr(field.type);
+    // Trimmed as validation trims it, so a field that passes validation is never shown as unsupported.
+    const type = textOr(field.type).trim();
     const key = textOr(field.key);
     const label = textOr(field.label);
     const required = field.required === true;
