@@ -14,6 +14,7 @@ exposeToTests("secureStore", devicePlatform.secureStore);
 exposeToTests("share", devicePlatform.share);
 exposeToTests("opener", devicePlatform.opener);
 exposeToTests("deviceSave", devicePlatform.deviceSave);
+exposeToTests("assets", devicePlatform.assets);
 registerSW({ immediate: true });
 
 const container = document.getElementById("root");

@@ -10,7 +10,9 @@ export function browserAssetBundle(baseUrl: string = import.meta.env.BASE_URL): 
     } catch {
       throw new Error(`Asset not found: ${key}`);
     }
-    if (!response.ok) throw new Error(`Asset not found: ${key}`);
+    // A web host answers an unknown path with the app's own page (the single-page fall-back); no asset is a page.
+    const isPage = (response.headers.get("content-type") ?? "").startsWith("text/html");
+    if (!response.ok || isPage) throw new Error(`Asset not found: ${key}`);
     return new Uint8Array(await response.arrayBuffer());
   }
   return {
