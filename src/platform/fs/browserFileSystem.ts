@@ -25,7 +25,11 @@ export const BROWSER_DOCUMENTS_DIR = "/documents";
 export function browserFileSystem(): FileSystem {
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   const root = () => {
-    rootPromise ??= navigator.storage.getDirectory();
+    // A refused root is asked for again next time, so "Try again" on the start-up error can succeed.
+    rootPromise ??= navigator.storage.getDirectory().catch((error: unknown) => {
+      rootPromise = null;
+      throw error;
+    });
     return rootPromise;
   };
 
