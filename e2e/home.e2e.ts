@@ -101,7 +101,7 @@ test.describe("home screen", () => {
     await device.changeSettings({ language: "it" });
     await expect(page.getByText("5 moduli disponibili")).toBeVisible();
     await expect(page.getByRole("button", { name: "Torna alla home" })).toBeVisible();
-    await page.goBack();
+    await page.getByRole("button", { name: "Indietro" }).click();
     await expect(home.section("I miei moduli")).toBeVisible();
     await expect(page.getByText("Scegli il consenso da compilare")).toBeVisible();
     expect(JSON.parse(await device.readText("/documents/quillora_settings.json")).language).toBe("it");

@@ -59,6 +59,27 @@ test.describe("start-up", () => {
     });
   }
 
+  test("storage that cannot be opened says so, and a retry once it can goes on to the terms", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const getDirectory = StorageManager.prototype.getDirectory;
+      Object.assign(window, { storageRefused: true });
+      StorageManager.prototype.getDirectory = async function (this: StorageManager) {
+        if ((window as unknown as { storageRefused: boolean }).storageRefused) {
+          throw new DOMException("The request is not allowed.", "SecurityError");
+        }
+        return getDirectory.call(this);
+      };
+    });
+    await page.goto("/");
+    await expect(page.getByText("Quillora cannot open its storage on this device.")).toBeVisible();
+    await expect(page.getByText("The request is not allowed.")).toBeVisible();
+    await page.evaluate(() => Object.assign(window, { storageRefused: false }));
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByRole("heading", { name: "Terms of Use" })).toBeVisible();
+  });
+
   test("terms accepted but setup not finished opens the setup wizard", async ({ page, device }) => {
     await device.seed({ [SETTINGS]: JSON.stringify({ tos_accepted: true, onboarding_complete: false }) });
     await device.open();

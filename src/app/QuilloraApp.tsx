@@ -22,8 +22,6 @@ import { LoadingApp } from "./LoadingApp";
 import { rootRoute } from "./rootRoute";
 import { routeTable } from "./routeTable";
 
-export const APP_TITLE = "Quillora";
-
 type Loaded = { settings: AppSettings } | { error: string } | null;
 
 /** The root: loads the settings once, then shows the root screen they call for under the app scope. */
@@ -64,7 +62,7 @@ export function QuilloraApp() {
   }, [updateSettings]);
 
   useEffect(() => {
-    document.title = loaded && "settings" in loaded ? APP_TITLE : "";
+    document.title = loaded && "settings" in loaded ? new AppStrings(loaded.settings.language).appTitle : "";
   }, [loaded]);
 
   if (loaded === null) return <LoadingApp />;

@@ -9,7 +9,7 @@ export function SaveCompletedPage({ file }: { file: string }) {
   const strings = useStrings();
   const routes = useRoutes();
   return (
-    <ScreenScaffold title="Quillora">
+    <ScreenScaffold title={strings.appTitle}>
       <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
         <Box sx={{ textAlign: "center", maxWidth: 560 }}>
           <CheckCircleOutline color="success" sx={{ fontSize: 72 }} />

@@ -7,7 +7,6 @@ import type { ModulesData } from "../catalogue/ModulesData";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { errorText } from "../shared/errorText";
-import { pickText } from "../shared/strings/AppLanguage";
 import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
@@ -19,12 +18,6 @@ import { areaNameOf, homeForms, initials } from "./homeForms";
 
 type Catalogue =
   { state: "loading" } | { state: "failed"; error: string } | { state: "loaded"; data: ModulesData };
-
-const SUBTITLE = {
-  en: "Choose the consent to fill in",
-  it: "Scegli il consenso da compilare",
-  nl: "Kies het formulier om in te vullen",
-};
 
 const CERTIFIED_BADGE = "✓ Certificato";
 
@@ -68,7 +61,7 @@ export function HomePage() {
   }
   if (catalogue.state === "failed") {
     return (
-      <ScreenScaffold title="Quillora">
+      <ScreenScaffold title={strings.appTitle}>
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
           <Typography align="center" sx={{ whiteSpace: "pre-line" }}>
             {`${strings.loadingError}\n${catalogue.error}`}
@@ -110,7 +103,7 @@ function HomeContent({ data, reload }: { data: ModulesData; reload: () => void }
                 {strings.selectForm}
               </Typography>
               <Typography variant="body2" color="text.secondary">
-                {pickText(SUBTITLE, settings.language)}
+                {strings.homeSubtitle}
               </Typography>
             </Box>
             {forms.custom.length > 0 && (
@@ -141,6 +134,7 @@ function HomeContent({ data, reload }: { data: ModulesData; reload: () => void }
 }
 
 function HomeHeader({ centreName, onAdmin }: { centreName: string; onAdmin: () => void }) {
+  const strings = useStrings();
   return (
     <>
       <Box
@@ -161,7 +155,7 @@ function HomeHeader({ centreName, onAdmin }: { centreName: string; onAdmin: () =
             {centreName}
           </Typography>
           <Typography variant="caption" color="text.secondary" sx={{ display: "block", lineHeight: 1.2 }}>
-            Quillora
+            {strings.appTitle}
           </Typography>
         </Box>
         <ButtonBase
@@ -178,7 +172,7 @@ function HomeHeader({ centreName, onAdmin }: { centreName: string; onAdmin: () =
           }}
         >
           <ShieldOutlined fontSize="small" />
-          Admin
+          {strings.admin}
         </ButtonBase>
       </Box>
       <Divider />

@@ -2,6 +2,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useRoutes } from "./navigation/useRoutes";
+import { useStrings } from "./useStrings";
 
 interface ScreenScaffoldProps {
   title: ReactNode;
@@ -14,12 +15,13 @@ interface ScreenScaffoldProps {
 /** A screen with a title bar and a body that fills the rest and scrolls by itself. */
 export function ScreenScaffold({ title, back = false, actions, children }: ScreenScaffoldProps) {
   const routes = useRoutes();
+  const strings = useStrings();
   return (
     <>
       <AppBar position="static">
         <Toolbar>
           {back && (
-            <IconButton edge="start" aria-label="Back" onClick={() => routes.pop()} sx={{ mr: 1 }}>
+            <IconButton edge="start" aria-label={strings.back} onClick={() => routes.pop()} sx={{ mr: 1 }}>
               <ArrowBackIcon />
             </IconButton>
           )}

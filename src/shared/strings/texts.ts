@@ -704,6 +704,15 @@ export const TEXTS = {
     it: "Impossibile salvare sul dispositivo",
     nl: "Opslaan op het apparaat is mislukt",
   },
+
+  // App shell
+  appTitle: { en: "Quillora", it: "Quillora", nl: "Quillora" },
+  loading: { en: "Loading", it: "Caricamento", nl: "Laden" },
+  homeSubtitle: {
+    en: "Choose the consent to fill in",
+    it: "Scegli il consenso da compilare",
+    nl: "Kies het formulier om in te vullen",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
