@@ -8,6 +8,7 @@ import type { Directories, FileSystem } from "./fs/FileSystem";
 import type { AppInstance } from "./instance/AppInstance";
 import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
+import type { SealKeyStore } from "./sealKey/SealKeyStore";
 import type { SecureStore } from "./secureStore/SecureStore";
 import type { ShareSheet } from "./share/ShareSheet";
 import type { ScreenWakeLock } from "./wakeLock/ScreenWakeLock";
@@ -20,6 +21,7 @@ export interface Platform {
   clock: Clock;
   pdf: PdfWriter;
   secureStore: SecureStore;
+  sealKeys: SealKeyStore;
   share: ShareSheet;
   opener: FileOpener;
   deviceSave: DeviceSave;

@@ -9,6 +9,7 @@ import { browserAppInstance } from "./instance/browserAppInstance";
 import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
 import { browserPdfWriter } from "./pdf/browserPdfWriter";
+import { browserSealKeyStore } from "./sealKey/browserSealKeyStore";
 import { browserSecureStore } from "./secureStore/browserSecureStore";
 import { browserShareSheet } from "./share/browserShareSheet";
 import { browserScreenWakeLock } from "./wakeLock/browserScreenWakeLock";
@@ -31,6 +32,7 @@ export function browserPlatform(): Platform {
     clock: systemClock(),
     pdf: browserPdfWriter(),
     secureStore: browserSecureStore(),
+    sealKeys: browserSealKeyStore(),
     share: browserShareSheet(fs),
     opener: browserFileOpener(fs),
     deviceSave: browserDeviceSave(fs),

@@ -12,6 +12,7 @@ import { nodeAppInstance } from "./instance/nodeAppInstance";
 import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
 import type { Platform } from "./Platform";
 import { nodePdfWriter } from "./pdf/nodePdfWriter";
+import { nodeSealKeyStore } from "./sealKey/nodeSealKeyStore";
 import { nodeSecureStore } from "./secureStore/nodeSecureStore";
 import { type NodeShareSheet, nodeShareSheet } from "./share/nodeShareSheet";
 import { type NodeScreenWakeLock, nodeScreenWakeLock } from "./wakeLock/nodeScreenWakeLock";
@@ -39,6 +40,8 @@ export interface NodePlatformOptions {
   /** Whether the opener finds no app for a file. */
   noAppToOpen?: boolean;
   environment?: NodeEnvironmentOptions;
+  /** Whether the seal key store can be used; true by default. */
+  sealKeysAvailable?: boolean;
 }
 
 /**
@@ -76,6 +79,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     clock: options.clock ?? systemClock(),
     pdf: nodePdfWriter(),
     secureStore: nodeSecureStore(join(options.root, NODE_SECURE_STORE_FOLDER)),
+    sealKeys: nodeSealKeyStore(options.root, { available: options.sealKeysAvailable ?? true }),
     share: nodeShareSheet(fs, { canShareFiles: options.canShareFiles ?? true }),
     opener: nodeFileOpener(fs, { noAppToOpen: options.noAppToOpen ?? false }),
     deviceSave: nodeDeviceSave(fs, join(options.root, NODE_SAVED_TO_DEVICE_FOLDER)),
