@@ -42,6 +42,19 @@ function imageInk(pdf: Buffer): number[] {
     });
 }
 
+/** What poppler says of a PDF's seal (pdfsig), its attachments (pdfdetach) and its metadata (pdfinfo). */
+function pdfChecks(pdf: Buffer): { seal: string; attachments: string; meta: string } {
+  const dir = mkdtempSync(join(tmpdir(), "quillora-pdf-"));
+  const file = join(dir, "doc.pdf");
+  writeFileSync(file, pdf);
+  const run = (tool: string, args: string[]) => execFileSync(tool, [...args, file], { encoding: "utf8" });
+  return {
+    seal: run("pdfsig", []),
+    attachments: run("pdfdetach", ["-list"]),
+    meta: run("pdfinfo", ["-meta"]),
+  };
+}
+
 function pdfText(pdf: Buffer): string {
   return execFileSync("pdftotext", ["-layout", "-", "-"], { input: pdf }).toString("utf8");
 }
@@ -110,6 +123,13 @@ test.describe("save", () => {
     const ink = imageInk(pdf);
     expect(ink).toHaveLength(2);
     for (const dark of ink) expect(dark).toBeGreaterThan(200);
+    // Sealed and archived in the browser's PDF worker as in Node.
+    const checks = pdfChecks(pdf);
+    expect(checks.seal).toContain("Signature is Valid.");
+    expect(checks.seal).toContain("Total document signed");
+    expect(checks.seal).toContain("Signer Certificate Common Name: Centro Bellezza");
+    expect(checks.attachments).toContain("1: filled-data.json");
+    expect(checks.meta).toContain("<pdfaid:part>3</pdfaid:part>");
   });
 
   test("a full disk shows the error, keeps every value and stroke, and a second save works", async ({

@@ -89,7 +89,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
     setSaving(true);
     let file: string | null = null;
     try {
-      file = await savePdfLocal({
+      ({ path: file } = await savePdfLocal({
         model,
         areaName,
         shownBlocks: shown,
@@ -100,7 +100,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
           return pad ? exportSignaturePng(pad) : null;
         },
         settings,
-      });
+      }));
     } catch (error) {
       if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
     } finally {

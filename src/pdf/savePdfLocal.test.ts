@@ -26,6 +26,7 @@ const FORM_FOLDER = "/documents/Quillora/2024-05/beauty_wellness/consenso_tratta
 describe("savePdfLocal", () => {
   const temp = useTempPlatform({ clock: fixedClock(MAY_FIRST) });
   const real = (path: string) => join(temp.root, ...path.split("/"));
+  const savedPath = async (request: SavePdfInput) => (await savePdfLocal(request)).path;
 
   function poppler(tool: string, args: string[]): string {
     return execFileSync(tool, args, { encoding: "utf8", env: { ...process.env, TZ: "UTC" } });
@@ -175,7 +176,7 @@ describe("savePdfLocal", () => {
 
   describe("what the PDF prints", () => {
     it("prints the head, the header box, the notice, every answer and the signatures' captions in order", async () => {
-      const text = pdfText(await savePdfLocal(input()));
+      const text = pdfText(await savedPath(input()));
 
       expectInOrder(text, [
         "Consenso informato viso",
@@ -208,7 +209,7 @@ describe("savePdfLocal", () => {
 
     it("puts an after_first notice right after the first printed block, a title included", async () => {
       const model = consentForm(consentBlocks, { informativa_position: "after_first" });
-      const text = pdfText(await savePdfLocal(input({ model })));
+      const text = pdfText(await savedPath(input({ model })));
 
       expectInOrder(text, ["Centro Benessere Aurora", "Dati del cliente", "Informativa:", "Nome e cognome"]);
     });
@@ -220,7 +221,7 @@ describe("savePdfLocal", () => {
         { type: "checkbox", data_key: "extra", label: "Extra", options: ["Sì"] },
         { type: "signature", data_key: "sig", label: "Firma", required: false },
       ]);
-      const path = await savePdfLocal(input({ model, answers: {}, settings: centre("en") }));
+      const path = await savedPath(input({ model, answers: {}, settings: centre("en") }));
       const text = pdfText(path);
 
       expectInOrder(text, [
@@ -245,7 +246,7 @@ describe("savePdfLocal", () => {
       ["it", "studio", "Il nostro studio", "Area: Il nostro studio", "il_nostro_studio"],
     ])("%s, area %s named %j: prints %j, folder %s", async (language, areaId, areaName, line, folder) => {
       const model = new ProfessionalModel({ ...consentForm(), areaId });
-      const path = await savePdfLocal(input({ model, areaName, settings: centre(language) }));
+      const path = await savedPath(input({ model, areaName, settings: centre(language) }));
       expect(pdfText(path).split("\n")).toContain(line);
       expect(path.split("/")[4]).toBe(folder);
     });
@@ -259,7 +260,7 @@ describe("savePdfLocal", () => {
       ["without an Email row when the e-mail is blank", "  ", []],
     ])("%s", async (_, centreEmail, emailRow) => {
       const request = input({ model: nameOnly, notice: "", settings: centre("en", centreEmail) });
-      const lines = pdfText(await savePdfLocal(request)).split("\n");
+      const lines = pdfText(await savedPath(request)).split("\n");
       const record = lines.slice(lines.indexOf("Mario Rossi", 5) + 1);
 
       expect(record[0]?.replaceAll(" ", "")).toBe("SIGNATURETECHNICALRECORD");
@@ -280,7 +281,7 @@ describe("savePdfLocal", () => {
       const data = new Map<string, FilledValue>([["nome_cognome", "Mario Rossi"]]);
       const before = await filledDataSha256(data);
       const text = pdfText(
-        await savePdfLocal({
+        await savedPath({
           ...input(),
           data,
           // The client keeps typing while the signatures are exported.
@@ -302,7 +303,7 @@ describe("savePdfLocal", () => {
 
   describe("the document", () => {
     it("writes the file named by the clock, alone in its month, area and form folder", async () => {
-      const path = await savePdfLocal(input());
+      const path = await savedPath(input());
 
       expect(path).toBe(
         `${FORM_FOLDER}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_mario_rossi.pdf`,
@@ -312,9 +313,9 @@ describe("savePdfLocal", () => {
     });
 
     it("keeps the first record when a frozen clock gives a second save the same time stamp", async () => {
-      const first = await savePdfLocal(input());
+      const first = await savedPath(input());
       const firstBytes = await readFile(real(first));
-      const second = await savePdfLocal(input({ answers: { nome_cognome: "Mario Rossi", note: "second" } }));
+      const second = await savedPath(input({ answers: { nome_cognome: "Mario Rossi", note: "second" } }));
 
       expect(second).toBe(first.replace(/\.pdf$/, "_2.pdf"));
       expect(await readFile(real(first))).toEqual(firstBytes);
@@ -329,7 +330,7 @@ describe("savePdfLocal", () => {
       };
       temp.reinstall({ clock: ticking });
 
-      const path = await savePdfLocal(input());
+      const path = await savedPath(input());
       const printed = /Data: (\S+)Z/.exec(pdfText(path))?.[1] ?? "";
       const printedLocal = new Date(Date.parse(`${printed.slice(0, 23)}Z`) + 2 * 3_600_000)
         .toISOString()
@@ -340,7 +341,7 @@ describe("savePdfLocal", () => {
     });
 
     it("carries the document information", async () => {
-      expect(pdfInfo(await savePdfLocal(input()))).toMatchObject({
+      expect(pdfInfo(await savedPath(input()))).toMatchObject({
         Title: "Consenso informato viso",
         Subject: "Signed consent form — Quillora",
         Author: "Centro Benessere Aurora",
@@ -353,14 +354,14 @@ describe("savePdfLocal", () => {
 
     it("prints a PDF title given by the form over its display title", async () => {
       const model = consentForm(consentBlocks, { pdf_title: "Modulo di consenso" });
-      const path = await savePdfLocal(input({ model }));
+      const path = await savedPath(input({ model }));
 
       expect(pdfInfo(path).Title).toBe("Modulo di consenso");
       expect(pdfText(path)).toContain("Modulo Modulo di consenso");
     });
 
     it("embeds both faces as subsets", async () => {
-      const fonts = poppler("pdffonts", [real(await savePdfLocal(input()))])
+      const fonts = poppler("pdffonts", [real(await savedPath(input()))])
         .split("\n")
         .slice(2)
         .filter((line) => line.trim() !== "")
@@ -384,7 +385,7 @@ describe("savePdfLocal", () => {
 
     it("carries the exact bytes the printed digest was taken over, as filled-data.json", async () => {
       const answers = { nome_cognome: 'Zoë "Mario" Rossi', letters: ["b", "a"], note: "riga 1\nriga 2" };
-      const path = await savePdfLocal(input({ answers }));
+      const path = await savedPath(input({ answers }));
 
       expect(poppler("pdfdetach", ["-list", real(path)])).toBe("1 embedded files\n1: filled-data.json\n");
       const saved = join(temp.root, "filled-data.json");
@@ -403,7 +404,7 @@ describe("savePdfLocal", () => {
     });
 
     it("is PDF/A-3b with an sRGB output intent, and qpdf finds nothing wrong", async () => {
-      const path = await savePdfLocal(input());
+      const path = await savedPath(input());
 
       const meta = poppler("pdfinfo", ["-meta", real(path)]);
       expect(meta).toMatch(/<pdfaid:part>3<\/pdfaid:part>/);
@@ -420,13 +421,13 @@ describe("savePdfLocal", () => {
       ["en", "en"],
       ["fr", "en"],
     ] as const)("names the language of its labels: %s prints as %s", async (language, lang) => {
-      const path = await savePdfLocal(input({ settings: centre(language) }));
+      const path = await savedPath(input({ settings: centre(language) }));
       expect(catalogue(path)).toContain(`/Lang (${lang})`);
     });
 
     it("prints a visible stand-in for an emoji and a control character, and keeps it in the text", async () => {
       const answers = { nome_cognome: "Mario 😀 Rossi", note: "campanello\u0007 ❤️ fine" };
-      const text = pdfText(await savePdfLocal(input({ answers })));
+      const text = pdfText(await savedPath(input({ answers })));
 
       expect(text).toContain("Nome: Mario \ufffd Rossi");
       expect(text).toContain("campanello\ufffd \ufffd fine");
@@ -449,7 +450,7 @@ describe("savePdfLocal", () => {
     ]);
 
     it("prints every paragraph in order and the same footer on every page", async () => {
-      const path = await savePdfLocal(
+      const path = await savedPath(
         input({ model, notice: paragraphs.map((p) => `<p>${p}</p>`).join(""), settings: centre(language) }),
       );
       const text = pdfText(path);

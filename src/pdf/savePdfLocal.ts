@@ -3,11 +3,12 @@ import type { FilledData, FilledValue } from "../model/filledData";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
-import type { PdfFonts } from "../platform/pdf/PdfWriter";
+import type { PdfDocumentSpec, PdfFonts } from "../platform/pdf/PdfWriter";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { guessPatientName } from "./patientName";
 import { pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";
+import { SEAL_REASON, tabletSeal } from "./tabletSeal";
 
 export const REGULAR_FONT_ASSET = "assets/fonts/NotoSans-Regular.ttf";
 export const BOLD_FONT_ASSET = "assets/fonts/NotoSans-Bold.ttf";
@@ -54,13 +55,51 @@ export async function preparePdfWriter(): Promise<void> {
   }
 }
 
+export interface SavedPdf {
+  /** The written file's full path. */
+  path: string;
+  /** False when the tablet's seal could not be made, read or applied, and the file was written unsealed. */
+  sealed: boolean;
+}
+
 /**
- * Builds the signed PDF of a filled form and writes it below the documents folder; returns its full path.
+ * The encoded document, sealed with the tablet's key when there is one. A seal that cannot be made never costs
+ * the client's document: the file is then encoded again, unsealed.
+ */
+async function renderSealed(
+  spec: PdfDocumentSpec,
+  settings: AppSettings,
+  signingTime: Date,
+): Promise<{ bytes: Uint8Array; sealed: boolean }> {
+  const seal = await tabletSeal(settings, signingTime);
+  if (seal !== null) {
+    try {
+      const bytes = await platform().pdf.render({
+        ...spec,
+        seal: {
+          privateKey: seal.keys.privateKey,
+          certificate: seal.certificate,
+          name: settings.displayCentreName,
+          reason: SEAL_REASON,
+          signingTime,
+        },
+      });
+      return { bytes, sealed: true };
+    } catch {
+      // Written unsealed below; a failure that is not the seal's fails that render too, with its message.
+    }
+  }
+  return { bytes: await platform().pdf.render(spec), sealed: false };
+}
+
+/**
+ * Builds the signed PDF of a filled form, sealed with the tablet's key where it can be had, and writes it
+ * below the documents folder.
  * One clock reading dates the file name, the printed time and the document. The document is encoded in full
  * before anything but its folders is written, and the write replaces the file atomically. Fails with an Error
  * whose message is the platform's own (a missing font asset, a full disk), to show after "PDF save error: ".
  */
-export async function savePdfLocal(input: SavePdfInput): Promise<string> {
+export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
   try {
     const data = snapshot(input.data);
     const clientName = guessPatientName(data);
@@ -82,9 +121,9 @@ export async function savePdfLocal(input: SavePdfInput): Promise<string> {
       creationDate: new Date(at.epochMs),
       fonts: await loadFonts(),
     });
-    const bytes = await platform().pdf.render(spec);
+    const { bytes, sealed } = await renderSealed(spec, input.settings, new Date(at.epochMs));
     await platform().fs.writeBytes(path, bytes);
-    return path;
+    return { path, sealed };
   } catch (error) {
     throw error instanceof Error ? error : new Error(String(error));
   }

@@ -49,6 +49,8 @@ export interface PdfDocumentSpec {
   footer?: PdfFooter;
   /** Files carried inside the document, associated with it as a whole (PDF/A-3 associated files). */
   attachments?: PdfAttachment[];
+  /** Seals the finished file; unsealed when absent. */
+  seal?: PdfSeal;
 }
 
 export interface PdfAttachment {
@@ -60,6 +62,22 @@ export interface PdfAttachment {
   relationship: "Data" | "Source" | "Supplement" | "Alternative";
   /** Its creation and modification date. */
   date: Date;
+}
+
+/**
+ * A seal over the whole file: a detached CMS signature (PAdES baseline B) in a signature field that is not
+ * shown on the page. Any change to the file after sealing breaks it.
+ */
+export interface PdfSeal {
+  /** An ECDSA P-256 signing key; it may be non-extractable, it is only used to sign. */
+  privateKey: CryptoKey;
+  /** The key's X.509 certificate, DER-encoded; carried in the signature. */
+  certificate: Uint8Array;
+  /** The signer's name as the signature field shows it. */
+  name: string;
+  /** Why the file is sealed, as the signature field shows it. */
+  reason: string;
+  signingTime: Date;
 }
 
 export interface PdfInfo {

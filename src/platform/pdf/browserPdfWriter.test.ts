@@ -1,3 +1,7 @@
+import { spawnSync } from "node:child_process";
+import { join } from "node:path";
+import "reflect-metadata";
+import * as x509 from "@peculiar/x509";
 import { describe, expect, it } from "vitest";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { platform } from "../Platform";
@@ -56,7 +60,7 @@ function fakeWorker(): FakeWorker {
 }
 
 describe("browserPdfWriter", () => {
-  useTempPlatform();
+  const temp = useTempPlatform();
 
   async function spec(pages: number, title = "Consenso"): Promise<PdfDocumentSpec> {
     const { assets } = platform();
@@ -104,6 +108,34 @@ describe("browserPdfWriter", () => {
     expect([first, second, third].map((bytes) => bytes.byteLength).every((length) => length > 1000)).toBe(
       true,
     );
+  });
+
+  it("seals the file in the worker with a key that cannot be exported", async () => {
+    const keys = await crypto.subtle.generateKey({ name: "ECDSA", namedCurve: "P-256" }, false, [
+      "sign",
+      "verify",
+    ]);
+    x509.cryptoProvider.set(crypto);
+    const certificate = await x509.X509CertificateGenerator.createSelfSigned({
+      name: "CN=Centro",
+      keys,
+      signingAlgorithm: { name: "ECDSA", hash: "SHA-256" },
+    });
+    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const bytes = await writer.render({
+      ...(await spec(2)),
+      seal: {
+        privateKey: keys.privateKey,
+        certificate: new Uint8Array(certificate.rawData),
+        name: "Centro",
+        reason: "Sealed",
+        signingTime: new Date("2024-05-01T12:00:00Z"),
+      },
+    });
+    await platform().fs.writeBytes("/sealed.pdf", bytes);
+    const report = spawnSync("pdfsig", [join(temp.root, "sealed.pdf")], { encoding: "utf8" }).stdout;
+    expect(report).toContain("Signature is Valid.");
+    expect(report).toContain("Total document signed");
   });
 
   it("asks the page for the footer lines once the page count is known", async () => {

@@ -3,6 +3,7 @@ import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
 import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
 import type { PdfDocumentData } from "./pdfWorkerMessages";
+import { addSealPlaceholder, sealFile } from "./sealFile";
 import { type HasGlyph, itemsWithStandIns } from "./standIns";
 
 /** The footer lines of all pages, once the page count is known. */
@@ -80,8 +81,9 @@ export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLi
     if (spec.footer) drawFooter(doc, pen, lines[index] ?? "", spec.footer, area);
   }
   for (const attachment of spec.attachments ?? []) attach(doc, attachment);
+  if (spec.seal) addSealPlaceholder(doc, spec.seal);
   doc.end();
-  return output;
+  return spec.seal ? sealFile(await output, spec.seal) : output;
 }
 
 function attach(doc: PdfKitDocument, attachment: PdfAttachment): void {
@@ -114,7 +116,8 @@ function openDocument(spec: PdfDocumentData): {
       pdfVersion: "1.7",
       subset: "PDF/A-3b",
       lang: spec.language,
-      // Object streams pack the many small objects (fonts, pages, resources) into compressed streams;.
+      // Object streams pack the many small objects (fonts, pages, resources) into compressed streams; the
+      // seal keeps its signature dictionary out of them (see sealFile).
       objectStreams: true,
       compress: true,
       info: {

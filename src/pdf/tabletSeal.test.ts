@@ -1,0 +1,87 @@
+import "reflect-metadata";
+import * as x509 from "@peculiar/x509";
+import { describe, expect, it } from "vitest";
+import { platform } from "../platform/Platform";
+import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
+import { AppSettings } from "../shared/settings/AppSettings";
+import { useTempPlatform } from "../testing/tempPlatform";
+import { countryCode, tabletCertificate, tabletSeal } from "./tabletSeal";
+
+const NOW = new Date("2024-05-01T12:03:22Z");
+const aurora = new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "Italia" });
+
+const subjectOf = (seal: StoredSeal) => new x509.X509Certificate(seal.certificate as Uint8Array<ArrayBuffer>);
+
+describe("tabletSeal", () => {
+  const temp = useTempPlatform();
+
+  it("makes a non-extractable key on first use, with a certificate naming the centre, its country and the installation", async () => {
+    const seal = (await tabletSeal(aurora, NOW)) as StoredSeal;
+
+    await expect(crypto.subtle.exportKey("pkcs8", seal.keys.privateKey)).rejects.toThrow();
+    expect(seal.keys.privateKey.extractable).toBe(false);
+    const certificate = subjectOf(seal);
+    expect(certificate.subjectName.getField("CN")).toEqual(["Centro Benessere Aurora"]);
+    expect(certificate.subjectName.getField("C")).toEqual(["IT"]);
+    expect(certificate.subjectName.getField("2.5.4.5")).toEqual([seal.installationId]);
+    expect(certificate.issuer).toBe(certificate.subject);
+    expect(await certificate.verify({ publicKey: seal.keys.publicKey, signatureOnly: true })).toBe(true);
+    expect(await tabletCertificate()).toEqual(seal.certificate);
+  });
+
+  it("leaves the country out of the certificate when it is not known", async () => {
+    const seal = (await tabletSeal(aurora.copyWith({ centreCountry: "Atlantis" }), NOW)) as StoredSeal;
+    expect(subjectOf(seal).subjectName.getField("C")).toEqual([]);
+  });
+
+  it("keeps the same key for the next saves, also on a new start of the app", async () => {
+    const first = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    temp.reinstall();
+    const next = (await tabletSeal(aurora, NOW)) as StoredSeal;
+
+    expect(next.keys.privateKey).toBe(first.keys.privateKey);
+    expect(next.certificate).toEqual(first.certificate);
+  });
+
+  it("gives a renamed centre a new certificate for the same key and installation", async () => {
+    const first = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    const renamed = (await tabletSeal(aurora.copyWith({ centreName: "Aurora Spa" }), NOW)) as StoredSeal;
+
+    expect(renamed.keys.privateKey).toBe(first.keys.privateKey);
+    expect(subjectOf(renamed).subjectName.getField("CN")).toEqual(["Aurora Spa"]);
+    expect(renamed.installationId).toBe(first.installationId);
+    expect(await tabletCertificate()).toEqual(renamed.certificate);
+  });
+
+  it("answers no seal when the store is unavailable", async () => {
+    temp.reinstall({ sealKeysAvailable: false });
+    expect(await tabletSeal(aurora, NOW)).toBeNull();
+    expect(await tabletCertificate()).toBeNull();
+  });
+
+  it("answers no seal for a key that cannot be read, and makes a new one on the next save", async () => {
+    const first = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    await platform().sealKeys.write({ ...first, keys: {} } as unknown as StoredSeal);
+
+    expect(await tabletSeal(aurora, NOW)).toBeNull();
+    const next = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    expect(next.installationId).not.toBe(first.installationId);
+    expect(next.keys.privateKey).not.toBe(first.keys.privateKey);
+  });
+});
+
+describe("countryCode", () => {
+  it.each([
+    ["it", "IT"],
+    [" NL ", "NL"],
+    ["Italia", "IT"],
+    ["italy", "IT"],
+    ["Nederland", "NL"],
+    ["Paesi Bassi", "NL"],
+    ["België", "BE"],
+    ["Atlantis", null],
+    ["", null],
+  ])("%j gives %j", (country, code) => {
+    expect(countryCode(country)).toBe(code);
+  });
+});

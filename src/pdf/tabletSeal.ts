@@ -1,0 +1,124 @@
+import "reflect-metadata";
+import * as x509 from "@peculiar/x509";
+import { platform } from "../platform/Platform";
+import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
+import type { AppSettings } from "../shared/settings/AppSettings";
+
+x509.cryptoProvider.set(crypto);
+
+/**
+ * The reason the signature field gives, and how the verifier knows a Quillora seal: it says the file is
+ * unchanged since the tablet wrote it, not who signed the form.
+ */
+export const SEAL_REASON = "Unchanged since the Quillora tablet that wrote it sealed it";
+
+const KEY_ALGORITHM: EcKeyGenParams = { name: "ECDSA", namedCurve: "P-256" };
+const SIGNING_ALGORITHM: EcdsaParams = { name: "ECDSA", hash: "SHA-256" };
+const CERTIFICATE_YEARS = 30;
+const SERIAL_NUMBER_OID = "2.5.4.5";
+
+/** The languages a centre types its country in. */
+const COUNTRY_NAME_LANGUAGES = ["en", "it", "nl"];
+let countryCodes: Map<string, string> | null = null;
+
+/** The two-letter code of a country typed as a code or as its name in English, Italian or Dutch; null if none. */
+export function countryCode(country: string): string | null {
+  const text = country.trim();
+  if (/^[A-Za-z]{2}$/.test(text)) return text.toUpperCase();
+  if (countryCodes === null) {
+    countryCodes = new Map();
+    const letters = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
+    for (const language of COUNTRY_NAME_LANGUAGES) {
+      const names = new Intl.DisplayNames([language], { type: "region", fallback: "none" });
+      for (const first of letters)
+        for (const second of letters) {
+          const name = names.of(first + second);
+          if (name) countryCodes.set(name.toLocaleLowerCase(), first + second);
+        }
+    }
+  }
+  return countryCodes.get(text.toLocaleLowerCase()) ?? null;
+}
+
+/** The certificate's subject: the centre, its country when it is known, and this installation. */
+function subjectName(settings: AppSettings, installationId: string): x509.Name {
+  const code = countryCode(settings.centreCountry);
+  return new x509.Name([
+    { CN: [{ utf8String: settings.displayCentreName }] },
+    { O: [{ utf8String: settings.displayCentreName }] },
+    ...(code === null ? [] : [{ C: [{ printableString: code }] }]),
+    { [SERIAL_NUMBER_OID]: [{ printableString: installationId }] },
+  ]);
+}
+
+async function selfSignedCertificate(
+  keys: CryptoKeyPair,
+  subject: x509.Name,
+  now: Date,
+): Promise<Uint8Array> {
+  const notAfter = new Date(now);
+  notAfter.setUTCFullYear(notAfter.getUTCFullYear() + CERTIFICATE_YEARS);
+  const certificate = await x509.X509CertificateGenerator.createSelfSigned({
+    name: subject,
+    keys,
+    notBefore: now,
+    notAfter,
+    signingAlgorithm: SIGNING_ALGORITHM,
+    extensions: [
+      new x509.BasicConstraintsExtension(false, undefined, true),
+      new x509.KeyUsagesExtension(
+        x509.KeyUsageFlags.digitalSignature | x509.KeyUsageFlags.nonRepudiation,
+        true,
+      ),
+      await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
+    ],
+  });
+  return new Uint8Array(certificate.rawData);
+}
+
+async function newSeal(settings: AppSettings, now: Date): Promise<StoredSeal> {
+  const keys = await crypto.subtle.generateKey(KEY_ALGORITHM, false, ["sign", "verify"]);
+  const installationId = crypto.randomUUID();
+  const certificate = await selfSignedCertificate(keys, subjectName(settings, installationId), now);
+  return { keys, certificate, installationId };
+}
+
+/** The same key with a certificate that names the centre as the settings now do. */
+async function currentSeal(seal: StoredSeal, settings: AppSettings, now: Date): Promise<StoredSeal> {
+  const subject = subjectName(settings, seal.installationId);
+  if (new x509.X509Certificate(seal.certificate as Uint8Array<ArrayBuffer>).subject === subject.toString())
+    return seal;
+  return { ...seal, certificate: await selfSignedCertificate(seal.keys, subject, now) };
+}
+
+/**
+ * The tablet's seal for this save: the kept one (with a fresh certificate when the centre's name or country
+ * changed), or a new one made and kept on first use. Null when the key cannot be read, made or kept: the PDF
+ * is then written unsealed, and an unreadable key is dropped so that the next save makes a new one.
+ */
+export async function tabletSeal(settings: AppSettings, now: Date): Promise<StoredSeal | null> {
+  const { sealKeys } = platform();
+  let kept: StoredSeal | null;
+  try {
+    kept = await sealKeys.read();
+  } catch {
+    await sealKeys.clear().catch(() => undefined);
+    return null;
+  }
+  try {
+    const seal = kept === null ? await newSeal(settings, now) : await currentSeal(kept, settings, now);
+    if (seal !== kept) await sealKeys.write(seal);
+    return seal;
+  } catch {
+    return null;
+  }
+}
+
+/** The tablet's kept certificate (DER), or null when it has none or its store cannot be read. */
+export async function tabletCertificate(): Promise<Uint8Array | null> {
+  try {
+    return (await platform().sealKeys.read())?.certificate ?? null;
+  } catch {
+    return null;
+  }
+}
