@@ -1,0 +1,109 @@
+import { deleteCustomForm, exportForm, importForm } from "../catalogue/customForms";
+import { pickJsonForm } from "../catalogue/formFile";
+import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { isWarning } from "../catalogue/validateForm";
+import { showMessage } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
+import { errorText } from "../shared/errorText";
+import { textOr } from "../shared/jsonValues";
+import type { AppStrings } from "../shared/strings/AppStrings";
+import { confirmDialog } from "../ui/confirmDialog";
+import { chooseForm } from "./chooseForm";
+import { showFormPreviewDialog } from "./FormPreviewDialog";
+
+/** What a flow needs of the screen that starts it. */
+export interface FlowScreen {
+  strings: AppStrings;
+  /** Whether the screen is still shown; once it is not, the flow ends silently at its next step. */
+  stillShown: () => boolean;
+  /** The screen's busy state, which disables its buttons while a flow runs. */
+  setBusy: (busy: boolean) => void;
+}
+
+const RESULT_SECONDS = 6;
+
+/** Runs a flow between setting and clearing the busy state; a failure shows `prefix`, ": " and its text. */
+async function busyFlow(screen: FlowScreen, prefix: string, steps: () => Promise<void>): Promise<void> {
+  screen.setBusy(true);
+  try {
+    await steps();
+  } catch (error) {
+    if (screen.stillShown()) showMessage(`${prefix}: ${errorText(error)}`);
+  } finally {
+    if (screen.stillShown()) screen.setBusy(false);
+  }
+}
+
+/** Picks a form file, previews it, asks before replacing a form with the same id, and imports it. */
+export function importFormJson(screen: FlowScreen): Promise<void> {
+  const { strings, stillShown } = screen;
+  return busyFlow(screen, strings.importError, async () => {
+    const definition = await pickJsonForm();
+    if (definition === null || !stillShown()) return;
+    if (!(await showFormPreviewDialog(definition, strings)) || !stillShown()) return;
+    let result = await importForm(definition, false);
+    if (!stillShown()) return;
+    if (result.alreadyExists) {
+      const replace = await confirmDialog({
+        title: strings.updateExistingForm,
+        body: strings.updateExistingFormBody(textOr(definition.id)),
+        cancel: strings.cancel,
+        confirm: strings.replace,
+      });
+      if (!stillShown()) return;
+      if (!replace) {
+        showMessage(strings.importCancelled);
+        return;
+      }
+      result = await importForm(definition, true);
+      if (!stillShown()) return;
+    }
+    if (result.success) {
+      showMessage(result.updated ? strings.formUpdated : strings.formImported, RESULT_SECONDS);
+    } else {
+      const errors = result.messages.filter((message) => !isWarning(message));
+      showMessage(`${strings.invalidFormJson}:\n${errors.join("\n")}`, RESULT_SECONDS);
+    }
+  });
+}
+
+/**
+ * Lets the person choose a form definition, writes its form file to the exported-forms folder and saves a copy to
+ * the device, since a browser cannot reach that folder from outside.
+ */
+export function exportFormJson(screen: FlowScreen): Promise<void> {
+  const { strings, stillShown } = screen;
+  return busyFlow(screen, strings.exportError, async () => {
+    const forms = await ModulesRepository.forms();
+    if (!stillShown()) return;
+    const id = await chooseForm(forms, strings.exportFormJson, strings);
+    if (id === null || !stillShown()) return;
+    const path = await exportForm(id);
+    await platform().deviceSave.saveToDevice(path);
+    if (stillShown()) showMessage(`${strings.formExported}: ${path}`, RESULT_SECONDS);
+  });
+}
+
+/** Lets the person choose a custom form and, once confirmed, deletes it. The settings keep its id. */
+export function deleteCustomFormFlow(screen: FlowScreen): Promise<void> {
+  const { strings, stillShown } = screen;
+  return busyFlow(screen, strings.deleteError, async () => {
+    const custom = (await ModulesRepository.forms()).filter((form) => form.custom === true);
+    if (!stillShown()) return;
+    if (custom.length === 0) {
+      showMessage(strings.noCustomForms);
+      return;
+    }
+    const id = await chooseForm(custom, strings.deleteCustomForm, strings);
+    if (id === null || !stillShown()) return;
+    const confirmed = await confirmDialog({
+      title: strings.deleteCustomFormQuestion,
+      body: strings.deleteCustomFormBody(id),
+      cancel: strings.cancel,
+      confirm: strings.delete,
+    });
+    if (!confirmed || !stillShown()) return;
+    const deleted = await deleteCustomForm(id);
+    if (stillShown()) showMessage(deleted ? strings.customFormDeleted : strings.templateFormsCannotBeDeleted);
+  });
+}
