@@ -13,9 +13,14 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
     <ScreenScaffold title={strings.adminAreaTitle} back>
       <Box sx={{ p: 3 }}>
         <Typography gutterBottom>{strings.formsAvailable(active)}</Typography>
-        <Button variant="outlined" onClick={() => routes.pop()}>
-          {strings.backHome}
-        </Button>
+        <Box sx={{ display: "flex", gap: 1 }}>
+          <Button variant="contained" onClick={() => routes.push("formManagement")}>
+            {strings.adminFormManagement}
+          </Button>
+          <Button variant="outlined" onClick={() => routes.pop()}>
+            {strings.backHome}
+          </Button>
+        </Box>
       </Box>
     </ScreenScaffold>
   );

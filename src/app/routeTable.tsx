@@ -1,4 +1,7 @@
 import { ReceptionPage } from "../admin/ReceptionPage";
+import { AiPromptPage } from "../authoring/AiPromptPage";
+import { FormBuilderWizardPage } from "../authoring/FormBuilderWizardPage";
+import { FormManagementPage } from "../authoring/FormManagementPage";
 import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
 import { OnboardingPage } from "../firstrun/OnboardingPage";
 import { TosPage } from "../firstrun/TosPage";
@@ -14,4 +17,7 @@ export const routeTable: RouteTable = {
   admin: { screen: ({ data }) => <ReceptionPage data={data} /> },
   terms: { screen: () => <TosPage /> },
   wizard: { screen: () => <OnboardingPage /> },
+  formManagement: { screen: () => <FormManagementPage /> },
+  formBuilder: { screen: () => <FormBuilderWizardPage /> },
+  aiPrompt: { screen: () => <AiPromptPage /> },
 };

@@ -713,6 +713,62 @@ export const TEXTS = {
     it: "Scegli il consenso da compilare",
     nl: "Kies het formulier om in te vullen",
   },
+
+  // Form authoring: the builder's own buttons, the AI prompt page, the form files' page
+  formBuilderNoName: { en: "— (nessun nome)", it: "— (nessun nome)", nl: "— (nessun nome)" },
+  formBuilderMoveUp: { en: "Move up", it: "Sposta su", nl: "Omhoog" },
+  formBuilderSaveError: {
+    en: "The form could not be saved",
+    it: "Impossibile salvare il modulo",
+    nl: "Formulier niet opgeslagen",
+  },
+  aiPromptTitle: { en: "Generate with AI", it: "Genera con AI", nl: "Genereer met AI" },
+  aiHowItWorks: { en: "How it works", it: "Come funziona", nl: "Hoe werkt het" },
+  aiStepDescribe: {
+    en: "Describe the form below",
+    it: "Descrivi il modulo qui sotto",
+    nl: "Beschrijf het formulier hieronder",
+  },
+  aiStepGenerate: {
+    en: 'Tap "Generate prompt" and copy it',
+    it: 'Premi "Genera prompt" e copialo',
+    nl: 'Druk op "Genereer prompt" en kopieer het',
+  },
+  aiStepPaste: {
+    en: "Paste into ChatGPT or Claude and get the JSON",
+    it: "Incolla in ChatGPT o Claude e ottieni il JSON",
+    nl: "Plak in ChatGPT of Claude en ontvang de JSON",
+  },
+  aiStepImport: {
+    en: "Import the JSON file into Quillora as usual",
+    it: "Importa il file JSON in Quillora come al solito",
+    nl: "Importeer het JSON-bestand in Quillora zoals gewoonlijk",
+  },
+  aiDescribeHeading: { en: "Describe the form", it: "Descrivi il modulo", nl: "Beschrijf het formulier" },
+  aiDescribeHint: {
+    en: "Include: activity type, fields needed, yes/no questions, number of signatures.",
+    it: "Includi: tipo di attività, campi necessari, domande sì/no, numero di firme.",
+    nl: "Vermeld: type activiteit, benodigde velden, ja/nee-vragen, aantal handtekeningen.",
+  },
+  aiDescriptionHint: {
+    en: "E.g.: Pilates consent for adults. Fields: name, date of birth, phone. Health disclosure (yes/no radio). Marketing consent (yes/no). One client signature.",
+    it: "Es.: Consenso pilates per adulti. Campi: nome, data di nascita, telefono. Dichiarazione salute (radio sì/no). Consenso marketing (sì/no). Una firma cliente.",
+    nl: "Bijv.: Pilates toestemmingsformulier voor volwassenen. Velden: naam, geboortedatum, telefoon. Gezondheidsmededeling (ja/nee). Marketingtoestemming. Één handtekening.",
+  },
+  aiGeneratePrompt: { en: "Generate prompt", it: "Genera prompt", nl: "Genereer prompt" },
+  aiYourPrompt: { en: "Your prompt", it: "Il tuo prompt", nl: "Jouw prompt" },
+  aiCopy: { en: "Copy", it: "Copia", nl: "Kopiëren" },
+  aiCopyPrompt: { en: "Copy prompt", it: "Copia prompt", nl: "Kopieer prompt" },
+  aiPromptCopied: {
+    en: "Prompt copied! Paste it into ChatGPT or Claude.",
+    it: "Prompt copiato! Incollalo in ChatGPT o Claude.",
+    nl: "Prompt gekopieerd! Plak het in ChatGPT of Claude.",
+  },
+  aiCopyError: {
+    en: "The prompt could not be copied",
+    it: "Impossibile copiare il prompt",
+    nl: "Prompt niet gekopieerd",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;

@@ -16,6 +16,9 @@ export interface RouteArgs {
   admin: { data: ModulesData };
   terms: undefined;
   wizard: undefined;
+  formManagement: undefined;
+  formBuilder: undefined;
+  aiPrompt: undefined;
 }
 
 export type RouteId = keyof RouteArgs;
