@@ -226,3 +226,14 @@ test("HTML in an imported form shows as text or through the sanitised view, and 
   ).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined();
 });
+
+test("with no form definitions the export has nothing to offer", async ({ page, device }) => {
+  await device.seed(runtimeCatalogue({ ...TEST_CATALOGUE, forms: [] }));
+  await device.open();
+  const forms = new FormManagementScreen(page);
+  await forms.open();
+  await forms.button("Export module").click();
+  await expect(forms.message()).toHaveText("No forms available.");
+  await expect(forms.dialog("Export module")).toHaveCount(0);
+  await expect(forms.button("Export module")).toBeEnabled();
+});
