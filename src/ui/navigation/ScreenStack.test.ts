@@ -195,6 +195,67 @@ describe("screen stack", () => {
     });
   });
 
+  describe("a screen with a leave guard", () => {
+    function guarded() {
+      const setup = started();
+      void setup.stack.push("form");
+      const form = setup.stack.screens[1] as { key: number };
+      const answers: ((leave: boolean) => void)[] = [];
+      setup.stack.guard(form.key, () => new Promise<boolean>((answer) => answers.push(answer)));
+      const answer = async (leave: boolean) => {
+        answers.shift()?.(leave);
+        await Promise.resolve();
+        setup.history.settle();
+      };
+      return { ...setup, answers, answer };
+    }
+
+    it.each([
+      ["the app bar's back", (stack: ScreenStack<string>) => stack.pop()],
+      [
+        "the system back",
+        (_: ScreenStack<string>, history: FakeHistory) => {
+          history.back();
+          history.settle();
+        },
+      ],
+    ])("asks on %s: staying keeps the screen and its history entry, leaving pops it", async (_, back) => {
+      const { stack, history, names, answers, answer } = guarded();
+      back(stack, history);
+      expect(answers).toHaveLength(1);
+      expect(names()).toEqual(["(root)", "form"]);
+      expect(history.trail).toEqual([0, 1]);
+      await answer(false);
+      expect(names()).toEqual(["(root)", "form"]);
+      expect(history.trail).toEqual([0, 1]);
+
+      back(stack, history);
+      await answer(true);
+      expect(names()).toEqual(["(root)"]);
+      expect(history.trail).toEqual([0]);
+    });
+
+    it("asks once however often back is pressed while it asks", () => {
+      const { stack, answers } = guarded();
+      stack.pop();
+      stack.pop();
+      expect(answers).toHaveLength(1);
+    });
+
+    it("is not asked when the screen is replaced or the stack cleared", () => {
+      const { stack, history, names, answers } = guarded();
+      void stack.replace("saveCompleted");
+      stack.pop();
+      history.settle();
+      expect(names()).toEqual(["(root)"]);
+      void stack.push("form");
+      stack.clearTo("home");
+      history.settle();
+      expect(names()).toEqual(["home"]);
+      expect(answers).toHaveLength(0);
+    });
+  });
+
   it("tells its subscribers every change of the screens", () => {
     const { history, stack } = started();
     const seen: number[] = [];

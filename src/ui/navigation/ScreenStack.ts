@@ -33,6 +33,8 @@ export class ScreenStack<S> {
   private moving = false;
   private readonly waiting: (() => void)[] = [];
   private popResult: unknown;
+  private readonly guards = new Map<number, () => Promise<boolean>>();
+  private asking = false;
   private readonly listeners = new Set<(screens: readonly StackEntry<S>[]) => void>();
 
   constructor(private readonly history: HistoryPort) {}
@@ -73,13 +75,40 @@ export class ScreenStack<S> {
     );
   }
 
-  /** Leaves the top screen as the system back button does; nothing happens on the last screen. */
+  /**
+   * Leaves the top screen as the system back button does; nothing happens on the last screen. A screen with a
+   * leave guard is left only when the guard answers true.
+   */
   pop(result?: unknown): void {
     this.whenStill(() => {
       if (this.entries.length <= 1) return;
-      this.popResult = result;
-      this.move(-1);
+      const top = this.entries[this.entries.length - 1] as Entry<S>;
+      const ask = this.guards.get(top.key);
+      if (!ask) {
+        this.popResult = result;
+        this.move(-1);
+        return;
+      }
+      if (this.asking) return;
+      this.asking = true;
+      void ask().then((leave) => {
+        this.asking = false;
+        if (!leave || this.entries[this.entries.length - 1] !== top) return;
+        this.guards.delete(top.key);
+        this.pop(result);
+      });
     });
+  }
+
+  /**
+   * Makes back (the app bar's or the system's) on the screen `key` ask `leave` first, for a screen holding what
+   * would be lost. Replacing or clearing the screen is not asked about. Answers the function that removes it.
+   */
+  guard(key: number, leave: () => Promise<boolean>): () => void {
+    this.guards.set(key, leave);
+    return () => {
+      if (this.guards.get(key) === leave) this.guards.delete(key);
+    };
   }
 
   /** Makes the screen the only one, in place of every screen and of the root. */
@@ -108,6 +137,13 @@ export class ScreenStack<S> {
 
   private arrived(depth: number): void {
     const top = this.entries.length - 1;
+    const topEntry = this.entries[top];
+    // The system back left a guarded screen: the browser has already stepped back, so step forward and ask.
+    if (!this.moving && depth < top && topEntry && this.guards.has(topEntry.key)) {
+      this.history.pushDepth(top);
+      this.pop();
+      return;
+    }
     // Forward navigation cannot bring back a screen that was left: step back to where the stack is.
     if (depth > top) {
       this.move(top - depth);
@@ -126,6 +162,8 @@ export class ScreenStack<S> {
   }
 
   private commit(next: readonly Entry<S>[]): void {
+    for (const key of this.guards.keys())
+      if (!next.some((entry) => entry.key === key)) this.guards.delete(key);
     this.entries = next;
     for (const listener of this.listeners) listener(next);
   }

@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { browserHistory } from "./browserHistory";
 import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
+import { LeaveGuardContext } from "./useLeaveGuard";
 import { type Routes, RoutesContext } from "./useRoutes";
 
 interface StackNavigatorProps {
@@ -63,9 +64,28 @@ export function StackNavigator({ routes, root, askAdminPin }: StackNavigatorProp
             flexDirection: "column",
           }}
         >
-          {screenOf(routes, entry.screen ?? { id: root, args: undefined })}
+          <GuardedScreen stack={stack} screenKey={entry.key}>
+            {screenOf(routes, entry.screen ?? { id: root, args: undefined })}
+          </GuardedScreen>
         </div>
       ))}
     </RoutesContext>
   );
+}
+
+/** Lets the screen below register its leave guard under its own stack entry. */
+function GuardedScreen({
+  stack,
+  screenKey,
+  children,
+}: {
+  stack: ScreenStack<Route>;
+  screenKey: number;
+  children: ReactNode;
+}) {
+  const guardScreen = useCallback(
+    (leave: () => Promise<boolean>) => stack.guard(screenKey, leave),
+    [stack, screenKey],
+  );
+  return <LeaveGuardContext value={guardScreen}>{children}</LeaveGuardContext>;
 }
