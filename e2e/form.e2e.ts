@@ -73,6 +73,21 @@ test.describe("form screen", () => {
     expect(await form.inkOnPad("Firma del paziente")).toBe(0);
   });
 
+  test("text fields offer no entry remembered from an earlier client and keep their plain keyboards", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, "Every block");
+    const fields = page.locator('input[type="text"]:not([readonly])');
+    expect(await fields.count()).toBeGreaterThan(5);
+    for (const autocomplete of await fields.evaluateAll((inputs) =>
+      inputs.map((i) => i.getAttribute("autocomplete")),
+    ))
+      expect(autocomplete).toBe("off");
+    await expect(form.input("phone")).toHaveAttribute("inputmode", "text");
+    await expect(form.input("age")).toHaveAttribute("inputmode", "decimal");
+  });
+
   test("a cancelled date picker changes nothing", async ({ page, device }) => {
     const form = await openForm(page, device, "Every block");
     await form.input("birth_date").click();

@@ -36,6 +36,8 @@ export function TextFieldControl({ block, dense = false }: { block: Block; dense
       }}
       error={missing}
       helperText={missing ? strings.required : undefined}
+      // A shared device: the browser must not offer one client's name, e-mail or phone to the next.
+      autoComplete="off"
       slotProps={{ htmlInput: { inputMode: numeric ? "decimal" : "text", "data-key": key } }}
       sx={fieldOutline(missing)}
     />
