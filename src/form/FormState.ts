@@ -26,6 +26,15 @@ export class FormState {
     return this.values.get(key);
   }
 
+  /** True once the client has entered something: a non-empty answer or a stroke on a pad. */
+  holdsInput(): boolean {
+    for (const value of this.values.values()) {
+      if (typeof value === "string" ? value !== "" : value.length > 0) return true;
+    }
+    for (const pad of this.signaturePads.values()) if (!pad.isEmpty) return true;
+    return false;
+  }
+
   /** Stores an answer; a key keeps the place of its first write. */
   write(key: string, value: FilledValue): void {
     this.values.set(key, value);

@@ -20,6 +20,7 @@ import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { exposeToTests } from "../ui/testHooks";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
+import { useDiscardOnBack, useIdleDiscard, useScreenKeptOn } from "./clientGuards";
 import { BlockControl } from "./controls/BlockControl";
 import { FlatCard } from "./controls/FlatCard";
 import { FormStateContext } from "./controls/formHooks";
@@ -58,6 +59,11 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   useEffect(() => {
     void preparePdfWriter();
   }, []);
+
+  // Nothing of one client may reach the next: a form left alone is discarded, and Back asks first.
+  useDiscardOnBack(form);
+  const noteInput = useIdleDiscard(form, () => routes.backToHome());
+  useScreenKeptOn();
 
   useEffect(() => {
     exposeToTests("formState", () => ({
@@ -113,7 +119,15 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   return (
     <ScreenScaffold title={model.name} back>
       <FormStateContext value={form}>
-        <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
+        <Box
+          ref={scrollRef}
+          onPointerDownCapture={noteInput}
+          onPointerMoveCapture={noteInput}
+          onKeyDownCapture={noteInput}
+          onInputCapture={noteInput}
+          onWheelCapture={noteInput}
+          sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}
+        >
           <Box sx={{ p: 2, maxWidth: 1000, mx: "auto" }}>
             {subtitle.trim() !== "" && <Typography sx={{ mb: "12px" }}>{subtitle}</Typography>}
             {body.map((entry) =>
