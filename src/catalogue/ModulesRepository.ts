@@ -173,6 +173,11 @@ export class ModulesRepository {
 
   /** Makes a backup's catalogue (UTF-8 JSON bytes holding an object) the runtime catalogue, as a dirty copy. */
   static async restoreRuntimeJson(bytes: Uint8Array): Promise<void> {
-    await ModulesRepository.saveJson(parseCatalogue(bytes, "The restored catalogue"));
+    await ModulesRepository.saveJson(ModulesRepository.checkRestoredJson(bytes));
+  }
+
+  /** The catalogue a backup holds, or the reason `restoreRuntimeJson` would refuse it. */
+  static checkRestoredJson(bytes: Uint8Array): JsonObject {
+    return parseCatalogue(bytes, "The restored catalogue");
   }
 }

@@ -1,0 +1,193 @@
+import { type Entry, type FileEntry, Uint8ArrayWriter } from "@zip.js/zip.js";
+import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
+import { type FileWriter, joinPath } from "../platform/fs/FileSystem";
+import { platform } from "../platform/Platform";
+import { QuilloraStorage } from "../shared/QuilloraStorage";
+import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { openZipArchive } from "./zipArchiveReader";
+import { ZipArchiveWriter } from "./zipArchiveWriter";
+
+/** How far a long backup task has come: entries handled of all there are. */
+export interface BackupProgress {
+  done: number;
+  total: number;
+}
+
+export type BackupProgressListener = (progress: BackupProgress) => void;
+
+const DOCUMENTS_PREFIX = "documents/";
+const CATALOGUE_ENTRY = "config/modules_runtime.json";
+const SETTINGS_ENTRY = "config/quillora_settings.json";
+
+/** "quillora_backup_2025-03-07T14-03-22-123456.zip" for an export at that local time. */
+export function backupFileName(instant: Instant): string {
+  return `quillora_backup_${isoLocal(instant).replace(/[:.]/g, "-")}.zip`;
+}
+
+/**
+ * The folders and file name below the documents folder that a backup entry's name gives after "documents/", or
+ * null for a name that could reach outside it or means no file: empty, absolute, with a drive letter, a
+ * backslash, a control character, or an empty, "." or ".." segment.
+ */
+export function documentSegments(relative: string): string[] | null {
+  if (relative === "" || relative.startsWith("/") || relative.includes("\\")) return null;
+  if (/^[A-Za-z]:/.test(relative) || /\p{Cc}/u.test(relative)) return null;
+  const segments = relative.split("/");
+  return segments.some((s) => s === "" || s === "." || s === "..") ? null : segments;
+}
+
+type RestoreStep =
+  | { kind: "document"; entry: FileEntry; segments: string[] }
+  | { kind: "catalogue" | "settings"; entry: FileEntry };
+
+function restoreStep(entry: Entry): RestoreStep | null {
+  if (entry.directory) return null;
+  if (entry.filename === CATALOGUE_ENTRY) return { kind: "catalogue", entry };
+  if (entry.filename === SETTINGS_ENTRY) return { kind: "settings", entry };
+  if (!entry.filename.startsWith(DOCUMENTS_PREFIX)) return null;
+  const segments = documentSegments(entry.filename.slice(DOCUMENTS_PREFIX.length));
+  return segments ? { kind: "document", entry, segments } : null;
+}
+
+/** An entry's bytes as they stream out of the archive, into a file written whole or not at all. */
+async function extractTo(entry: FileEntry, path: string): Promise<void> {
+  const writer: FileWriter = await platform().fs.createWriter(path);
+  try {
+    await entry.getData(new WritableStream<Uint8Array>({ write: (chunk) => writer.write(chunk) }));
+    await writer.close();
+  } catch (error) {
+    await writer.abort();
+    throw error;
+  }
+}
+
+/** Regular files directly in the folder whose name ends in ".zip" in any case, newest first. */
+async function zipsNewestFirst(dir: string) {
+  const entries = await platform().fs.list(dir);
+  return entries
+    .filter((e) => !e.isDirectory && e.path.toLowerCase().endsWith(".zip"))
+    .sort((a, b) => b.modifiedMs - a.modifiedMs);
+}
+
+/**
+ * ZIP backups of the signed documents, the runtime catalogue and the settings file. Archives are streamed in
+ * and out, so memory does not grow with the number of documents.
+ */
+export class BackupService {
+  /** Writes a new backup into the backup folder and answers its path. Nothing is left behind on a failure. */
+  static async exportZip(onProgress: BackupProgressListener = () => {}): Promise<string> {
+    const { fs, clock } = platform();
+    const documentsDir = await QuilloraStorage.pdfBaseDir();
+    const backupDir = await QuilloraStorage.backupDir();
+    const documents = (await fs.exists(documentsDir))
+      ? (await fs.list(documentsDir, { recursive: true })).filter((e) => !e.isDirectory)
+      : [];
+    const catalogue = await ModulesRepository.ensureLocalFile();
+    const settings = await AppSettingsStore.file();
+    const withSettings = await fs.exists(settings);
+    const total = documents.length + (withSettings ? 2 : 1);
+
+    const now = clock.now();
+    const local = localParts(now);
+    const entryDate = new Date(
+      local.year,
+      local.month - 1,
+      local.day,
+      local.hour,
+      local.minute,
+      local.second,
+    );
+    const path = joinPath(backupDir, backupFileName(now));
+    const out = await fs.createWriter(path);
+    try {
+      const archive = new ZipArchiveWriter(out, entryDate);
+      let done = 0;
+      const added = () => onProgress({ done: ++done, total });
+      onProgress({ done, total });
+      for (const document of documents) {
+        const relative = document.path.slice(documentsDir.length + 1).replaceAll("\\", "/");
+        await archive.add(DOCUMENTS_PREFIX + relative, await fs.openBlob(document.path), false);
+        added();
+      }
+      await archive.add(CATALOGUE_ENTRY, await fs.readBytes(catalogue), true);
+      added();
+      if (withSettings) {
+        await archive.add(SETTINGS_ENTRY, await fs.readBytes(settings), true);
+        added();
+      }
+      await archive.finish();
+      await out.close();
+    } catch (error) {
+      await out.abort();
+      throw error;
+    }
+    return path;
+  }
+
+  /** Restores the newest ZIP of the backup folder; false when there is none. */
+  static async restoreLatestZip(onProgress: BackupProgressListener = () => {}): Promise<boolean> {
+    const backupDir = await QuilloraStorage.backupDir();
+    if (!(await platform().fs.isDirectory(backupDir))) return false;
+    const newest = (await zipsNewestFirst(backupDir))[0];
+    if (!newest) return false;
+    await BackupService.restoreZip(newest.path, onProgress);
+    return true;
+  }
+
+  /**
+   * Restores one backup. The whole archive is read and checked first (its directory, every entry's checksum,
+   * the catalogue's JSON), so a damaged archive changes nothing; then each entry is written atomically in
+   * archive order. Only the documents folder, the catalogue and the settings file are written: entries whose
+   * name would reach elsewhere are skipped, other entries ignored. Progress counts both passes.
+   */
+  static async restoreZip(path: string, onProgress: BackupProgressListener = () => {}): Promise<void> {
+    const { fs } = platform();
+    const reader = openZipArchive(await fs.openBlob(path));
+    try {
+      const steps = (await reader.getEntries()).map(restoreStep).filter((s) => s !== null);
+      const total = steps.length * 2;
+      let done = 0;
+      onProgress({ done, total });
+      const configBytes = new Map<RestoreStep["kind"], Uint8Array>();
+      for (const step of steps) {
+        if (step.kind === "document") {
+          await step.entry.getData(new WritableStream<Uint8Array>());
+        } else {
+          const bytes = await step.entry.getData(new Uint8ArrayWriter());
+          if (step.kind === "catalogue") ModulesRepository.checkRestoredJson(bytes);
+          configBytes.set(step.kind, bytes);
+        }
+        onProgress({ done: ++done, total });
+      }
+
+      const documentsDir = await QuilloraStorage.pdfBaseDir();
+      for (const step of steps) {
+        if (step.kind === "document") {
+          const folder = joinPath(documentsDir, ...step.segments.slice(0, -1));
+          await fs.mkdirs(folder);
+          await extractTo(step.entry, joinPath(folder, step.segments[step.segments.length - 1] ?? ""));
+        } else if (step.kind === "catalogue") {
+          await ModulesRepository.restoreRuntimeJson(configBytes.get("catalogue") ?? new Uint8Array());
+        } else {
+          await fs.writeBytes(await AppSettingsStore.file(), configBytes.get("settings") ?? new Uint8Array());
+        }
+        onProgress({ done: ++done, total });
+      }
+    } finally {
+      await reader.close();
+    }
+  }
+
+  /** The modification time of the newest backup, or null when there is none or it cannot be told. */
+  static async latestBackupDate(): Promise<Date | null> {
+    try {
+      const backupDir = await QuilloraStorage.backupDir();
+      if (!(await platform().fs.isDirectory(backupDir))) return null;
+      const newest = (await zipsNewestFirst(backupDir))[0];
+      return newest ? new Date(newest.modifiedMs) : null;
+    } catch {
+      return null;
+    }
+  }
+}
