@@ -1,27 +1,176 @@
-import { Box, Button, Typography } from "@mui/material";
+import type { SvgIconComponent } from "@mui/icons-material";
+import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import BackupOutlined from "@mui/icons-material/BackupOutlined";
+import ChevronRight from "@mui/icons-material/ChevronRight";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import Draw from "@mui/icons-material/Draw";
+import FolderOpen from "@mui/icons-material/FolderOpen";
+import Settings from "@mui/icons-material/Settings";
+import { Box, ButtonBase, Typography } from "@mui/material";
+import { useState } from "react";
 import type { ModulesData } from "../catalogue/ModulesData";
+import { sortByButtonTitle } from "../home/homeForms";
+import type { Instant } from "../platform/clock/Clock";
+import { showMessage } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
+import type { AppSettings } from "../shared/settings/AppSettings";
+import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
+import { fmtDate } from "./fmtDate";
 
-/** The staff area behind the admin PIN. */
+/** The forms offered on the home screen, counted within the catalogue the admin area was opened with. */
+function offeredCount(data: ModulesData, settings: AppSettings): number {
+  const enabled = new Set(settings.enabledFormIds);
+  return data.professionals.filter(
+    (form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)),
+  ).length;
+}
+
+/** The chooser's area: its name is the chooser's title and the area of a form whose own area is unknown. */
+const ALL_FORMS_AREA_ID = "all_forms";
+
+/** The reception desk's menu behind the admin PIN. It never reloads the catalogue it was opened with. */
 export function ReceptionPage({ data }: { data: ModulesData }) {
   const strings = useStrings();
+  const { settings } = AppScope.of();
   const routes = useRoutes();
-  const active = data.professionals.filter((form) => form.active).length;
+  const stillShown = useStillShown();
+  // The date of the newest backup; none until backups can be made.
+  const [latestBackup] = useState<Instant | null>(null);
+  const [, redraw] = useState(0);
+
+  const openThenRedraw = async (open: () => Promise<unknown>) => {
+    await open();
+    if (stillShown()) redraw((n) => n + 1);
+  };
+
+  const newSignature = () => {
+    const forms = sortByButtonTitle(data.professionals.filter((form) => form.active));
+    if (forms.length === 0) {
+      showMessage(strings.noFormsAvailable);
+      return;
+    }
+    const area = { id: ALL_FORMS_AREA_ID, name: strings.chooseForm };
+    void openThenRedraw(() => routes.push("formChooser", { area, forms, areas: data.areas }));
+  };
+
+  const backupText = fmtDate(latestBackup, platform().clock.now(), strings.lastBackupNever);
   return (
     <ScreenScaffold title={strings.adminAreaTitle} back>
-      <Box sx={{ p: 3 }}>
-        <Typography gutterBottom>{strings.formsAvailable(active)}</Typography>
-        <Box sx={{ display: "flex", gap: 1 }}>
-          <Button variant="contained" onClick={() => routes.push("formManagement")}>
-            {strings.adminFormManagement}
-          </Button>
-          <Button variant="outlined" onClick={() => routes.pop()}>
-            {strings.backHome}
-          </Button>
+      <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "background.default" }}>
+        <Box sx={{ maxWidth: 760, mx: "auto", p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
+          <Box
+            data-testid="admin-info"
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              flexWrap: "wrap",
+              gap: 1,
+              px: 2,
+              py: 1.5,
+              borderRadius: "16px",
+              bgcolor: (theme) => theme.m3.primaryContainer,
+              color: "text.primary",
+            }}
+          >
+            <BackupOutlined fontSize="small" color="primary" />
+            <Typography variant="body2" sx={{ flex: 1, minWidth: 200 }}>
+              {`${strings.lastBackupLabel}: ${backupText}`}
+            </Typography>
+            <DescriptionOutlined fontSize="small" color="primary" />
+            <Typography variant="body2">{strings.formsAvailable(offeredCount(data, settings))}</Typography>
+          </Box>
+          <MenuCard
+            Icon={Draw}
+            color="#1565C0"
+            title={strings.homeActionNewSignature}
+            subtitle={strings.selectForm}
+            onClick={newSignature}
+          />
+          <MenuCard
+            Icon={FolderOpen}
+            color="#6A1B9A"
+            title={strings.adminDocuments}
+            subtitle={strings.viewDocuments}
+            onClick={() => void routes.push("documents")}
+          />
+          <MenuCard
+            Icon={DescriptionOutlined}
+            color="#2E7D32"
+            title={strings.adminFormManagement}
+            subtitle={strings.formJsonHelp}
+            onClick={() => void openThenRedraw(() => routes.push("formManagement"))}
+          />
+          <MenuCard
+            Icon={Settings}
+            color="#546E7A"
+            title={strings.settings}
+            subtitle={strings.centreProfile}
+            onClick={() => void openThenRedraw(() => routes.push("settings"))}
+          />
+          <MenuCard
+            Icon={AutoAwesome}
+            color="#7C4DFF"
+            title={strings.aiFormTitle}
+            subtitle={strings.aiFormSubtitle}
+            onClick={() => void routes.push("aiPrompt")}
+          />
         </Box>
       </Box>
     </ScreenScaffold>
+  );
+}
+
+interface MenuCardProps {
+  Icon: SvgIconComponent;
+  color: string;
+  title: string;
+  subtitle: string;
+  onClick: () => void;
+}
+
+/** One row of the menu, in the look of the home screen's cards: white, rounded, a thin border, no shadow. */
+function MenuCard({ Icon, color, title, subtitle, onClick }: MenuCardProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 2,
+        p: 2,
+        textAlign: "left",
+        bgcolor: "#fff",
+        border: 1,
+        borderColor: "#E0E0E0",
+        borderRadius: "16px",
+      }}
+    >
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: "12px",
+          bgcolor: color,
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        <Icon sx={{ color: "#fff" }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ display: "block", fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography component="span" variant="body2" color="text.secondary" sx={{ display: "block" }}>
+          {subtitle}
+        </Typography>
+      </Box>
+      <ChevronRight sx={{ color: "text.disabled" }} />
+    </ButtonBase>
   );
 }

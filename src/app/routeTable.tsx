@@ -1,10 +1,14 @@
+import { NotYetAvailablePage } from "../admin/NotYetAvailablePage";
+import { ProfessionalsPage } from "../admin/ProfessionalsPage";
 import { ReceptionPage } from "../admin/ReceptionPage";
 import { AiPromptPage } from "../authoring/AiPromptPage";
 import { FormBuilderWizardPage } from "../authoring/FormBuilderWizardPage";
 import { FormManagementPage } from "../authoring/FormManagementPage";
 import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
+import { DocumentsPage } from "../documents/DocumentsPage";
 import { OnboardingPage } from "../firstrun/OnboardingPage";
 import { TosPage } from "../firstrun/TosPage";
+import { FormSetupPage } from "../form/FormSetupPage";
 import { ModulePage } from "../form/ModulePage";
 import { HomePage } from "../home/HomePage";
 import type { RouteTable } from "../ui/navigation/routes";
@@ -15,6 +19,11 @@ export const routeTable: RouteTable = {
   form: { screen: (args) => <ModulePage {...args} /> },
   saveCompleted: { screen: ({ file }) => <SaveCompletedPage file={file} /> },
   admin: { screen: ({ data }) => <ReceptionPage data={data} /> },
+  formChooser: { screen: (args) => <ProfessionalsPage {...args} /> },
+  formSetup: { screen: (args) => <FormSetupPage {...args} /> },
+  documents: { screen: () => <DocumentsPage /> },
+  // A stand-in until the settings screen exists.
+  settings: { screen: () => <NotYetAvailablePage title="settings" /> },
   terms: { screen: () => <TosPage /> },
   wizard: { screen: () => <OnboardingPage /> },
   formManagement: { screen: () => <FormManagementPage /> },

@@ -209,7 +209,7 @@ function choiceSx(current: boolean) {
     border: current ? 2 : 1,
     borderColor: current ? "primary.main" : "grey.300",
     bgcolor: current ? (theme: Theme) => alpha(theme.palette.primary.main, 0.08) : "#fff",
-    borderRadius: 3,
+    borderRadius: "16px",
   } as const;
 }
 
@@ -350,7 +350,9 @@ function FormsStep({
       ) : (
         <>
           {forms.length > 0 && (
-            <Box sx={{ bgcolor: "#fff", border: 1, borderColor: "grey.300", borderRadius: 3, py: 1, mb: 2 }}>
+            <Box
+              sx={{ bgcolor: "#fff", border: 1, borderColor: "grey.300", borderRadius: "16px", py: 1, mb: 2 }}
+            >
               {forms.map((form) => (
                 <FormControlLabel
                   key={form.id}
@@ -379,7 +381,7 @@ function FormsStep({
               display: "flex",
               gap: 1.5,
               p: 2,
-              borderRadius: 3,
+              borderRadius: "16px",
               bgcolor: "#FFF8E1",
               border: 1,
               borderColor: "#FFB300",

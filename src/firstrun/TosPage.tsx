@@ -62,7 +62,7 @@ export function TosPage() {
           overflowY: "auto",
           border: 1,
           borderColor: "grey.400",
-          borderRadius: 2,
+          borderRadius: "12px",
           p: 2,
         }}
       >

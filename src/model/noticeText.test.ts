@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings, type AppSettingsFields } from "../shared/settings/AppSettings";
-import { centreValues, resolveNotice, subst } from "./noticeText";
+import { centreValues, resolveNotice, setupNoticeStart, subst } from "./noticeText";
 import { ProfessionalModel } from "./ProfessionalModel";
 
 const settings = (fields: Partial<AppSettingsFields> = {}) =>
@@ -189,5 +189,30 @@ describe("resolveNotice", () => {
   it("does not take inherited members of the override map as overrides", () => {
     const model = new ProfessionalModel({ id: "toString", name: "x", areaId: "a", active: true, config: {} });
     expect(resolveNotice({ model, settings: settings() })).toBe("");
+  });
+});
+
+describe("setupNoticeStart", () => {
+  it.each([
+    ["no notice", {}, { hasNotice: false, text: "", placeholder: false }],
+    ["an empty notice", { testo_informativa: "" }, { hasNotice: false, text: "", placeholder: false }],
+    ["a notice of blanks", { testo_informativa: "  " }, { hasNotice: true, text: "  ", placeholder: false }],
+    [
+      "a template's stand-in",
+      { testo_informativa: "\n IMPORTANT: replace with your centre's notice" },
+      { hasNotice: true, text: "", placeholder: true },
+    ],
+    [
+      "the centre's notice, placeholders kept",
+      { testo_informativa: "Dati trattati da {CENTRE_NAME}" },
+      { hasNotice: true, text: "Dati trattati da {CENTRE_NAME}", placeholder: false },
+    ],
+    [
+      "a notice that only mentions the word",
+      { testo_informativa: "Important: read" },
+      { hasNotice: true, text: "Important: read", placeholder: false },
+    ],
+  ])("%s", (_, config, expected) => {
+    expect(setupNoticeStart(form(config))).toEqual(expected);
   });
 });

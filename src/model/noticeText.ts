@@ -50,6 +50,27 @@ export interface NoticeSources {
   settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail" | "noticeOverrides">;
 }
 
+/** A template's stand-in notice, to be replaced by the centre's own: it begins with "IMPORTANT". */
+function isPlaceholderNotice(text: string): boolean {
+  return text.trimStart().startsWith("IMPORTANT");
+}
+
+/** What the operator setup screen starts with for a form's notice. */
+export interface SetupNoticeStart {
+  /** Whether the form has a notice at all (blanks count as one); without one the screen asks for none. */
+  hasNotice: boolean;
+  /** The field's first text: the notice with its placeholders, or "" for a template's stand-in. */
+  text: string;
+  /** The notice is a template's stand-in, so the centre must give its own. */
+  placeholder: boolean;
+}
+
+export function setupNoticeStart(model: Pick<ProfessionalModel, "config">): SetupNoticeStart {
+  const notice = textOr(model.config.testo_informativa);
+  const placeholder = isPlaceholderNotice(notice);
+  return { hasNotice: notice !== "", text: placeholder ? "" : notice, placeholder };
+}
+
 /**
  * The notice the client sees: the centre's override for this form exactly as stored (its placeholders were
  * filled in when it was written), else the operator's setup text, else the form's own notice, both with the
@@ -61,5 +82,5 @@ export function resolveNotice({ model, setupNotice, settings }: NoticeSources): 
   const centre = centreValues(settings);
   if (setupNotice != null && setupNotice.trim() !== "") return subst(setupNotice, centre);
   const formNotice = subst(textOr(model.config.testo_informativa), centre);
-  return formNotice.trimStart().startsWith("IMPORTANT") ? "" : formNotice;
+  return isPlaceholderNotice(formNotice) ? "" : formNotice;
 }

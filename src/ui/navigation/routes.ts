@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { ModulesData } from "../../catalogue/ModulesData";
+import type { AreaModel } from "../../model/AreaModel";
 import type { ProfessionalModel } from "../../model/ProfessionalModel";
 
 /** Every screen the app can open, by route id, with the arguments it is opened with. */
@@ -14,6 +15,16 @@ export interface RouteArgs {
   };
   saveCompleted: { file: string };
   admin: { data: ModulesData };
+  formChooser: {
+    /** The area the chooser stands for: its name is the title, and the area of forms whose own is unknown. */
+    area: AreaModel;
+    forms: readonly ProfessionalModel[];
+    /** Every area of the catalogue, to name each form's area. */
+    areas: readonly AreaModel[];
+  };
+  formSetup: { model: ProfessionalModel; areaName: string };
+  documents: undefined;
+  settings: undefined;
   terms: undefined;
   wizard: undefined;
   formManagement: undefined;
