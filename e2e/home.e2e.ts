@@ -97,10 +97,10 @@ test.describe("home screen", () => {
     await device.open();
     const home = new HomeScreen(page);
     await home.openAdmin();
-    await expect(page.getByText("5 forms available")).toBeVisible();
+    await expect(page.getByText("2 forms available")).toBeVisible();
     await device.changeSettings({ language: "it" });
-    await expect(page.getByText("5 moduli disponibili")).toBeVisible();
-    await expect(page.getByRole("button", { name: "Torna alla home" })).toBeVisible();
+    await expect(page.getByText("2 moduli disponibili")).toBeVisible();
+    await expect(page.getByRole("button", { name: /^Nuova firma/ })).toBeVisible();
     await page.getByRole("button", { name: "Indietro" }).click();
     await expect(home.section("I miei moduli")).toBeVisible();
     await expect(page.getByText("Scegli il consenso da compilare")).toBeVisible();
