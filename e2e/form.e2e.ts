@@ -131,10 +131,48 @@ test.describe("form screen", () => {
     await expect(notice).toContainText("Notice");
     await expect(notice.locator("img, script, [style], [onerror]")).toHaveCount(0);
     await notice.getByText("link", { exact: true }).click();
-    await expect(notice.getByRole("link", { name: "privacy page" })).toHaveAttribute("target", "_blank");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined();
     expect(remote).toEqual([]);
     expect(dialogs).toBe(0);
+  });
+
+  test("a notice keeps only its text structure: nothing can float over the form", async ({
+    page,
+    device,
+  }) => {
+    await openForm(page, device, "Hostile notice");
+    const notice = page.getByTestId("notice-card");
+    for (const text of ["Fake dialog", "moving", "red", "reversed", "More", "hidden text"])
+      await expect(notice).toContainText(text);
+    await expect(notice.locator("dialog, marquee, font, bdo, details, summary, [dir], [title]")).toHaveCount(
+      0,
+    );
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(notice.getByRole("heading", { name: "Heading" })).toBeVisible();
+    await expect(notice.getByRole("columnheader", { name: "Head" })).toHaveAttribute("colspan", "2");
+    await expect(notice.getByRole("cell", { name: "B" })).toBeVisible();
+    await expect(notice.locator("li strong")).toHaveText("bold");
+    await expect(notice.locator("li em")).toHaveText("stressed");
+  });
+
+  test("a link in a notice shows its address in the app and leaves the app only when staff choose", async ({
+    page,
+    device,
+  }) => {
+    await openForm(page, device, "Hostile notice");
+    const popups: string[] = [];
+    page.context().on("page", (opened) => popups.push(opened.url()));
+    const link = page.getByTestId("notice-card").getByRole("link", { name: "privacy page" });
+    await expect(link).not.toHaveAttribute("href");
+    await link.click();
+    const dialog = page.getByRole("dialog", { name: "Link in the notice" });
+    await expect(dialog.getByTestId("notice-link-address")).toHaveText("https://example.org/privacy");
+    await page.screenshot({ path: "test-results/notice-link.png" });
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Hostile notice" })).toBeVisible();
+    expect(popups).toEqual([]);
   });
 
   for (const { width, height, name } of [

@@ -8,7 +8,6 @@ import { findMissing } from "../model/requiredCheck";
 import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
-import { HtmlView } from "../platform/html/HtmlView";
 import { showMessage } from "../platform/messages/MessageBar";
 import { exportSignaturePng } from "../platform/signature/exportSignaturePng";
 import { errorText } from "../shared/errorText";
@@ -25,6 +24,7 @@ import { BlockControl } from "./controls/BlockControl";
 import { FlatCard } from "./controls/FlatCard";
 import { FormStateContext } from "./controls/formHooks";
 import { FormState } from "./FormState";
+import { NoticeHtml } from "./NoticeHtml";
 import { scrollToControl } from "./scrollIntoView";
 
 export type ModulePageProps = RouteArgs["form"];
@@ -133,7 +133,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
             {body.map((entry) =>
               entry.kind === "notice" ? (
                 <FlatCard key="notice" data-testid="notice-card" sx={{ mb: 2 }}>
-                  <HtmlView html={notice} />
+                  <NoticeHtml html={notice} />
                 </FlatCard>
               ) : (
                 <Box key={entry.index} sx={{ mb: 2 }}>

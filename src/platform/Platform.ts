@@ -6,6 +6,7 @@ import type { Environment } from "./environment/Environment";
 import type { FilePicker } from "./filePicker/FilePicker";
 import type { Directories, FileSystem } from "./fs/FileSystem";
 import type { AppInstance } from "./instance/AppInstance";
+import type { LinkOpener } from "./links/LinkOpener";
 import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
 import type { SealKeyStore } from "./sealKey/SealKeyStore";
@@ -30,6 +31,7 @@ export interface Platform {
   environment: Environment;
   instance: AppInstance;
   wakeLock: ScreenWakeLock;
+  links: LinkOpener;
 }
 
 let installed: Platform | null = null;

@@ -6,6 +6,7 @@ import { browserEnvironment } from "./environment/browserEnvironment";
 import { browserFilePicker } from "./filePicker/browserFilePicker";
 import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
 import { browserAppInstance } from "./instance/browserAppInstance";
+import { browserLinkOpener } from "./links/browserLinkOpener";
 import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
 import { browserPdfWriter } from "./pdf/browserPdfWriter";
@@ -41,5 +42,6 @@ export function browserPlatform(): Platform {
     environment: browserEnvironment(),
     instance: browserAppInstance(),
     wakeLock: browserScreenWakeLock(),
+    links: browserLinkOpener(),
   };
 }

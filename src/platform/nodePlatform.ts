@@ -9,6 +9,7 @@ import { type NodeFilePicker, nodeFilePicker } from "./filePicker/nodeFilePicker
 import type { FileSystem } from "./fs/FileSystem";
 import { nodeFileSystem } from "./fs/nodeFileSystem";
 import { nodeAppInstance } from "./instance/nodeAppInstance";
+import { type NodeLinkOpener, nodeLinkOpener } from "./links/nodeLinkOpener";
 import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
 import type { Platform } from "./Platform";
 import { nodePdfWriter } from "./pdf/nodePdfWriter";
@@ -54,6 +55,7 @@ export interface NodePlatform extends Platform {
   filePicker: NodeFilePicker;
   clipboard: NodeClipboard;
   wakeLock: NodeScreenWakeLock;
+  links: NodeLinkOpener;
 }
 
 /** The platform for tests and tools: the device's folders live in a real folder on this machine. */
@@ -88,5 +90,6 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     environment: nodeEnvironment(options.environment),
     instance: nodeAppInstance(options.root),
     wakeLock: nodeScreenWakeLock(),
+    links: nodeLinkOpener(),
   };
 }

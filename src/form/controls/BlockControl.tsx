@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import { type Block, blockKind, extractChildren } from "../../model/blocks";
-import { HtmlView } from "../../platform/html/HtmlView";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
+import { NoticeHtml } from "../NoticeHtml";
 import { CheckboxControl } from "./CheckboxControl";
 import { ChoiceControl } from "./ChoiceControl";
 import { DateFieldControl } from "./DateFieldControl";
@@ -34,13 +34,13 @@ export function BlockControl({ block }: { block: Block }) {
     case "textBlock":
       return (
         <FlatCard>
-          <HtmlView html={textOr(block.content)} />
+          <NoticeHtml html={textOr(block.content)} />
         </FlatCard>
       );
     case "html":
       return (
         <FlatCard>
-          <HtmlView html={textOr(block.html)} />
+          <NoticeHtml html={textOr(block.html)} />
         </FlatCard>
       );
     case "choice":
