@@ -8,7 +8,13 @@ import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { fixedClock, type Instant } from "../platform/clock/Clock";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { type BackupProgress, BackupService, backupFileName, documentSegments } from "./BackupService";
+import {
+  type BackupProgress,
+  BackupService,
+  backupFileName,
+  documentSegments,
+  pickedBackupName,
+} from "./BackupService";
 
 // 7 March 2025, 13:03:22.123456 UTC; 14:03:22.123456 in Rome.
 const EXPORT_TIME: Instant = {
@@ -84,6 +90,7 @@ describe("BackupService", () => {
       ]);
       expect(seen.at(0)).toEqual({ done: 0, total: 4 });
       expect(seen.at(-1)).toEqual({ done: 4, total: 4 });
+      expect(temp.platform.storage.keepRequests).toBe(1);
       const test = execFileSync("unzip", ["-t", real(path)], { encoding: "utf8" });
       expect(test).toMatch(/No errors detected/);
     });
@@ -222,6 +229,32 @@ describe("BackupService", () => {
       );
       await expect(BackupService.restoreLatestZip()).rejects.toThrow(/JSON object/);
       expect(await fs().exists(`${DOCS}/a.pdf`)).toBe(false);
+    });
+  });
+
+  describe("a ZIP picked on the device", () => {
+    it("is copied into the backup folder under a safe name and restores from there", async () => {
+      const picked = new Blob([zipSync({ "documents/from-old-tablet.pdf": pdfBytes("old tablet") })]);
+      const path = await BackupService.addPickedZip("../../Backup (old tablet)", picked);
+      expect(path).toBe(`${BACKUPS}/Backup (old tablet).zip`);
+      await BackupService.restoreZip(path);
+      expect(await fs().readBytes(`${DOCS}/from-old-tablet.pdf`)).toEqual(pdfBytes("old tablet"));
+    });
+
+    it("is refused, writing nothing, when it is no ZIP archive", async () => {
+      await expect(BackupService.addPickedZip("notes.zip", new Blob(["not an archive"]))).rejects.toThrow();
+      expect(await fs().exists(BACKUPS)).toBe(false);
+    });
+
+    it.each([
+      ["quillora_backup_2025.zip", "quillora_backup_2025.zip"],
+      ["Copy.ZIP", "Copy.ZIP"],
+      ["C:\\Users\\x\\backup", "backup.zip"],
+      [".hidden.zip", "hidden.zip"],
+      ["a<b>|c?.zip", "a_b__c_.zip"],
+      ["", "backup.zip"],
+    ])("named %j is kept as %j", (name, kept) => {
+      expect(pickedBackupName(name)).toBe(kept);
     });
   });
 

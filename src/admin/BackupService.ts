@@ -19,6 +19,7 @@ export type BackupProgressListener = (progress: BackupProgress) => void;
 const DOCUMENTS_PREFIX = "documents/";
 const CATALOGUE_ENTRY = "config/modules_runtime.json";
 const SETTINGS_ENTRY = "config/quillora_settings.json";
+const COPY_CHUNK_BYTES = 1 << 20;
 
 /** "quillora_backup_2025-03-07T14-03-22-123456.zip" for an export at that local time. */
 export function backupFileName(instant: Instant): string {
@@ -60,6 +61,16 @@ async function extractTo(entry: FileEntry, path: string): Promise<void> {
     await writer.abort();
     throw error;
   }
+}
+
+/**
+ * The name a picked archive gets in the backup folder: its last path part, with only letters, digits, blanks and
+ * ". _ - ( )" kept, never starting with a dot, ending in ".zip".
+ */
+export function pickedBackupName(name: string): string {
+  const base = (name.split(/[\\/]/).pop() ?? "").replace(/[^\p{L}\p{N} ._()-]/gu, "_").replace(/^[.\s]+/, "");
+  if (base === "") return "backup.zip";
+  return base.toLowerCase().endsWith(".zip") ? base : `${base}.zip`;
 }
 
 /** Regular files directly in the folder whose name ends in ".zip" in any case, newest first. */
@@ -117,6 +128,33 @@ export class BackupService {
         added();
       }
       await archive.finish();
+      await out.close();
+    } catch (error) {
+      await out.abort();
+      throw error;
+    }
+    await platform().storage.keep();
+    return path;
+  }
+
+  /**
+   * Copies a ZIP archive picked on the device into the backup folder and answers its path there, so it can be
+   * restored. A file that does not read as a ZIP archive is refused and nothing is written.
+   */
+  static async addPickedZip(name: string, content: Blob): Promise<string> {
+    const reader = openZipArchive(content);
+    try {
+      await reader.getEntries();
+    } finally {
+      await reader.close();
+    }
+    const path = joinPath(await QuilloraStorage.backupDir(), pickedBackupName(name));
+    const out = await platform().fs.createWriter(path);
+    try {
+      for (let offset = 0; offset < content.size; offset += COPY_CHUNK_BYTES) {
+        const end = Math.min(content.size, offset + COPY_CHUNK_BYTES);
+        await out.write(new Uint8Array(await content.slice(offset, end).arrayBuffer()));
+      }
       await out.close();
     } catch (error) {
       await out.abort();

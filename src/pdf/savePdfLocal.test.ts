@@ -302,8 +302,9 @@ describe("savePdfLocal", () => {
   });
 
   describe("the document", () => {
-    it("writes the file named by the clock, alone in its month, area and form folder", async () => {
+    it("writes the file named by the clock, alone in its month, area and form folder, in storage kept", async () => {
       const path = await savedPath(input());
+      expect(temp.platform.storage.keepRequests).toBe(1);
 
       expect(path).toBe(
         `${FORM_FOLDER}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_mario_rossi.pdf`,

@@ -123,6 +123,8 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     });
     const { bytes, sealed } = await renderSealed(spec, input.settings, new Date(at.epochMs));
     await platform().fs.writeBytes(path, bytes);
+    // Signed records must survive the browser's clean-up when the device runs short of space.
+    await platform().storage.keep();
     return { path, sealed };
   } catch (error) {
     throw error instanceof Error ? error : new Error(String(error));

@@ -12,6 +12,7 @@ import type { PdfWriter } from "./pdf/PdfWriter";
 import type { SealKeyStore } from "./sealKey/SealKeyStore";
 import type { SecureStore } from "./secureStore/SecureStore";
 import type { ShareSheet } from "./share/ShareSheet";
+import type { StorageKeeper } from "./storage/StorageKeeper";
 import type { ScreenWakeLock } from "./wakeLock/ScreenWakeLock";
 
 /** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
@@ -32,6 +33,7 @@ export interface Platform {
   instance: AppInstance;
   wakeLock: ScreenWakeLock;
   links: LinkOpener;
+  storage: StorageKeeper;
 }
 
 let installed: Platform | null = null;

@@ -13,6 +13,7 @@ import { browserPdfWriter } from "./pdf/browserPdfWriter";
 import { browserSealKeyStore } from "./sealKey/browserSealKeyStore";
 import { browserSecureStore } from "./secureStore/browserSecureStore";
 import { browserShareSheet } from "./share/browserShareSheet";
+import { browserStorageKeeper } from "./storage/browserStorageKeeper";
 import { browserScreenWakeLock } from "./wakeLock/browserScreenWakeLock";
 
 export function browserPlatform(): Platform {
@@ -43,5 +44,6 @@ export function browserPlatform(): Platform {
     instance: browserAppInstance(),
     wakeLock: browserScreenWakeLock(),
     links: browserLinkOpener(),
+    storage: browserStorageKeeper(),
   };
 }

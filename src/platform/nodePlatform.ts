@@ -16,6 +16,7 @@ import { nodePdfWriter } from "./pdf/nodePdfWriter";
 import { nodeSealKeyStore } from "./sealKey/nodeSealKeyStore";
 import { nodeSecureStore } from "./secureStore/nodeSecureStore";
 import { type NodeShareSheet, nodeShareSheet } from "./share/nodeShareSheet";
+import { type NodeStorageKeeper, nodeStorageKeeper } from "./storage/nodeStorageKeeper";
 import { type NodeScreenWakeLock, nodeScreenWakeLock } from "./wakeLock/nodeScreenWakeLock";
 
 export const NODE_DOCUMENTS_DIR = "/documents";
@@ -56,6 +57,7 @@ export interface NodePlatform extends Platform {
   clipboard: NodeClipboard;
   wakeLock: NodeScreenWakeLock;
   links: NodeLinkOpener;
+  storage: NodeStorageKeeper;
 }
 
 /** The platform for tests and tools: the device's folders live in a real folder on this machine. */
@@ -91,5 +93,6 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     instance: nodeAppInstance(options.root),
     wakeLock: nodeScreenWakeLock(),
     links: nodeLinkOpener(),
+    storage: nodeStorageKeeper(options.root),
   };
 }

@@ -4,6 +4,8 @@ export interface PickedFile {
   /** Size in bytes, known before the file is read. */
   size: number;
   readBytes(): Promise<Uint8Array>;
+  /** The bytes read lazily, by slices, for a file too large to hold whole (a backup archive). */
+  blob(): Promise<Blob>;
 }
 
 export interface FilePicker {

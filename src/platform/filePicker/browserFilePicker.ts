@@ -7,6 +7,9 @@ function picked(file: File): PickedFile {
     async readBytes() {
       return new Uint8Array(await file.arrayBuffer());
     },
+    async blob() {
+      return file;
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { openAsBlob } from "node:fs";
 import { readFile, stat } from "node:fs/promises";
 import { basename } from "node:path";
 import type { FilePicker, PickedFile } from "./FilePicker";
@@ -28,6 +29,7 @@ export function nodeFilePicker(): NodeFilePicker {
         name: basename(realPath),
         size,
         readBytes: async () => new Uint8Array(await readFile(realPath)),
+        blob: async () => (await openAsBlob(realPath)) as Blob,
       };
     },
   };
