@@ -4,6 +4,9 @@ export interface FormSnapshot {
   data: [string, string | string[]][];
   missingKeys: string[];
   signaturePoints: Record<string, number>;
+  signatureStrokes: Record<string, number>;
+  /** The box around each pad's stored points, in the pad's own pixels. */
+  signatureBounds: Record<string, { minX: number; minY: number; maxX: number; maxY: number } | null>;
 }
 
 /** The form screen as a client uses it: by captions, with a finger (the pointer) for signatures. */
@@ -68,6 +71,24 @@ export class FormScreen {
       });
     }
     await mouse.up();
+  }
+
+  /**
+   * Puts a finger on the pad, or moves it, to a point given as fractions of the pad's width and height as it
+   * stands now (beyond 0 and 1 is off the pad).
+   */
+  async penTo(caption: string, fx: number, fy: number, action: "down" | "move" = "move"): Promise<void> {
+    const box = await this.pad(caption).boundingBox();
+    if (!box) throw new Error(`No pad ${caption}`);
+    const { mouse } = this.page;
+    if (action === "down") {
+      await mouse.move(box.x + box.width * fx, box.y + box.height * fy);
+      await mouse.down();
+    } else await mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 6 });
+  }
+
+  async penUp(): Promise<void> {
+    await this.page.mouse.up();
   }
 
   /** How many dark pixels the pad's canvas shows now. */

@@ -15,6 +15,7 @@ exposeToTests("share", devicePlatform.share);
 exposeToTests("opener", devicePlatform.opener);
 exposeToTests("deviceSave", devicePlatform.deviceSave);
 exposeToTests("assets", devicePlatform.assets);
+exposeToTests("pdfWriter", devicePlatform.pdf);
 registerSW({ immediate: true });
 
 const container = document.getElementById("root");

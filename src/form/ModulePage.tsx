@@ -9,7 +9,7 @@ import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../mod
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
 import { showMessage } from "../platform/messages/MessageBar";
-import { exportSignaturePng } from "../platform/signature/exportSignaturePng";
+import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import { textOr } from "../shared/jsonValues";
 import { AppScope } from "../ui/AppScope";
@@ -70,6 +70,10 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
       data: [...form.data.entries()],
       missingKeys: [...form.missingKeys],
       signaturePoints: Object.fromEntries([...form.signaturePads].map(([key, pad]) => [key, pad.pointCount])),
+      signatureStrokes: Object.fromEntries(
+        [...form.signaturePads].map(([key, pad]) => [key, pad.all.length]),
+      ),
+      signatureBounds: Object.fromEntries([...form.signaturePads].map(([key, pad]) => [key, pad.bounds()])),
     }));
   }, [form]);
 
@@ -103,7 +107,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
         data: form.data,
         signatureImage: async (key) => {
           const pad = form.signaturePads.get(key);
-          return pad ? exportSignaturePng(pad) : null;
+          return pad ? platform().pdf.signaturePng(pad.drawing()) : null;
         },
         settings,
       }));

@@ -1,3 +1,5 @@
+import type { PenDrawing } from "../signature/penDrawing";
+
 /**
  * The PDF writer: the app describes a document as a flow of items, the writer breaks the flow into A4 pages,
  * draws a footer on every page and encodes the file. Measures are PDF points (1/72 inch); colours are
@@ -11,6 +13,11 @@ export interface PdfWriter {
    * filling the form, so that the first save is as quick as the next. Failures are left to `render`.
    */
   prepare(fonts: PdfFonts): Promise<void>;
+  /**
+   * A signature drawing as the greyscale PNG a document prints (see `signaturePng`), made where documents are
+   * made, off the UI thread in a browser; null when the drawing holds no point.
+   */
+  signaturePng(drawing: PenDrawing): Promise<Uint8Array | null>;
 }
 
 /** A one-line document in both faces: rendering it once readies a writer. */

@@ -5,6 +5,7 @@ import * as x509 from "@peculiar/x509";
 import { describe, expect, it } from "vitest";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { platform } from "../Platform";
+import { signaturePng } from "../signature/signaturePng";
 import { browserPdfWriter, type PdfWorkerHandle } from "./browserPdfWriter";
 import type { PdfDocumentSpec } from "./PdfWriter";
 import { type PdfWorkerPort, servePdfRequests } from "./pdfWorkerProtocol";
@@ -136,6 +137,25 @@ describe("browserPdfWriter", () => {
     const report = spawnSync("pdfsig", [join(temp.root, "sealed.pdf")], { encoding: "utf8" }).stdout;
     expect(report).toContain("Signature is Valid.");
     expect(report).toContain("Total document signed");
+  });
+
+  it("draws a signature in the same worker, beside a document, and gets the image transferred", async () => {
+    const workers: FakeWorker[] = [];
+    const writer = browserPdfWriter(() => {
+      workers.push(fakeWorker());
+      return workers[workers.length - 1].handle;
+    });
+    const drawing = { strokes: [Float32Array.of(10, 20, 60, 40, 110, 30)] };
+    const [png, pdf, empty] = await Promise.all([
+      writer.signaturePng(drawing),
+      writer.render(await spec(1)),
+      writer.signaturePng({ strokes: [] }),
+    ]);
+    expect(workers).toHaveLength(1);
+    expect(png).toEqual(await signaturePng(drawing));
+    expect(latin1(pdf.subarray(0, 5))).toBe("%PDF-");
+    expect(empty).toBeNull();
+    expect(workers[0].transferred).toHaveLength(2);
   });
 
   it("asks the page for the footer lines once the page count is known", async () => {

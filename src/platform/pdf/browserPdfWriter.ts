@@ -1,4 +1,4 @@
-import { type PdfDocumentSpec, type PdfWriter, warmUpSpec } from "./PdfWriter";
+import { type PdfFooter, type PdfWriter, warmUpSpec } from "./PdfWriter";
 import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
 
 /** What the writer needs of a Worker. */
@@ -10,8 +10,9 @@ export interface PdfWorkerHandle {
 }
 
 interface Pending {
-  spec: PdfDocumentSpec;
-  resolve: (bytes: Uint8Array) => void;
+  /** The footer of a document being rendered: its lines are asked for once the page count is known. */
+  footer?: PdfFooter;
+  resolve: (bytes: Uint8Array | null) => void;
   reject: (error: Error) => void;
 }
 
@@ -41,7 +42,7 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
     if (waiting === undefined) return;
     switch (response.type) {
       case "footerLinesNeeded": {
-        const footer = waiting.spec.footer;
+        const footer = waiting.footer;
         let lines: string[] = [];
         try {
           lines = footer
@@ -58,6 +59,10 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
       case "rendered":
         pending.delete(response.id);
         waiting.resolve(response.bytes);
+        return;
+      case "signature":
+        pending.delete(response.id);
+        waiting.resolve(response.png);
         return;
       case "failed":
         pending.delete(response.id);
@@ -81,30 +86,36 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
     return started;
   };
 
-  function render(spec: PdfDocumentSpec): Promise<Uint8Array> {
-    return new Promise<Uint8Array>((resolve, reject) => {
-      const id = nextId++;
-      const { footer, ...data } = spec;
-      const request: PdfRequest = {
-        type: "render",
-        id,
-        spec: footer ? { ...data, footer: { colour: footer.colour, ruleColour: footer.ruleColour } } : data,
-      };
+  function send<T extends Uint8Array | null>(request: PdfRequest, footer?: PdfFooter): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
       const target = ensureWorker();
-      pending.set(id, { spec, resolve, reject });
+      pending.set(request.id, { footer, resolve: resolve as (bytes: Uint8Array | null) => void, reject });
       try {
         target.postMessage(request);
       } catch (error) {
-        pending.delete(id);
+        pending.delete(request.id);
         reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
   }
+
+  const render: PdfWriter["render"] = (spec) => {
+    const { footer, ...data } = spec;
+    return send<Uint8Array>(
+      {
+        type: "render",
+        id: nextId++,
+        spec: footer ? { ...data, footer: { colour: footer.colour, ruleColour: footer.ruleColour } } : data,
+      },
+      footer,
+    );
+  };
 
   return {
     render,
     async prepare(fonts) {
       await render(warmUpSpec(fonts)).catch(() => undefined);
     },
+    signaturePng: (drawing) => send<Uint8Array | null>({ type: "signature", id: nextId++, drawing }),
   };
 }

@@ -1,3 +1,4 @@
+import { signaturePng } from "../signature/signaturePng";
 import { type PdfWriter, warmUpSpec } from "./PdfWriter";
 import { renderPdf } from "./renderPdf";
 
@@ -8,5 +9,6 @@ export function nodePdfWriter(): PdfWriter {
     prepare: async (fonts) => {
       await renderPdf(warmUpSpec(fonts)).catch(() => undefined);
     },
+    signaturePng,
   };
 }

@@ -1,3 +1,4 @@
+import type { PenDrawing } from "../signature/penDrawing";
 import type { PdfDocumentSpec, PdfFooter } from "./PdfWriter";
 
 /** A document spec without the footer's line function, so that it can be posted to a worker. */
@@ -9,9 +10,11 @@ export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<
  */
 export type PdfRequest =
   | { type: "render"; id: number; spec: PdfDocumentData }
+  | { type: "signature"; id: number; drawing: PenDrawing }
   | { type: "footerLines"; id: number; lines: string[] };
 
 export type PdfResponse =
   | { type: "footerLinesNeeded"; id: number; pageCount: number }
   | { type: "rendered"; id: number; bytes: Uint8Array }
+  | { type: "signature"; id: number; png: Uint8Array | null }
   | { type: "failed"; id: number; message: string };

@@ -1,3 +1,4 @@
+import { signaturePng } from "../signature/signaturePng";
 import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
 import { renderPdfData } from "./renderPdf";
 
@@ -7,7 +8,7 @@ export interface PdfWorkerPort {
   addEventListener(type: "message", listener: (event: MessageEvent<PdfRequest>) => void): void;
 }
 
-/** Renders every request that arrives; the encoded file is transferred back, not copied. */
+/** Serves every request that arrives; encoded files and images are transferred back, not copied. */
 export function servePdfRequests(port: PdfWorkerPort): void {
   const waitingForLines = new Map<number, (lines: string[]) => void>();
   port.addEventListener("message", (event) => {
@@ -18,6 +19,19 @@ export function servePdfRequests(port: PdfWorkerPort): void {
       return;
     }
     const { id } = request;
+    const fail = (error: unknown) =>
+      port.postMessage({
+        type: "failed",
+        id,
+        message: error instanceof Error ? error.message : String(error),
+      });
+    if (request.type === "signature") {
+      signaturePng(request.drawing).then(
+        (png) => port.postMessage({ type: "signature", id, png }, png ? [png.buffer] : []),
+        fail,
+      );
+      return;
+    }
     const footerLines = (pageCount: number) =>
       new Promise<string[]>((resolve) => {
         waitingForLines.set(id, resolve);
@@ -25,12 +39,7 @@ export function servePdfRequests(port: PdfWorkerPort): void {
       });
     renderPdfData(request.spec, footerLines).then(
       (bytes) => port.postMessage({ type: "rendered", id, bytes }, [bytes.buffer]),
-      (error: unknown) =>
-        port.postMessage({
-          type: "failed",
-          id,
-          message: error instanceof Error ? error.message : String(error),
-        }),
+      fail,
     );
   });
 }

@@ -1,8 +1,9 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 import SignaturePad, { type PointGroup } from "signature_pad";
+import { clipStroke } from "./penDrawing";
 import { PAD_HEIGHT, penOptions } from "./penStyle";
-import type { SignatureStrokes } from "./SignatureStrokes";
+import type { SignatureStrokes, Stroke } from "./SignatureStrokes";
 
 /** Room kept free around a redrawn signature so the pen's width is not cut off at the edge. */
 const FIT_MARGIN = 4;
@@ -17,7 +18,8 @@ interface SignatureCanvasProps {
 /**
  * The drawing area of a signature pad. Touch, pen and mouse all draw, and drawing never scrolls the page. The
  * strokes live in `strokes`, not in the canvas: whenever the canvas changes size it is redrawn from them, scaled
- * down when it became too narrow, so a turned tablet never loses a signature.
+ * down when it became too narrow, so a turned tablet never loses a signature, not even a stroke in progress.
+ * A stroke keeps only what lies inside the pad.
  */
 export function SignatureCanvas({ strokes, label, error = false }: SignatureCanvasProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
@@ -28,32 +30,45 @@ export function SignatureCanvas({ strokes, label, error = false }: SignatureCanv
     const pad = new SignaturePad(canvas, penOptions());
     let scale = 1;
     let width = 0;
+    let drawing = false;
+
+    const scaled = (stroke: Stroke, by: number): PointGroup => ({
+      ...(penOptions() as Omit<PointGroup, "points">),
+      points: stroke.map((p) => ({ ...p, x: p.x * by, y: p.y * by })),
+    });
 
     const redraw = () => {
+      // A stroke in progress when the pad changes size (the tablet turned under the finger) is kept: it is
+      // drawn again at the new scale and the finger goes on adding to it.
+      const inProgress: Stroke[] = drawing
+        ? [scaled(pad.toData().at(-1)?.points ?? [], 1 / scale).points]
+        : [];
       const ratio = Math.max(window.devicePixelRatio || 1, 1);
       width = canvas.clientWidth;
       canvas.width = Math.round(width * ratio);
       canvas.height = Math.round(PAD_HEIGHT * ratio);
       canvas.getContext("2d")?.scale(ratio, ratio);
-      scale = strokes.fitScale(width, PAD_HEIGHT, FIT_MARGIN);
-      const options = penOptions();
-      pad.fromData(
-        strokes.all.map((stroke) => ({
-          ...(options as Omit<PointGroup, "points">),
-          points: stroke.map((p) => ({ ...p, x: p.x * scale, y: p.y * scale })),
-        })),
-      );
+      scale = strokes.fitScale(width, PAD_HEIGHT, FIT_MARGIN, inProgress);
+      pad.fromData([...strokes.all, ...inProgress].map((stroke) => scaled(stroke, scale)));
     };
 
+    const onBeginStroke = () => {
+      drawing = true;
+    };
     const onEndStroke = () => {
-      const groups = pad.toData();
-      const last = groups[groups.length - 1];
+      drawing = false;
+      const last = pad.toData().at(-1);
       if (!last) return;
+      // Only what was inside the pad was on screen, so only that is kept.
+      const pieces = clipStroke(last.points, { width, height: PAD_HEIGHT });
       strokes.add(
-        last.points.map((p) => ({ x: p.x / scale, y: p.y / scale, pressure: p.pressure, time: p.time })),
+        ...pieces.map((piece) =>
+          piece.map((p) => ({ x: p.x / scale, y: p.y / scale, pressure: p.pressure, time: p.time })),
+        ),
       );
     };
 
+    pad.addEventListener("beginStroke", onBeginStroke);
     pad.addEventListener("endStroke", onEndStroke);
     redraw();
     const resizes = new ResizeObserver(() => {
@@ -67,6 +82,7 @@ export function SignatureCanvas({ strokes, label, error = false }: SignatureCanv
     return () => {
       unsubscribe();
       resizes.disconnect();
+      pad.removeEventListener("beginStroke", onBeginStroke);
       pad.removeEventListener("endStroke", onEndStroke);
       pad.off();
     };

@@ -1,3 +1,5 @@
+import type { PenDrawing } from "./penDrawing";
+
 /** One sampled point of a stroke, in the pad's own coordinates (CSS pixels of the pad at scale 1). */
 export interface StrokePoint {
   x: number;
@@ -36,9 +38,10 @@ export class SignatureStrokes {
     return this.strokes.reduce((sum, stroke) => sum + stroke.length, 0);
   }
 
-  add(stroke: Stroke): void {
-    if (stroke.length === 0) return;
-    this.strokes = [...this.strokes, stroke];
+  add(...strokes: Stroke[]): void {
+    const drawn = strokes.filter((stroke) => stroke.length > 0);
+    if (drawn.length === 0) return;
+    this.strokes = [...this.strokes, ...drawn];
     this.notify();
   }
 
@@ -47,10 +50,24 @@ export class SignatureStrokes {
     this.notify();
   }
 
-  /** The box around every point, or null when there is none. */
-  bounds(): Bounds | null {
+  /** The points as plain numbers, to be drawn elsewhere (the PDF writer's worker). */
+  drawing(): PenDrawing {
+    return {
+      strokes: this.strokes.map((stroke) => {
+        const xy = new Float32Array(stroke.length * 2);
+        stroke.forEach((p, i) => {
+          xy[2 * i] = p.x;
+          xy[2 * i + 1] = p.y;
+        });
+        return xy;
+      }),
+    };
+  }
+
+  /** The box around every point (and those of `more`), or null when there is none. */
+  bounds(more: readonly Stroke[] = []): Bounds | null {
     let box: Bounds | null = null;
-    for (const stroke of this.strokes) {
+    for (const stroke of [...this.strokes, ...more]) {
       for (const { x, y } of stroke) {
         box = box
           ? {
@@ -67,10 +84,11 @@ export class SignatureStrokes {
 
   /**
    * The scale at which the drawing fits an area of this size: 1 when it fits as drawn, smaller when the pad
-   * became narrower (a tablet turned to portrait), so no stroke is ever cut off. Never larger than 1.
+   * became narrower (a tablet turned to portrait), so no stroke is ever cut off. Never larger than 1. `more`
+   * fits a stroke not stored yet (one in progress) as well.
    */
-  fitScale(width: number, height: number, margin: number): number {
-    const box = this.bounds();
+  fitScale(width: number, height: number, margin: number, more: readonly Stroke[] = []): number {
+    const box = this.bounds(more);
     if (!box) return 1;
     const sx = box.maxX + margin > width ? (width - margin) / box.maxX : 1;
     const sy = box.maxY + margin > height ? (height - margin) / box.maxY : 1;
