@@ -1,15 +1,15 @@
 import { buildPrompt } from "../src/authoring/aiPrompt";
 import { expect, readySettings, test } from "./fixtures";
 import { AiPromptScreen } from "./pages/aiPrompt";
-import { FormManagementScreen } from "./pages/formManagement";
+import { HomeScreen } from "./pages/home";
 
 test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 
 test.beforeEach(async ({ page, device }) => {
   await device.seed({ "/documents/quillora_settings.json": readySettings() });
   await device.open();
-  await new FormManagementScreen(page).open();
-  await page.getByRole("button", { name: "Generate with AI" }).click();
+  await new HomeScreen(page).openAdmin();
+  await page.getByRole("button", { name: "Generate form with AI" }).click();
 });
 
 test("a description becomes the prompt, which both copy buttons put on the clipboard", async ({ page }) => {

@@ -1,5 +1,4 @@
 import AddIcon from "@mui/icons-material/Add";
-import AutoAwesomeOutlined from "@mui/icons-material/AutoAwesomeOutlined";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
 import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
@@ -11,7 +10,7 @@ import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { deleteCustomFormFlow, exportFormJson, type FlowScreen, importFormJson } from "./formFileFlows";
 
-/** The custom-form actions: the builder, form files in and out, deleting, and the AI prompt. */
+/** The custom-form actions: the builder, form files in and out, and deleting. */
 export function FormManagementPage() {
   const strings = useStrings();
   const routes = useRoutes();
@@ -23,7 +22,6 @@ export function FormManagementPage() {
     { label: strings.importFormJson, icon: <FileUploadOutlined />, run: () => importFormJson(screen) },
     { label: strings.exportFormJson, icon: <FileDownloadOutlined />, run: () => exportFormJson(screen) },
     { label: strings.deleteCustomForm, icon: <DeleteOutlined />, run: () => deleteCustomFormFlow(screen) },
-    { label: strings.aiPromptTitle, icon: <AutoAwesomeOutlined />, run: () => routes.push("aiPrompt") },
   ];
   return (
     <ScreenScaffold title={strings.adminFormManagement} back>
