@@ -6,6 +6,7 @@ import { FormBuilderWizardPage } from "../authoring/FormBuilderWizardPage";
 import { FormManagementPage } from "../authoring/FormManagementPage";
 import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
 import { DocumentsPage } from "../documents/DocumentsPage";
+import { VerifyPdfPage } from "../documents/VerifyPdfPage";
 import { OnboardingPage } from "../firstrun/OnboardingPage";
 import { TosPage } from "../firstrun/TosPage";
 import { FormSetupPage } from "../form/FormSetupPage";
@@ -18,6 +19,7 @@ export const routeTable: RouteTable = {
   home: { screen: () => <HomePage /> },
   form: { screen: (args) => <ModulePage {...args} /> },
   saveCompleted: { screen: ({ file }) => <SaveCompletedPage file={file} /> },
+  verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} /> },
   admin: { screen: ({ data }) => <ReceptionPage data={data} /> },
   formChooser: { screen: (args) => <ProfessionalsPage {...args} /> },
   formSetup: { screen: (args) => <FormSetupPage {...args} /> },

@@ -5,6 +5,7 @@ const TYPES: Readonly<Record<string, string>> = {
   qlform: "application/json",
   jsonl: "application/jsonl",
   txt: "text/plain",
+  cer: "application/pkix-cert",
 };
 
 /** The file's name: the text after the last "/" of its path (the whole path when it has none). */

@@ -705,6 +705,88 @@ export const TEXTS = {
     nl: "Opslaan op het apparaat is mislukt",
   },
 
+  // The seal and the PDF verifier
+  savedUnsealed: {
+    en: "Saved without a seal: the tablet's seal key could not be read or made. The next save makes a new one.",
+    it: "Salvato senza sigillo: la chiave di sigillo del tablet non è leggibile o non è stata creata. Il prossimo salvataggio ne crea una nuova.",
+    nl: "Opgeslagen zonder zegel: de zegelsleutel van de tablet kon niet worden gelezen of gemaakt. De volgende keer wordt een nieuwe gemaakt.",
+  },
+  verifyPdfTitle: { en: "Verify a PDF", it: "Verifica un PDF", nl: "Een pdf controleren" },
+  verifyPdfIntro: {
+    en: "Checks whether a signed PDF is unchanged since a Quillora tablet wrote it, and whether the data inside matches its printed digest.",
+    it: "Controlla se un PDF firmato è invariato da quando un tablet Quillora lo ha scritto e se i dati contenuti corrispondono all'impronta stampata.",
+    nl: "Controleert of een ondertekende pdf ongewijzigd is sinds een Quillora-tablet hem schreef, en of de gegevens erin overeenkomen met de afgedrukte hash.",
+  },
+  verifyPickDevice: {
+    en: "Choose a PDF on this device",
+    it: "Scegli un PDF sul dispositivo",
+    nl: "Kies een pdf op dit apparaat",
+  },
+  verifyPickDocuments: {
+    en: "Choose from the documents folder",
+    it: "Scegli dalla cartella documenti",
+    nl: "Kies uit de documentenmap",
+  },
+  verifySealThisTablet: {
+    en: "Sealed by this tablet: unchanged since it was written.",
+    it: "Sigillato da questo tablet: invariato da quando è stato scritto.",
+    nl: "Verzegeld door deze tablet: ongewijzigd sinds hij werd geschreven.",
+  },
+  verifySealOtherTablet: {
+    en: "Sealed by another Quillora tablet: unchanged since it was written.",
+    it: "Sigillato da un altro tablet Quillora: invariato da quando è stato scritto.",
+    nl: "Verzegeld door een andere Quillora-tablet: ongewijzigd sinds hij werd geschreven.",
+  },
+  verifySealForeign: {
+    en: "Signed, but not by a Quillora tablet.",
+    it: "Firmato, ma non da un tablet Quillora.",
+    nl: "Ondertekend, maar niet door een Quillora-tablet.",
+  },
+  verifySealNone: {
+    en: "Not sealed: this file cannot show whether it was changed.",
+    it: "Non sigillato: questo file non può mostrare se è stato modificato.",
+    nl: "Niet verzegeld: dit bestand kan niet laten zien of het is gewijzigd.",
+  },
+  verifySealChanged: {
+    en: "Changed after sealing: this is not the file the tablet wrote.",
+    it: "Modificato dopo il sigillo: non è il file scritto dal tablet.",
+    nl: "Gewijzigd na verzegeling: dit is niet het bestand dat de tablet schreef.",
+  },
+  verifyDataMatches: {
+    en: "The data inside matches the printed digest.",
+    it: "I dati contenuti corrispondono all'impronta stampata.",
+    nl: "De gegevens erin komen overeen met de afgedrukte hash.",
+  },
+  verifyDataDiffers: {
+    en: "The data inside does not match the printed digest.",
+    it: "I dati contenuti non corrispondono all'impronta stampata.",
+    nl: "De gegevens erin komen niet overeen met de afgedrukte hash.",
+  },
+  verifyDataMissing: {
+    en: "The file carries no data to check against a printed digest.",
+    it: "Il file non contiene dati da confrontare con un'impronta stampata.",
+    nl: "Het bestand bevat geen gegevens om met een afgedrukte hash te vergelijken.",
+  },
+  verifySealedBy: { en: "Sealed by", it: "Sigillato da", nl: "Verzegeld door" },
+  verifyTablet: { en: "Tablet", it: "Tablet", nl: "Tablet" },
+  verifyFile: { en: "File", it: "File", nl: "Bestand" },
+  verifyError: { en: "Verify error", it: "Errore di verifica", nl: "Controlefout" },
+  verifySaveCertificate: {
+    en: "Save this tablet's certificate (.cer)",
+    it: "Salva il certificato di questo tablet (.cer)",
+    nl: "Certificaat van deze tablet opslaan (.cer)",
+  },
+  verifyCertificateHint: {
+    en: "Give it to your accountant or lawyer: with it they can check that a PDF was sealed by this tablet.",
+    it: "Consegnalo al commercialista o all'avvocato: con esso possono verificare che un PDF è stato sigillato da questo tablet.",
+    nl: "Geef het aan uw boekhouder of advocaat: daarmee kunnen zij nagaan dat een pdf door deze tablet is verzegeld.",
+  },
+  certificateSaveError: {
+    en: "The certificate could not be saved",
+    it: "Impossibile salvare il certificato",
+    nl: "Het certificaat kon niet worden opgeslagen",
+  },
+
   // App shell
   appTitle: { en: "Quillora", it: "Quillora", nl: "Quillora" },
   loading: { en: "Loading", it: "Caricamento", nl: "Laden" },

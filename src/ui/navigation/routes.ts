@@ -14,6 +14,8 @@ export interface RouteArgs {
     setupNotice?: string;
   };
   saveCompleted: { file: string };
+  /** With a path: that stored PDF is checked at once. */
+  verifyPdf: { path?: string };
   admin: { data: ModulesData };
   formChooser: {
     /** The area the chooser stands for: its name is the title, and the area of forms whose own is unknown. */

@@ -1,0 +1,219 @@
+import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
+import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
+import FolderOpen from "@mui/icons-material/FolderOpenOutlined";
+import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
+import PhoneAndroid from "@mui/icons-material/TabletAndroidOutlined";
+import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
+import {
+  Box,
+  Button,
+  Card,
+  CardContent,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  List,
+  ListItemButton,
+  ListItemText,
+  Stack,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useEffect, useState } from "react";
+import { checkPdf, checkStoredPdf, tabletCertificateFile } from "../pdf/pdfCheck";
+import type { DataVerdict, PdfVerification, SealVerdict } from "../pdf/verifyPdf";
+import { showDialog } from "../platform/dialogs/DialogHost";
+import { showMessage } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
+import { errorText } from "../shared/errorText";
+import type { AppStrings } from "../shared/strings/AppStrings";
+import { AppScope } from "../ui/AppScope";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStillShown } from "../ui/useStillShown";
+import { useStrings } from "../ui/useStrings";
+import { listSavedDocuments, type SavedDocument } from "./savedDocuments";
+
+interface Checked {
+  fileName: string;
+  verification: PdfVerification;
+}
+
+const SEAL_TEXT: Record<SealVerdict, (s: AppStrings) => string> = {
+  thisTablet: (s) => s.verifySealThisTablet,
+  otherTablet: (s) => s.verifySealOtherTablet,
+  foreignSignature: (s) => s.verifySealForeign,
+  notSealed: (s) => s.verifySealNone,
+  changed: (s) => s.verifySealChanged,
+};
+
+const DATA_TEXT: Record<DataVerdict, (s: AppStrings) => string> = {
+  matches: (s) => s.verifyDataMatches,
+  differs: (s) => s.verifyDataDiffers,
+  missing: (s) => s.verifyDataMissing,
+};
+
+const SEAL_LOOK: Record<SealVerdict, { colour: "success" | "warning" | "error"; icon: ReactNode }> = {
+  thisTablet: { colour: "success", icon: <VerifiedUser color="success" /> },
+  otherTablet: { colour: "success", icon: <VerifiedUser color="success" /> },
+  foreignSignature: { colour: "warning", icon: <HelpOutline color="warning" /> },
+  notSealed: { colour: "warning", icon: <HelpOutline color="warning" /> },
+  changed: { colour: "error", icon: <ErrorOutline color="error" /> },
+};
+
+function pickSavedDocument(strings: AppStrings, documents: SavedDocument[]): Promise<SavedDocument | null> {
+  return showDialog<SavedDocument | null>((close) => (
+    <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm">
+      <DialogTitle>{strings.verifyPickDocuments}</DialogTitle>
+      <DialogContent dividers sx={{ p: 0 }}>
+        {documents.length === 0 ? (
+          <Typography sx={{ p: 2 }}>{strings.documentsNone}</Typography>
+        ) : (
+          <List dense>
+            {documents.map((document) => (
+              <ListItemButton key={document.path} onClick={() => close(document)}>
+                <ListItemText
+                  primary={`${document.client} · ${document.form}`}
+                  secondary={`${document.savedAt.replace("T", " ").slice(0, 16)} · ${document.fileName}`}
+                />
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(null)}>{strings.cancel}</Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+function Row({ label, value }: { label: string; value: string | null }) {
+  if (value === null || value === "") return null;
+  return (
+    <Box sx={{ display: "flex", gap: 2 }}>
+      <Typography variant="body2" sx={{ fontWeight: 600, minWidth: 150 }}>
+        {label}
+      </Typography>
+      <Typography variant="body2" sx={{ overflowWrap: "anywhere" }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+function Report({ checked, strings }: { checked: Checked; strings: AppStrings }) {
+  const { verification: v } = checked;
+  const look = SEAL_LOOK[v.seal];
+  const sealedBy =
+    v.sealedBy && `${v.sealedBy.centre}${v.sealedBy.country ? ` (${v.sealedBy.country})` : ""}`;
+  return (
+    <Card variant="outlined" data-testid="verify-report" sx={{ borderColor: `${look.colour}.main` }}>
+      <CardContent>
+        <Stack spacing={1.5}>
+          <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+            {look.icon}
+            <Typography variant="h6" component="p" data-testid="verify-seal">
+              {SEAL_TEXT[v.seal](strings)}
+            </Typography>
+          </Box>
+          <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
+            {v.data === "matches" ? <CheckCircleOutline color="success" /> : <ErrorOutline color="warning" />}
+            <Typography data-testid="verify-data">{DATA_TEXT[v.data](strings)}</Typography>
+          </Box>
+          <Stack spacing={0.5}>
+            <Row label={strings.verifyFile} value={checked.fileName} />
+            <Row label={strings.pdfLabelForm} value={v.form} />
+            <Row label={strings.pdfLabelFormId} value={v.formId} />
+            <Row label={strings.pdfLabelCentre} value={v.centre} />
+            <Row label={strings.pdfLabelGenerated} value={v.generated} />
+            <Row label={strings.verifySealedBy} value={sealedBy} />
+            <Row label={strings.verifyTablet} value={v.sealedBy?.installationId ?? null} />
+          </Stack>
+        </Stack>
+      </CardContent>
+    </Card>
+  );
+}
+
+/**
+ * Checks a signed PDF picked on the device or in the documents folder (or handed over by path): its seal, its
+ * embedded data against the printed digest, and what it says it is. Also saves the tablet's certificate.
+ */
+export function VerifyPdfPage({ path }: { path?: string }) {
+  const strings = useStrings();
+  const { settings } = AppScope.of();
+  const stillShown = useStillShown();
+  const [checked, setChecked] = useState<Checked | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const run = async (fileName: string, check: () => Promise<PdfVerification>) => {
+    setBusy(true);
+    try {
+      const verification = await check();
+      if (stillShown()) setChecked({ fileName, verification });
+    } catch (error) {
+      if (stillShown()) showMessage(`${strings.verifyError}: ${errorText(error)}`);
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a path handed over is checked once, on opening
+  useEffect(() => {
+    if (path !== undefined) void run(path.slice(path.lastIndexOf("/") + 1), () => checkStoredPdf(path));
+  }, []);
+
+  const fromDevice = async () => {
+    const picked = await platform().filePicker.pickFile(["pdf"]);
+    if (picked !== null && stillShown())
+      await run(picked.name, async () => checkPdf(await picked.readBytes()));
+  };
+
+  const fromDocuments = async () => {
+    let documents: SavedDocument[];
+    try {
+      documents = await listSavedDocuments();
+    } catch (error) {
+      if (stillShown()) showMessage(`${strings.documentsListError}: ${errorText(error)}`);
+      return;
+    }
+    if (!stillShown()) return;
+    const document = await pickSavedDocument(strings, documents);
+    if (document !== null && stillShown()) await run(document.fileName, () => checkStoredPdf(document.path));
+  };
+
+  const saveCertificate = async () => {
+    try {
+      await platform().deviceSave.saveToDevice(await tabletCertificateFile(settings));
+    } catch (error) {
+      if (stillShown()) showMessage(`${strings.certificateSaveError}: ${errorText(error)}`);
+    }
+  };
+
+  return (
+    <ScreenScaffold title={strings.verifyPdfTitle} back>
+      <Box sx={{ flex: 1, overflowY: "auto" }}>
+        <Stack spacing={3} sx={{ p: 3, maxWidth: 760, mx: "auto" }}>
+          <Typography color="text.secondary">{strings.verifyPdfIntro}</Typography>
+          <Stack direction={{ xs: "column", sm: "row" }} spacing={2}>
+            <Button variant="contained" startIcon={<PhoneAndroid />} disabled={busy} onClick={fromDevice}>
+              {strings.verifyPickDevice}
+            </Button>
+            <Button variant="outlined" startIcon={<FolderOpen />} disabled={busy} onClick={fromDocuments}>
+              {strings.verifyPickDocuments}
+            </Button>
+          </Stack>
+          {checked && <Report checked={checked} strings={strings} />}
+          <Box>
+            <Button variant="text" startIcon={<VerifiedUser />} onClick={saveCertificate}>
+              {strings.verifySaveCertificate}
+            </Button>
+            <Typography variant="body2" color="text.secondary" sx={{ px: 1 }}>
+              {strings.verifyCertificateHint}
+            </Typography>
+          </Box>
+        </Stack>
+      </Box>
+    </ScreenScaffold>
+  );
+}
