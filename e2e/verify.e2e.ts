@@ -37,14 +37,14 @@ async function saveSignedForm(page: Page, device: Device): Promise<string> {
 
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
-test("a saved PDF verified from the documents folder is sealed by this tablet and its data matches", async ({
+test("a saved PDF verified from the documents browser is sealed by this tablet and its data matches", async ({
   page,
   device,
 }) => {
   const file = await saveSignedForm(page, device);
   const verify = new VerifyScreen(page);
-  await verify.open();
-  await verify.pickFromDocuments(fileNameOf(file));
+  await verify.openDocuments();
+  await verify.verifyFromBrowser("Consenso Trattamento Viso");
 
   await expect(verify.seal()).toHaveText("Sealed by this tablet: unchanged since it was written.");
   await expect(verify.data()).toHaveText("The data inside matches the printed digest.");
@@ -56,7 +56,7 @@ test("a saved PDF verified from the documents folder is sealed by this tablet an
   await expect(report).toContainText(/Generated \(UTC\)\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}Z/);
   await expect(report).toContainText("Sealed byCentro Bellezza (IT)");
 
-  // The report follows the user's language.
+  // Picked again from the documents folder, the report follows the user's language.
   await device.changeSettings({ language: "it" });
   await page.getByRole("button", { name: "Scegli dalla cartella documenti" }).click();
   await page

@@ -5,17 +5,27 @@ import { HomeScreen } from "./home";
 export class VerifyScreen {
   constructor(readonly page: Page) {}
 
-  /** From the home screen through the admin area. */
+  /** From the home screen through the admin area's documents browser. */
   async open(): Promise<void> {
-    await new HomeScreen(this.page).openAdmin();
+    await this.openDocuments();
     await this.page.getByRole("button", { name: "Verify a PDF" }).click();
-    await expect(this.page.getByRole("heading", { name: "Verify a PDF" })).toBeVisible();
+    await this.expectShown();
   }
 
-  /** Picks a saved document by the file name shown in the documents folder's list. */
-  async pickFromDocuments(fileName: string): Promise<void> {
-    await this.page.getByRole("button", { name: "Choose from the documents folder" }).click();
-    await this.page.getByRole("dialog").getByRole("button", { name: fileName }).click();
+  async openDocuments(): Promise<void> {
+    await new HomeScreen(this.page).openAdmin();
+    await this.page.getByRole("button", { name: "Saved documents" }).click();
+  }
+
+  /** Taps "Verify" on the row of the documents browser that shows the text. */
+  async verifyFromBrowser(rowText: string): Promise<void> {
+    const row = this.page.getByRole("listitem").filter({ hasText: rowText });
+    await row.getByRole("button", { name: "Verify", exact: true }).click();
+    await this.expectShown();
+  }
+
+  async expectShown(): Promise<void> {
+    await expect(this.page.getByRole("heading", { name: "Verify a PDF" })).toBeVisible();
   }
 
   /** Picks a file in the device's file dialog. */

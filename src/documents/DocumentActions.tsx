@@ -1,11 +1,13 @@
 import Download from "@mui/icons-material/Download";
 import OpenInNew from "@mui/icons-material/OpenInNew";
+import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { type Routes, useRoutes } from "../ui/navigation/useRoutes";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import type { SavedDocument } from "./savedDocuments";
@@ -15,7 +17,7 @@ interface DocumentAction {
   label: (strings: AppStrings) => string;
   icon: ReactNode;
   /** Runs the action; a failure it throws is shown after the action's error prefix. */
-  run: (document: SavedDocument, strings: AppStrings) => Promise<void>;
+  run: (document: SavedDocument, strings: AppStrings, routes: Routes) => Promise<void>;
   errorPrefix: (strings: AppStrings) => string;
 }
 
@@ -38,18 +40,28 @@ const ACTIONS: readonly DocumentAction[] = [
     errorPrefix: (s) => s.saveToDeviceError,
     run: (document) => platform().deviceSave.saveToDevice(document.path),
   },
+  {
+    key: "verify",
+    label: (s) => s.verifyAction,
+    icon: <VerifiedUser />,
+    errorPrefix: (s) => s.verifyError,
+    async run(document, _strings, routes) {
+      await routes.push("verifyPdf", { path: document.path });
+    },
+  },
 ];
 
 /** The buttons of one document's row; each runs one action at a time. */
 export function DocumentActions({ document }: { document: SavedDocument }) {
   const strings = useStrings();
   const stillShown = useStillShown();
+  const routes = useRoutes();
   const [busy, setBusy] = useState<string | null>(null);
 
   const run = async (action: DocumentAction) => {
     setBusy(action.key);
     try {
-      await action.run(document, strings);
+      await action.run(document, strings, routes);
     } catch (error) {
       if (stillShown()) showMessage(`${action.errorPrefix(strings)}: ${errorText(error)}`);
     } finally {

@@ -1,10 +1,12 @@
 import Search from "@mui/icons-material/Search";
-import { Box, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
+import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
+import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
@@ -59,6 +61,7 @@ function savedAtText(savedAt: string): string {
  */
 export function DocumentsPage() {
   const strings = useStrings();
+  const routes = useRoutes();
   const stillShown = useStillShown();
   const [listing, setListing] = useState<Listing>({ state: "loading" });
   const [query, setQuery] = useState("");
@@ -86,7 +89,19 @@ export function DocumentsPage() {
   );
 
   return (
-    <ScreenScaffold title={strings.adminDocuments} back>
+    <ScreenScaffold
+      title={strings.adminDocuments}
+      back
+      actions={
+        <Button
+          color="inherit"
+          startIcon={<VerifiedUser />}
+          onClick={() => void routes.push("verifyPdf", {})}
+        >
+          {strings.verifyPdfTitle}
+        </Button>
+      }
+    >
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>
         <TextField
           fullWidth

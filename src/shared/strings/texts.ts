@@ -712,6 +712,7 @@ export const TEXTS = {
     nl: "Opgeslagen zonder zegel: de zegelsleutel van de tablet kon niet worden gelezen of gemaakt. De volgende keer wordt een nieuwe gemaakt.",
   },
   verifyPdfTitle: { en: "Verify a PDF", it: "Verifica un PDF", nl: "Een pdf controleren" },
+  verifyAction: { en: "Verify", it: "Verifica", nl: "Controleren" },
   verifyPdfIntro: {
     en: "Checks whether a signed PDF is unchanged since a Quillora tablet wrote it, and whether the data inside matches its printed digest.",
     it: "Controlla se un PDF firmato è invariato da quando un tablet Quillora lo ha scritto e se i dati contenuti corrispondono all'impronta stampata.",
