@@ -1,25 +1,27 @@
 import { execFileSync } from "node:child_process";
-import { expect, readySettings, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { type Device, expect, readySettings, test } from "./fixtures";
 import { FormScreen } from "./pages/form";
 import { FormBuilderScreen } from "./pages/formBuilder";
 import { FormManagementScreen } from "./pages/formManagement";
 import { HomeScreen } from "./pages/home";
 import { SavedScreen } from "./pages/saved";
 
-test.beforeEach(async ({ page, device }) => {
+async function openBuilder(page: Page, device: Device): Promise<FormBuilderScreen> {
   await device.seed({
     "/documents/quillora_settings.json": readySettings({ centre_name: "Studio Luce", enabled_form_ids: [] }),
   });
   await device.open();
   await new FormManagementScreen(page).open();
   await page.getByRole("button", { name: "Create new form" }).click();
-});
+  return new FormBuilderScreen(page);
+}
 
 test("a form built in the wizard is enabled on the home screen, and a client fills and signs it", async ({
   page,
   device,
 }) => {
-  const builder = new FormBuilderScreen(page);
+  const builder = await openBuilder(page, device);
   await builder.details(
     "Yoga & Pilates",
     "Beauty / Wellness",
@@ -98,7 +100,7 @@ test("saving names what is missing, and the back arrow leaves without storing an
   page,
   device,
 }) => {
-  const builder = new FormBuilderScreen(page);
+  const builder = await openBuilder(page, device);
   await builder.step("Review & save").click();
   await expect(page.getByText("— (nessun nome)")).toBeVisible();
   await expect(page.getByRole("note")).toHaveText(
@@ -122,4 +124,31 @@ test("saving names what is missing, and the back arrow leaves without storing an
   await page.getByRole("button", { name: "Back", exact: true }).first().click();
   await expect(page.getByRole("button", { name: "Import module" })).toBeVisible();
   expect(JSON.parse(await device.readText("/documents/quillora_settings.json")).enabled_form_ids).toEqual([]);
+});
+
+test("a full disk while saving says so and keeps the builder as it was; saving again stores one form", async ({
+  page,
+  device,
+}) => {
+  await device.installDiskFullSwitch();
+  const builder = await openBuilder(page, device);
+  await builder.details("Staff only", "General", "");
+  await builder.next();
+  await builder.addField("Staff signature");
+  await builder.next();
+  await device.setDiskFull(true);
+  await builder.save();
+  await expect(page.getByRole("status")).toHaveText(
+    "The form could not be saved: The storage quota has been exceeded.",
+  );
+  await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
+  await expect(page.getByText("Staff only", { exact: true })).toBeVisible();
+
+  await device.setDiskFull(false);
+  await builder.save();
+  await expect(page.getByText("Form saved successfully.")).toBeVisible();
+  const built = JSON.parse(await device.readText("/documents/modules_runtime.json")).forms.filter(
+    (form: { custom?: boolean }) => form.custom === true,
+  );
+  expect(built.map((form: { name: string }) => form.name)).toEqual(["Staff only"]);
 });

@@ -83,6 +83,8 @@ export function FormBuilderWizardPage() {
   const [saving, setSaving] = useState(false);
   const [draft, setDraft] = useState<Draft>({ name: "", category: "fitness", notice: "", fields: [] });
   const nextRow = useRef(0);
+  // A form stored whose enabling failed: saving again replaces it rather than adding a second one.
+  const storedId = useRef<string | null>(null);
   const change = (changes: Partial<Draft>) => setDraft((current) => ({ ...current, ...changes }));
   const setFields = (update: (fields: readonly RowField[]) => RowField[]) =>
     setDraft((current) => ({ ...current, fields: update(current.fields) }));
@@ -100,12 +102,13 @@ export function FormBuilderWizardPage() {
     }
     setSaving(true);
     try {
-      const { id, result } = await storeBuiltForm(draft, settings.language);
+      const { id, result } = await storeBuiltForm(draft, settings.language, storedId.current);
       if (!stillShown()) return;
       if (!result.success) {
         showMessage(`${strings.invalidFormJson}:\n${result.messages.join("\n")}`, INVALID_SECONDS);
         return;
       }
+      storedId.current = id;
       await updateSettings(withFormEnabled(settings, id));
       if (!stillShown()) return;
       showMessage(strings.formBuilderSaved);

@@ -157,5 +157,17 @@ describe("form builder", () => {
       const record = (await ModulesRepository.load()).professionals.find((form) => form.id === id);
       expect(record?.active).toBe(true);
     });
+
+    it("stores again in place of its own earlier copy, so a second try leaves one form", async () => {
+      const draft = { name: "Yoga", category: "fitness", notice: "", fields: [field("signature", "Sign")] };
+      const first = await storeBuiltForm(draft, "en");
+      const again = await storeBuiltForm({ ...draft, notice: "Edited" }, "en", first.id);
+      expect(again).toEqual({
+        id: first.id,
+        result: { success: true, updated: true, alreadyExists: false, messages: [] },
+      });
+      const built = (await ModulesRepository.forms()).filter((form) => form.custom === true);
+      expect(built.map((form) => [form.id, form.notice])).toEqual([[first.id, "Edited"]]);
+    });
   });
 });

@@ -140,13 +140,18 @@ export function builtDefinition(draft: FormBuilderDraft, id: string, language: A
   };
 }
 
-/** Stores a draft as a new custom form, its id made from the name and the clock; answers the id and the result. */
+/**
+ * Stores a draft as a new custom form, its id made from the name and the clock; answers the id and the result.
+ * Given the id of a form this builder already stored (whose enabling then failed), it replaces that form instead,
+ * so trying again does not leave a second copy.
+ */
 export async function storeBuiltForm(
   draft: FormBuilderDraft,
   language: AppLanguage,
+  storedId: string | null = null,
 ): Promise<{ id: string; result: ImportFormResult }> {
-  const id = builtFormId(draft.name.trim(), platform().clock.now().epochMs);
-  return { id, result: await importForm(builtDefinition(draft, id, language), false) };
+  const id = storedId ?? builtFormId(draft.name.trim(), platform().clock.now().epochMs);
+  return { id, result: await importForm(builtDefinition(draft, id, language), storedId !== null) };
 }
 
 /** The settings with the form among the enabled ones (the same record when it already is). */
