@@ -7,7 +7,7 @@ import Draw from "@mui/icons-material/Draw";
 import FolderOpen from "@mui/icons-material/FolderOpen";
 import Settings from "@mui/icons-material/Settings";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import type { ModulesData } from "../catalogue/ModulesData";
 import { sortByButtonTitle } from "../home/homeForms";
 import type { Instant } from "../platform/clock/Clock";
@@ -19,6 +19,7 @@ import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
+import { BackupService } from "./BackupService";
 import { fmtDate } from "./fmtDate";
 
 /** The forms offered on the home screen, counted within the catalogue the admin area was opened with. */
@@ -27,6 +28,11 @@ function offeredCount(data: ModulesData, settings: AppSettings): number {
   return data.professionals.filter(
     (form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)),
   ).length;
+}
+
+/** A moment of the device's local time line. */
+function localInstant(date: Date): Instant {
+  return { epochMs: date.getTime(), micros: 0, offsetMinutes: -date.getTimezoneOffset() };
 }
 
 /** The chooser's area: its name is the chooser's title and the area of a form whose own area is unknown. */
@@ -38,8 +44,15 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
   const { settings } = AppScope.of();
   const routes = useRoutes();
   const stillShown = useStillShown();
-  // The date of the newest backup; none until backups can be made.
-  const [latestBackup] = useState<Instant | null>(null);
+  const [latestBackup, setLatestBackup] = useState<Instant | null>(null);
+
+  // Read once per opening: a backup made meanwhile shows when the admin area is opened again.
+  useEffect(() => {
+    BackupService.latestBackupDate().then(
+      (date) => stillShown() && setLatestBackup(date && localInstant(date)),
+      () => undefined,
+    );
+  }, [stillShown]);
   const [, redraw] = useState(0);
 
   const openThenRedraw = async (open: () => Promise<unknown>) => {
