@@ -1,0 +1,265 @@
+import { readFileSync } from "node:fs";
+import { expect, readySettings, test } from "./fixtures";
+import { runtimeCatalogue } from "./fixtures/catalogue";
+import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
+import { DocumentsScreen } from "./pages/documents";
+import { FormScreen } from "./pages/form";
+import { HomeScreen } from "./pages/home";
+
+const SETTINGS = "/documents/quillora_settings.json";
+const NOTICE_BOX = "[data-testid=notice-card]";
+
+const signedForm = (id: string, name: string, area: string, config: object = {}) => ({
+  id,
+  name,
+  area_id: area,
+  active: 1,
+  config: {
+    blocks: [
+      { type: "text_input", data_key: "nome_cognome", label: "Nome e cognome", required: true },
+      { type: "signature", data_key: "client_signature", label: "Firma" },
+    ],
+    ...config,
+  },
+});
+
+const ADMIN_CATALOGUE = {
+  asset_version: 1,
+  areas: [
+    { id: "fitness", name: "Fitness" },
+    { id: "wellness", name: "Beauty & Wellness" },
+  ],
+  professionals: [
+    signedForm("yoga", "Partecipazione yoga", "wellness", {
+      ui: { button_title: "Yoga" },
+      testo_informativa: "Dati trattati da {CENTRE_NAME}",
+    }),
+    signedForm("base", "Consenso base", "fitness", {
+      testo_informativa: "IMPORTANT: replace with your centre's notice",
+    }),
+    signedForm("plain", "Liberatoria", "fitness", {
+      blocks: [
+        {
+          type: "html",
+          html: `<p>${"Condizioni generali di partecipazione alle attività del centro. ".repeat(2)}</p>`,
+        },
+        { type: "signature", data_key: "client_signature", label: "Firma" },
+      ],
+    }),
+    { id: "draft", name: "Bozza", area_id: "fitness", active: 1, config: { blocks: [] } },
+    signedForm("spa", "Altro", "spa", { testo_informativa: "Informativa spa" }),
+    { ...signedForm("off", "Archiviato", "fitness"), active: 0 },
+  ],
+  forms: [],
+};
+
+async function openAdmin(
+  page: import("@playwright/test").Page,
+  device: import("./fixtures").Device,
+  settings: Record<string, unknown> = {},
+): Promise<AdminScreen> {
+  await device.seed({
+    [SETTINGS]: readySettings({ centre_name: "Studio Aria", enabled_form_ids: ["yoga", "off"], ...settings }),
+    ...runtimeCatalogue(ADMIN_CATALOGUE),
+  });
+  await device.open();
+  await new HomeScreen(page).openAdmin();
+  const admin = new AdminScreen(page);
+  await admin.expectShown();
+  return admin;
+}
+
+test.describe("the admin area", () => {
+  test("counts the forms offered to clients, every active one while the setup wizard is pending", async ({
+    page,
+    device,
+  }) => {
+    const admin = await openAdmin(page, device);
+    await expect(admin.info()).toHaveText("Last backup: never performed1 form available");
+    await device.changeSettings({ enabledFormIds: [] });
+    await expect(admin.info()).toHaveText("Last backup: never performed0 forms available");
+    await device.changeSettings({ onboardingComplete: false });
+    await expect(admin.info()).toHaveText("Last backup: never performed5 forms available");
+  });
+
+  test("offers every active form for a new signature, by name, with the unusable ones disabled", async ({
+    page,
+    device,
+  }) => {
+    const admin = await openAdmin(page, device, { enabled_form_ids: [] });
+    await admin.open("New signature");
+    await expect(page.getByRole("heading", { name: "Choose a form" })).toBeVisible();
+    const chooser = new ChooserScreen(page);
+    expect(await chooser.titles()).toEqual([
+      "Altro",
+      "Bozza\nTemplate unavailable",
+      "Consenso base",
+      "Liberatoria",
+      "Yoga",
+    ]);
+    await expect(chooser.form("Bozza")).toBeDisabled();
+    await page.getByRole("button", { name: "Back to home" }).click();
+    await admin.expectShown();
+  });
+
+  test("says so when no form is active, and stays", async ({ page, device }) => {
+    await device.seed({
+      [SETTINGS]: readySettings(),
+      ...runtimeCatalogue({ ...ADMIN_CATALOGUE, professionals: [ADMIN_CATALOGUE.professionals[5]] }),
+    });
+    await device.open();
+    await new HomeScreen(page).openAdmin();
+    const admin = new AdminScreen(page);
+    await admin.open("New signature");
+    await expect(page.getByText("No forms available.")).toBeVisible();
+    await admin.expectShown();
+  });
+
+  test("lays the chooser out in 3, 2 or 1 columns by the width it has", async ({ page, device }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("New signature");
+    const chooser = new ChooserScreen(page);
+    for (const [width, columns] of [
+      [1280, 3],
+      [600, 2],
+      [500, 1],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect.poll(() => chooser.columns()).toBe(columns);
+    }
+  });
+
+  test("opens titled stand-ins for the screens it does not have yet", async ({ page, device }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("Settings");
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    await expect(
+      page.getByText("This part of the admin area is not available in this version yet."),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Back" }).click();
+    await admin.expectShown();
+  });
+});
+
+test.describe("the operator setup", () => {
+  test("starts a form without a notice section when the form has none", async ({ page, device }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("New signature");
+    await new ChooserScreen(page).form("Liberatoria").click();
+    await expect(page.getByText("Operator setup")).toBeVisible();
+    await expect(new SetupScreen(page).notice()).toHaveCount(0);
+    await new SetupScreen(page).start();
+    await expect(page.getByRole("heading", { name: "Liberatoria" })).toBeVisible();
+    await expect(page.locator(NOTICE_BOX)).toHaveCount(0);
+  });
+
+  test("keeps the form's notice with its placeholders, and the form screen fills in the centre", async ({
+    page,
+    device,
+  }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("New signature");
+    await new ChooserScreen(page).form("Yoga").click();
+    const setup = new SetupScreen(page);
+    await expect(setup.notice()).toHaveValue("Dati trattati da {CENTRE_NAME}");
+    await expect(setup.warning()).toHaveCount(0);
+    await setup.start();
+    await expect(page.locator(NOTICE_BOX)).toHaveText("Dati trattati da Studio Aria");
+    // The setup screen gave its place to the form: back leads to the chooser.
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Choose a form" })).toBeVisible();
+  });
+
+  for (const [name, typed, shown] of [
+    [
+      "a typed notice is what the client reads",
+      "  Informativa di {CENTRE_NAME}.  ",
+      "Informativa di Studio Aria.",
+    ],
+    ["a field of blanks gives no notice", "   ", null],
+  ] as const) {
+    test(`warns of a template's stand-in notice; ${name}`, async ({ page, device }) => {
+      const admin = await openAdmin(page, device);
+      await admin.open("New signature");
+      await new ChooserScreen(page).form("Consenso base").click();
+      const setup = new SetupScreen(page);
+      await expect(setup.warning()).toHaveText(/^This template has a placeholder notice/);
+      await expect(setup.notice()).toHaveValue("");
+      await setup.notice().fill(typed);
+      await setup.start();
+      await expect(page.getByRole("heading", { name: "Consenso base" })).toBeVisible();
+      if (shown === null) await expect(page.locator(NOTICE_BOX)).toHaveCount(0);
+      else await expect(page.locator(NOTICE_BOX)).toHaveText(shown);
+    });
+  }
+
+  test("names a form of an unknown area after the chooser, in the PDF's folder too", async ({
+    page,
+    device,
+  }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("New signature");
+    await new ChooserScreen(page).form("Altro").click();
+    await new SetupScreen(page).start();
+    const form = new FormScreen(page);
+    await form.input("nome_cognome").fill("Ada Neri");
+    await form.sign("Firma");
+    await form.save();
+    await expect(page.getByTestId("saved-file")).toContainText("/choose_a_form/altro/");
+  });
+});
+
+test.describe("the documents browser", () => {
+  const base = "/documents/Quillora";
+  const pdf = (month: string, area: string, form: string, stamp: string, client: string) =>
+    `${base}/${month}/${area}/${form}/${stamp}_${form}_${client}.pdf`;
+  const files = {
+    [pdf("2024-05", "beauty_wellness", "partecipazione_yoga", "2024-05-03T09-15-00.250", "mario_rossi")]:
+      "%PDF-1 a",
+    [pdf("2024-05", "fitness", "consenso_base", "2024-05-20T11-00-00.000", "giulia_bianchi")]: "%PDF-1 b",
+    [pdf("2024-06", "fitness", "consenso_base", "2024-06-01T18-40-00.000", "mario_verdi")]: "%PDF-1 c",
+  };
+
+  test.beforeEach(async ({ device }) => {
+    await device.seed(files);
+  });
+
+  test("lists the saved PDFs by month, newest first, named from the catalogue", async ({ page, device }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("Saved documents");
+    const documents = new DocumentsScreen(page);
+    await expect.poll(() => documents.clients()).toEqual(["Mario Verdi", "Giulia Bianchi", "Mario Rossi"]);
+    await expect(documents.monthHeadings()).toHaveText(["June 2024", "May 2024"]);
+    await expect(documents.row("Mario Rossi")).toContainText("Yoga · Beauty / Wellness");
+    await expect(documents.row("Mario Rossi")).toContainText("03/05/2024 09:15");
+  });
+
+  test("filters by client or form as one types", async ({ page, device }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("Saved documents");
+    const documents = new DocumentsScreen(page);
+    await documents.search().pressSequentially("mario");
+    await expect.poll(() => documents.clients()).toEqual(["Mario Verdi", "Mario Rossi"]);
+    await documents.search().pressSequentially(" ro");
+    await expect.poll(() => documents.clients()).toEqual(["Mario Rossi"]);
+    await documents.search().fill("consenso");
+    await expect.poll(() => documents.clients()).toEqual(["Mario Verdi", "Giulia Bianchi"]);
+    await documents.search().fill("nessuno");
+    await expect(page.getByText("No document matches the search.")).toBeVisible();
+  });
+
+  test("saves a PDF to the device and opens it in the browser", async ({ page, device }) => {
+    const admin = await openAdmin(page, device);
+    await admin.open("Saved documents");
+    const row = new DocumentsScreen(page).row("Giulia Bianchi");
+    const download = page.waitForEvent("download");
+    await row.getByRole("button", { name: "Save to device" }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe("2024-05-20T11-00-00.000_consenso_base_giulia_bianchi.pdf");
+    expect(readFileSync(await saved.path(), "utf8")).toBe("%PDF-1 b");
+
+    const tab = page.context().waitForEvent("page");
+    await row.getByRole("button", { name: "Open PDF" }).click();
+    expect((await tab).url()).toMatch(/^blob:/);
+  });
+});
