@@ -262,4 +262,43 @@ test.describe("the documents browser", () => {
     await row.getByRole("button", { name: "Open PDF" }).click();
     expect((await tab).url()).toMatch(/^blob:/);
   });
+
+  test("draws only the rows in view of a thousand PDFs, and finds one among them", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({
+      [SETTINGS]: readySettings(),
+      ...runtimeCatalogue(ADMIN_CATALOGUE),
+    });
+    await device.open();
+    // A thousand documents over a year, written straight into the documents folder.
+    await page.evaluate(async (count) => {
+      let root = await navigator.storage.getDirectory();
+      for (const name of ["documents", "Quillora"])
+        root = await root.getDirectoryHandle(name, { create: true });
+      const folders = new Map<string, FileSystemDirectoryHandle>();
+      for (let n = 0; n < count; n++) {
+        const month = `2024-${String((n % 12) + 1).padStart(2, "0")}`;
+        let dir = folders.get(month);
+        if (!dir) {
+          dir = root;
+          for (const name of [month, "fitness", "consenso_base"]) {
+            dir = await dir.getDirectoryHandle(name, { create: true });
+          }
+          folders.set(month, dir);
+        }
+        const day = String((n % 28) + 1).padStart(2, "0");
+        const file = `${month}-${day}T10-00-00.${String(n % 1000).padStart(3, "0")}_consenso_base_cliente_${n}.pdf`;
+        await (await (await dir.getFileHandle(file, { create: true })).createWritable()).close();
+      }
+    }, 1000);
+    await new HomeScreen(page).openAdmin();
+    await new AdminScreen(page).open("Saved documents");
+    const documents = new DocumentsScreen(page);
+    await expect(documents.monthHeadings().first()).toHaveText("December 2024");
+    expect(await documents.rows().count()).toBeLessThan(40);
+    await documents.search().fill("cliente 718");
+    await expect.poll(() => documents.clients()).toEqual(["Cliente 718"]);
+  });
 });
