@@ -10,6 +10,7 @@ import {
 } from "../model/blocks";
 import { resolveNotice } from "../model/noticeText";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
+import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { guessPatientName } from "../pdf/patientName";
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import { useTempPlatform } from "../testing/tempPlatform";
@@ -259,9 +260,32 @@ describe("template form library", () => {
       "ui.pdf_title",
       "informativa_position top",
       "informativa_position after_first",
-      "informativa_position bottom",
     ];
     expect(expected.filter((feature) => !seen.has(feature))).toEqual([]);
+  });
+
+  // A notice at the bottom would come after the signatures: the client would sign before reading it.
+  it("shows every notice before the first signature, on the screen and in the PDF", async () => {
+    const { records } = await loadLibrary();
+    const problems: string[] = [];
+    for (const record of records) {
+      // A template's stand-in is replaced by the operator's text, which takes the same place.
+      const notice = resolveNotice({ model: record, setupNotice: "Centre notice", settings: DEMO_CENTRE });
+      const shown = dedupBlocks(record.blocks);
+      if (!showsNoticeCard(notice, { blocks: record.blocks })) continue;
+      for (const hideTopLevelTitles of [true, false]) {
+        const body = layoutBody(shown, noticePosition(record), true, { hideTopLevelTitles });
+        const firstSignature = body.findIndex(
+          (entry) =>
+            entry.kind === "block" &&
+            allFields([entry.block]).some((field) => blockKind(field) === "signature"),
+        );
+        if (body.findIndex((entry) => entry.kind === "notice") > firstSignature) {
+          problems.push(`${record.id}: notice after the first signature`);
+        }
+      }
+    }
+    expect(problems).toEqual([]);
   });
 
   it("offers both shapes: block-form records and field-form definitions", async () => {
