@@ -1,4 +1,8 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "./fixtures";
+import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
+import { DocumentsScreen } from "./pages/documents";
+import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { TermsScreen } from "./pages/terms";
 import { WizardScreen } from "./pages/wizard";
@@ -158,7 +162,7 @@ test.describe("the setup wizard", () => {
 });
 
 test.describe("the first run", () => {
-  test("terms, then the wizard in Italian for a yoga studio, then the home screen in Italian with its forms", async ({
+  test("terms, the wizard in Italian for a yoga studio, its forms on the home screen, then a form prepared by the operator, signed, and found among the saved documents", async ({
     page,
     device,
   }) => {
@@ -200,5 +204,46 @@ test.describe("the first run", () => {
       onboarding_complete: true,
       enabled_form_ids: ["wellness_beauty_treatment_it", "wellness_yoga_participation_it"],
     });
+
+    // The operator prepares a form the home screen does not offer, one whose notice is a stand-in.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await home.openAdmin();
+    const admin = new AdminScreen(page);
+    await admin.expectShown();
+    await admin.open("Nuova firma");
+    await new ChooserScreen(page).form("Presa visione istruzioni post-trattamento").click();
+    const setup = new SetupScreen(page);
+    await expect(setup.warning()).toHaveText(/^Questo template contiene un'informativa provvisoria/);
+    await setup
+      .notice("Informativa privacy / testo introduttivo")
+      .fill("Informativa di {CENTRE_NAME}: i dati restano su questo tablet.");
+    await setup.start("Avvia il modulo con il cliente");
+
+    const form = new FormScreen(page);
+    await expect(page.locator("[data-testid=notice-card]")).toHaveText(
+      "Informativa di Studio Yoga Roma: i dati restano su questo tablet.",
+    );
+    await form.input("nome_cognome").fill("Mario Rossi");
+    await form.choose("Tatuaggio");
+    await form.tick("Ho ricevuto e compreso queste istruzioni e mi impegno a seguirle.");
+    await form.sign("Firma del/della cliente");
+    await page.getByRole("button", { name: "Salva modulo" }).click();
+    await expect(page.getByRole("heading", { name: "Modulo salvato correttamente!" })).toBeVisible();
+    const savedPath = (await page.getByTestId("saved-file").textContent()) ?? "";
+    await page.getByRole("button", { name: "Torna alla home" }).click();
+
+    await home.openAdmin();
+    await admin.open("Documenti salvati");
+    const documents = new DocumentsScreen(page);
+    await documents.search("Cerca per cliente o modulo").pressSequentially("rossi");
+    await expect.poll(() => documents.clients()).toEqual(["Mario Rossi"]);
+    await expect(documents.row("Mario Rossi")).toContainText(
+      "Presa visione istruzioni post-trattamento · Tatuaggio / Piercing",
+    );
+    const download = page.waitForEvent("download");
+    await documents.row("Mario Rossi").getByRole("button", { name: "Salva sul dispositivo" }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toBe(savedPath.split("/").pop());
+    expect(readFileSync(await saved.path())).toEqual(await device.readBytes(savedPath));
   });
 });

@@ -47,8 +47,8 @@ export class ChooserScreen {
 export class SetupScreen {
   constructor(readonly page: Page) {}
 
-  notice(): Locator {
-    return this.page.getByLabel("Privacy notice / introduction text");
+  notice(label = "Privacy notice / introduction text"): Locator {
+    return this.page.getByLabel(label);
   }
 
   warning(): Locator {
