@@ -4,7 +4,8 @@ import { SignatureStrokes } from "../platform/signature/SignatureStrokes";
 /**
  * What the client has entered on one form screen: the filled data in first-write order, one signature drawing
  * per signature key, the keys the last required check found missing, and the shown control of each key (so the
- * check can scroll to it). Controls subscribe to their own key, so typing re-renders one field, not the form.
+ * check can scroll to it), and whether a save is running. Controls subscribe to their own key and the Save
+ * button to the saving flag, so typing re-renders one field and a save the button, not the form.
  */
 export class FormState {
   private readonly values = new Map<string, FilledValue>();
@@ -13,6 +14,8 @@ export class FormState {
   private missing: ReadonlySet<string> = new Set();
   private readonly keyListeners = new Map<string, Set<() => void>>();
   private readonly missingListeners = new Set<() => void>();
+  private savingNow = false;
+  private readonly savingListeners = new Set<() => void>();
 
   get data(): FilledData {
     return this.values;
@@ -20,6 +23,21 @@ export class FormState {
 
   get missingKeys(): ReadonlySet<string> {
     return this.missing;
+  }
+
+  get saving(): boolean {
+    return this.savingNow;
+  }
+
+  setSaving(saving: boolean): void {
+    if (saving === this.savingNow) return;
+    this.savingNow = saving;
+    for (const listener of this.savingListeners) listener();
+  }
+
+  subscribeSaving(listener: () => void): () => void {
+    this.savingListeners.add(listener);
+    return () => this.savingListeners.delete(listener);
   }
 
   value(key: string): FilledValue | undefined {

@@ -1,5 +1,4 @@
-import Save from "@mui/icons-material/Save";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { Block } from "../model/blocks";
 import { resolveNotice } from "../model/noticeText";
@@ -25,6 +24,7 @@ import { FlatCard } from "./controls/FlatCard";
 import { FormStateContext } from "./controls/formHooks";
 import { FormState } from "./FormState";
 import { NoticeHtml } from "./NoticeHtml";
+import { SaveFormButton } from "./SaveFormButton";
 import { scrollToControl } from "./scrollIntoView";
 
 export type ModulePageProps = RouteArgs["form"];
@@ -45,8 +45,6 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const routes = useRoutes();
   const stillShown = useStillShown();
   const [form] = useState(() => new FormState());
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const blocks = blocksOf(model);
@@ -94,9 +92,8 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   };
 
   const doSave = async () => {
-    if (savingRef.current || !validateBeforeSave()) return;
-    savingRef.current = true;
-    setSaving(true);
+    if (form.saving || !validateBeforeSave()) return;
+    form.setSaving(true);
     let file: string | null = null;
     try {
       ({ path: file } = await savePdfLocal({
@@ -114,8 +111,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
     } catch (error) {
       if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
     } finally {
-      savingRef.current = false;
-      if (stillShown()) setSaving(false);
+      form.setSaving(false);
     }
     if (file !== null && stillShown()) void routes.replace("saveCompleted", { file });
   };
@@ -146,21 +142,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
               ),
             )}
             <Box sx={{ pt: 3, pb: "calc(16px + env(safe-area-inset-bottom))" }}>
-              <Button
-                fullWidth
-                variant="contained"
-                disabled={saving}
-                onClick={doSave}
-                startIcon={
-                  saving ? <CircularProgress size={18} thickness={2} sx={{ color: "#fff" }} /> : <Save />
-                }
-                sx={{
-                  height: 52,
-                  "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
-                }}
-              >
-                {saving ? strings.savingForm : strings.saveForm}
-              </Button>
+              <SaveFormButton onSave={doSave} />
             </Box>
           </Box>
         </Box>

@@ -1,4 +1,5 @@
 import { Box, Typography } from "@mui/material";
+import { memo } from "react";
 import { type Block, blockKind, extractChildren } from "../../model/blocks";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
@@ -11,8 +12,11 @@ import { InlineSentenceControl } from "./InlineSentenceControl";
 import { SignatureControl } from "./SignatureControl";
 import { TextFieldControl } from "./TextFieldControl";
 
-/** The control of one block, chosen by its kind; the same for top-level and nested blocks. */
-export function BlockControl({ block }: { block: Block }) {
+/**
+ * The control of one block, chosen by its kind; the same for top-level and nested blocks. Memoised on the block
+ * (which fixes its key): a control re-renders only for its own answer or mark, never for the screen around it.
+ */
+export const BlockControl = memo(function BlockControl({ block }: { block: Block }) {
   switch (blockKind(block)) {
     case "number":
     case "text":
@@ -58,7 +62,7 @@ export function BlockControl({ block }: { block: Block }) {
     case "unknown":
       return <UnknownBlock block={block} />;
   }
-}
+});
 
 function SectionControl({ block }: { block: Block }) {
   const title = textOr(block.title);
