@@ -37,12 +37,21 @@ function isWellTypedMeta(meta: JsonObject): boolean {
 
 const FINGERPRINT = /^[0-9a-f]{8}$/;
 
+let assetFingerprint: { bytes: Uint8Array; hash: string } | null = null;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function isJsonWhiteSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
 }
 
 /**
- * The catalogue store. It keeps nothing in memory: every operation reads its files again. Failures carry a
+ * The catalogue store. It keeps nothing in memory but the shipped catalogue's fingerprint: every operation reads
+ * its files again. Failures carry a
  * message fit to show after "Error loading modules.json".
  */
 export class ModulesRepository {
@@ -60,7 +69,19 @@ export class ModulesRepository {
   }
 
   static async readAssetJson(): Promise<JsonObject> {
-    return parseCatalogue(await platform().assets.readBytes(ASSET_KEY), ASSET_KEY);
+    return (await ModulesRepository.readAsset()).json;
+  }
+
+  /**
+   * The asset catalogue and its fingerprint. The shipped catalogue does not change while the app runs, so its
+   * fingerprint is worked out once, and again only for other bytes.
+   */
+  private static async readAsset(): Promise<{ json: JsonObject; hash: string }> {
+    const bytes = await platform().assets.readBytes(ASSET_KEY);
+    const json = parseCatalogue(bytes, ASSET_KEY);
+    if (assetFingerprint === null || !sameBytes(assetFingerprint.bytes, bytes))
+      assetFingerprint = { bytes, hash: jsonFingerprint(json) };
+    return { json, hash: assetFingerprint.hash };
   }
 
   /**
@@ -119,9 +140,8 @@ export class ModulesRepository {
 
   /** `ensureLocalFile`, also answering the runtime catalogue's content as it now stands on disk. */
   private static async ensureLocalCatalogue(): Promise<{ path: string; catalogue: JsonObject }> {
-    const asset = await ModulesRepository.readAssetJson();
+    const { json: asset, hash: assetHash } = await ModulesRepository.readAsset();
     const assetVersion = extractAssetVersion(asset);
-    const assetHash = jsonFingerprint(asset);
     const meta = await ModulesRepository.readMeta();
     const knownHash = textOr(meta.bundled_hash);
     const dirty = meta.dirty === true;
@@ -134,10 +154,9 @@ export class ModulesRepository {
     const local = await ModulesRepository.readLocalJsonIfExists();
     if (local === null) return refresh();
     const localVersion = extractAssetVersion(local);
-    const localHash = jsonFingerprint(local);
 
     if (knownHash === "") {
-      if (localHash === assetHash) return refresh();
+      if (jsonFingerprint(local) === assetHash) return refresh();
       await ModulesRepository.writeMeta(assetHash, true);
     } else if (knownHash !== assetHash) {
       if (!dirty) return refresh();
@@ -167,8 +186,7 @@ export class ModulesRepository {
 
   /** Writes the catalogue as the runtime catalogue; from now on it counts as changed on the device (dirty). */
   static async saveJson(catalogue: JsonObject): Promise<void> {
-    const asset = await ModulesRepository.readAssetJson();
-    await ModulesRepository.writeLocalJson(catalogue, jsonFingerprint(asset), true);
+    await ModulesRepository.writeLocalJson(catalogue, (await ModulesRepository.readAsset()).hash, true);
   }
 
   /** Makes a backup's catalogue (UTF-8 JSON bytes holding an object) the runtime catalogue, as a dirty copy. */
