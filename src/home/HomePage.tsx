@@ -9,6 +9,7 @@ import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
+import { useShownAgain } from "../ui/navigation/useShownAgain";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useAssetImage } from "../ui/useAssetImage";
 import { useStillShown } from "../ui/useStillShown";
@@ -22,10 +23,11 @@ type Catalogue =
 const CERTIFIED_BADGE = "✓ Certificato";
 
 /**
- * The catalogue, read again whenever the settings change or a screen opened from here closes. Only the latest
- * read is shown; while it runs the previous result stays on screen, so returning home does not flash a spinner.
+ * The catalogue, read again whenever the settings change or the home screen is shown again after screens opened
+ * from it closed (not while a form or the save-completed screen covers it). Only the latest read is shown;
+ * while it runs the previous result stays on screen, so returning home does not flash a spinner.
  */
-function useCatalogue(): { catalogue: Catalogue; reload: () => void } {
+function useCatalogue(): Catalogue {
   const { settings } = AppScope.of();
   const [catalogue, setCatalogue] = useState<Catalogue>({ state: "loading" });
   const [round, setRound] = useState(0);
@@ -44,13 +46,14 @@ function useCatalogue(): { catalogue: Catalogue; reload: () => void } {
     );
   }, [settings, round, stillShown]);
 
-  return { catalogue, reload: useCallback(() => setRound((r) => r + 1), []) };
+  useShownAgain(useCallback(() => setRound((r) => r + 1), []));
+  return catalogue;
 }
 
 /** The screen the client sees at the desk: the centre's header and the forms it offers. */
 export function HomePage() {
   const strings = useStrings();
-  const { catalogue, reload } = useCatalogue();
+  const catalogue = useCatalogue();
 
   if (catalogue.state === "loading") {
     return (
@@ -70,25 +73,19 @@ export function HomePage() {
       </ScreenScaffold>
     );
   }
-  return <HomeContent data={catalogue.data} reload={reload} />;
+  return <HomeContent data={catalogue.data} />;
 }
 
-function HomeContent({ data, reload }: { data: ModulesData; reload: () => void }) {
+function HomeContent({ data }: { data: ModulesData }) {
   const strings = useStrings();
   const { settings } = AppScope.of();
   const routes = useRoutes();
-  const stillShown = useStillShown();
   const forms = homeForms(data, settings);
   const anyForm = forms.custom.length + forms.template.length > 0;
 
-  const openForm = async (form: ProfessionalModel) => {
-    await routes.push("form", { model: form, areaName: areaNameOf(data.areas, form.areaId) });
-    if (stillShown()) reload();
-  };
-  const openAdmin = async () => {
-    await routes.push("admin", { data });
-    if (stillShown()) reload();
-  };
+  const openForm = (form: ProfessionalModel) =>
+    void routes.push("form", { model: form, areaName: areaNameOf(data.areas, form.areaId) });
+  const openAdmin = () => void routes.push("admin", { data });
 
   return (
     <Box

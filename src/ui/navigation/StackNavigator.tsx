@@ -4,6 +4,7 @@ import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
 import { LeaveGuardContext } from "./useLeaveGuard";
 import { type Routes, RoutesContext } from "./useRoutes";
+import { TopFlagContext, topFlag } from "./useShownAgain";
 
 interface StackNavigatorProps {
   routes: RouteTable;
@@ -64,28 +65,54 @@ export function StackNavigator({ routes, root, askAdminPin }: StackNavigatorProp
             flexDirection: "column",
           }}
         >
-          <GuardedScreen stack={stack} screenKey={entry.key}>
-            {screenOf(routes, entry.screen ?? { id: root, args: undefined })}
-          </GuardedScreen>
+          <GuardedScreen
+            stack={stack}
+            screenKey={entry.key}
+            onTop={index === topIndex}
+            routes={routes}
+            route={entry.screen}
+            root={root}
+          />
         </div>
       ))}
     </RoutesContext>
   );
 }
 
-/** Lets the screen below register its leave guard under its own stack entry. */
+/**
+ * One screen of the stack. It lets the screen register its leave guard under its own stack entry and tells it
+ * when it is on top. Its element is made once per route, so a screen below the top one is not rendered again as
+ * others open and close above it.
+ */
 function GuardedScreen({
   stack,
   screenKey,
-  children,
+  onTop,
+  routes,
+  route,
+  root,
 }: {
   stack: ScreenStack<Route>;
   screenKey: number;
-  children: ReactNode;
+  onTop: boolean;
+  routes: RouteTable;
+  /** Null for the root screen, whose route is `root`. */
+  route: Route | null;
+  root: PlainRouteId;
 }) {
   const guardScreen = useCallback(
     (leave: () => Promise<boolean>) => stack.guard(screenKey, leave),
     [stack, screenKey],
   );
-  return <LeaveGuardContext value={guardScreen}>{children}</LeaveGuardContext>;
+  const [flag] = useState(topFlag);
+  useEffect(() => flag.set(onTop), [flag, onTop]);
+  const screen = useMemo(
+    () => screenOf(routes, route ?? { id: root, args: undefined }),
+    [routes, route, root],
+  );
+  return (
+    <LeaveGuardContext value={guardScreen}>
+      <TopFlagContext value={flag}>{screen}</TopFlagContext>
+    </LeaveGuardContext>
+  );
 }
