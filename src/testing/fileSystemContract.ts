@@ -119,6 +119,11 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<ContractCase> = [
       await fs.remove(`${dir}/r`);
       assert.equal(await fs.exists(`${dir}/r`), false);
       await fs.remove(`${dir}/r`);
+      // Made again after the removal, the folders take files as new ones do.
+      await assert.rejects(fs.writeText(`${dir}/r/s/f.txt`, "y"));
+      await fs.mkdirs(`${dir}/r/s`);
+      await fs.writeText(`${dir}/r/s/f.txt`, "y");
+      assert.deepEqual(await contents(fs, `${dir}/r/s`), [[`${dir}/r/s/f.txt`, "y"]]);
     },
   ],
   [

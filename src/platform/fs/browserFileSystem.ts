@@ -39,10 +39,28 @@ export function browserFileSystem(): FileSystem {
     return segments;
   }
 
-  async function dirHandle(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    let handle = await root();
-    for (const name of segments) handle = await handle.getDirectoryHandle(name, { create });
-    return handle;
+  // Folders found once are kept by path, so a save does not look its folders up from the root again and again.
+  // Removing a folder forgets it and everything below it.
+  const folders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const forgetFolders = (segments: string[]) => {
+    const prefix = segments.join("/");
+    for (const path of folders.keys())
+      if (path === prefix || path.startsWith(`${prefix}/`)) folders.delete(path);
+  };
+
+  function dirHandle(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (segments.length === 0) return root();
+    const path = segments.join("/");
+    const known = folders.get(path);
+    if (known) return known;
+    const found = dirHandle(segments.slice(0, -1), create).then((parent) =>
+      parent.getDirectoryHandle(segments[segments.length - 1] ?? "", { create }),
+    );
+    folders.set(path, found);
+    found.catch(() => {
+      if (folders.get(path) === found) folders.delete(path);
+    });
+    return found;
   }
 
   async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -208,6 +226,8 @@ export function browserFileSystem(): FileSystem {
         await parent.removeEntry(segments[segments.length - 1] ?? "", { recursive: true });
       } catch (error) {
         if (!isNotFound(error)) throw error;
+      } finally {
+        forgetFolders(segments);
       }
     },
   };
