@@ -54,8 +54,10 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const body = layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true });
   const subtitle = textOr(model.ui.subtitle);
 
+  // Once, with the form as it opens: the words it prints hardly change with the settings.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: readied once per form screen
   useEffect(() => {
-    void preparePdfWriter();
+    void preparePdfWriter({ model, areaName, shownBlocks: shown, notice, settings });
   }, []);
 
   // Nothing of one client may reach the next: a form left alone is discarded, and Back asks first.

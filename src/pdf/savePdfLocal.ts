@@ -1,10 +1,12 @@
 import type { Block } from "../model/blocks";
 import type { FilledData, FilledValue } from "../model/filledData";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { AssetBundle } from "../platform/assets/AssetBundle";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { PdfDocumentSpec, PdfFonts } from "../platform/pdf/PdfWriter";
 import type { AppSettings } from "../shared/settings/AppSettings";
+import { documentWords } from "./documentWords";
 import { guessPatientName } from "./patientName";
 import { pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";
@@ -37,19 +39,41 @@ function snapshot(data: FilledData): FilledData {
   );
 }
 
-async function loadFonts(): Promise<PdfFonts> {
+/** The fonts read so far, per asset bundle: read once, and handed to the PDF writer as the same objects. */
+const fontsRead = new WeakMap<AssetBundle, Promise<PdfFonts>>();
+
+function loadFonts(): Promise<PdfFonts> {
   const { assets } = platform();
-  const [regular, bold] = await Promise.all([
-    assets.readBytes(REGULAR_FONT_ASSET),
-    assets.readBytes(BOLD_FONT_ASSET),
-  ]);
-  return { regular, bold };
+  let fonts = fontsRead.get(assets);
+  if (fonts === undefined) {
+    fonts = Promise.all([assets.readBytes(REGULAR_FONT_ASSET), assets.readBytes(BOLD_FONT_ASSET)]).then(
+      ([regular, bold]) => ({ regular, bold }),
+    );
+    fontsRead.set(assets, fonts);
+    // A font that could not be read is read again next time, and the save reports it with its message.
+    fonts.catch(() => fontsRead.delete(assets));
+  }
+  return fonts;
 }
 
-/** Readies the PDF writer while the form is being filled, so the first save is quick. Never fails. */
-export async function preparePdfWriter(): Promise<void> {
+/**
+ * Readies the PDF writer while the form is being filled, with the words this form's document prints, so the
+ * first save is as quick as the next. Never fails.
+ */
+export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
   try {
-    await platform().pdf.prepare(await loadFonts());
+    const fonts = await loadFonts();
+    const at = platform().clock.now();
+    const blank = await pdfDocumentSpec({
+      ...form,
+      data: new Map(),
+      clientName: "",
+      signatureImage: async () => null,
+      generated: isoUtc(at),
+      creationDate: new Date(at.epochMs),
+      fonts,
+    });
+    await platform().pdf.prepare(fonts, documentWords(blank, form.model.config));
   } catch {
     // A missing font is reported by the save itself, with its message.
   }

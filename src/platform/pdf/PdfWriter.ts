@@ -9,10 +9,11 @@ export interface PdfWriter {
   /** The encoded PDF file. Fails with a message that says what could not be laid out or read. */
   render(spec: PdfDocumentSpec): Promise<Uint8Array>;
   /**
-   * Gets ready for documents in these faces (starts the writer, reads the faces) while the client is still
-   * filling the form, so that the first save is as quick as the next. Failures are left to `render`.
+   * Gets ready for documents in these faces (starts the writer, reads the faces, shapes `words`, the words the
+   * coming document will print) while the client is still filling the form, so that the first save is as quick
+   * as the next. Failures are left to `render`.
    */
-  prepare(fonts: PdfFonts): Promise<void>;
+  prepare(fonts: PdfFonts, words?: string): Promise<void>;
   /**
    * A signature drawing as the greyscale PNG a document prints (see `signaturePng`), made where documents are
    * made, off the UI thread in a browser; null when the drawing holds no point.
@@ -20,15 +21,15 @@ export interface PdfWriter {
   signaturePng(drawing: PenDrawing): Promise<Uint8Array | null>;
 }
 
-/** A one-line document in both faces: rendering it once readies a writer. */
-export function warmUpSpec(fonts: PdfFonts): PdfDocumentSpec {
+/** A document of the words in both faces: rendering it once readies a writer for documents that print them. */
+export function warmUpSpec(fonts: PdfFonts, words = "Quillora"): PdfDocumentSpec {
   return {
     language: "en",
     info: { author: "", creator: "", title: "", subject: "", producer: "", creationDate: new Date(0) },
     fonts,
     content: [
-      { kind: "text", text: "Quillora", size: 10 },
-      { kind: "text", text: "Quillora", size: 10, bold: true },
+      { kind: "paragraph", text: words, size: 10 },
+      { kind: "paragraph", text: words, size: 10, bold: true },
     ],
   };
 }

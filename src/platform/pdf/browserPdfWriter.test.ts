@@ -158,6 +158,34 @@ describe("browserPdfWriter", () => {
     expect(workers[0].transferred).toHaveLength(2);
   });
 
+  it("copies the fonts into its worker once, and again after a failure or into a new worker", async () => {
+    const workers: FakeWorker[] = [];
+    const carried: boolean[] = [];
+    const writer = browserPdfWriter(() => {
+      const started = fakeWorker();
+      const post = started.handle.postMessage;
+      started.handle.postMessage = (message) => {
+        if (message.type === "render") carried.push(message.spec.fonts !== undefined);
+        post(message);
+      };
+      workers.push(started);
+      return started.handle;
+    });
+    const first = await spec(1);
+    await writer.render(first);
+    await writer.render(first);
+    const other = { ...first, fonts: { ...first.fonts } };
+    await writer.render(other);
+    await expect(
+      writer.render({ ...other, content: [{ kind: "image", png: new Uint8Array([1]), height: 5 }] }),
+    ).rejects.toThrow();
+    await writer.render(other);
+    workers[0]?.fail("Out of memory");
+    await writer.render(other);
+    expect(carried).toEqual([true, false, true, false, true, true]);
+    expect(workers).toHaveLength(2);
+  });
+
   it("asks the page for the footer lines once the page count is known", async () => {
     const seen: string[] = [];
     const writer = browserPdfWriter(() => fakeWorker().handle);

@@ -1,5 +1,5 @@
-import { type PdfFooter, type PdfWriter, warmUpSpec } from "./PdfWriter";
-import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
+import { type PdfFonts, type PdfFooter, type PdfWriter, warmUpSpec } from "./PdfWriter";
+import type { PdfPostedDocument, PdfRequest, PdfResponse } from "./pdfWorkerMessages";
 
 /** What the writer needs of a Worker. */
 export interface PdfWorkerHandle {
@@ -29,6 +29,8 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
   let worker: PdfWorkerHandle | null = null;
   const pending = new Map<number, Pending>();
   let nextId = 1;
+  // The worker keeps the fonts of its last document; the same fonts are not copied into it again.
+  let fontsInWorker: PdfFonts | null = null;
 
   const failAll = (message: string) => {
     worker?.terminate();
@@ -83,6 +85,7 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
       failAll("The PDF writer sent a message that could not be read."),
     );
     worker = started;
+    fontsInWorker = null;
     return started;
   };
 
@@ -100,21 +103,32 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
   }
 
   const render: PdfWriter["render"] = (spec) => {
-    const { footer, ...data } = spec;
-    return send<Uint8Array>(
+    const { footer, fonts, ...data } = spec;
+    ensureWorker();
+    const known = fonts === fontsInWorker;
+    fontsInWorker = fonts;
+    const posted: PdfPostedDocument = { ...data, ...(known ? {} : { fonts }) };
+    const rendered = send<Uint8Array>(
       {
         type: "render",
         id: nextId++,
-        spec: footer ? { ...data, footer: { colour: footer.colour, ruleColour: footer.ruleColour } } : data,
+        spec: footer
+          ? { ...posted, footer: { colour: footer.colour, ruleColour: footer.ruleColour } }
+          : posted,
       },
       footer,
     );
+    // After any failure the fonts go along again, in case they never arrived.
+    rendered.catch(() => {
+      if (fontsInWorker === fonts) fontsInWorker = null;
+    });
+    return rendered;
   };
 
   return {
     render,
-    async prepare(fonts) {
-      await render(warmUpSpec(fonts)).catch(() => undefined);
+    async prepare(fonts, words) {
+      await render(warmUpSpec(fonts, words)).catch(() => undefined);
     },
     signaturePng: (drawing) => send<Uint8Array | null>({ type: "signature", id: nextId++, drawing }),
   };

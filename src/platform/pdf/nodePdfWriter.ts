@@ -6,8 +6,8 @@ import { renderPdf } from "./renderPdf";
 export function nodePdfWriter(): PdfWriter {
   return {
     render: renderPdf,
-    prepare: async (fonts) => {
-      await renderPdf(warmUpSpec(fonts)).catch(() => undefined);
+    prepare: async (fonts, words) => {
+      await renderPdf(warmUpSpec(fonts, words)).catch(() => undefined);
     },
     signaturePng,
   };

@@ -4,12 +4,15 @@ import type { PdfDocumentSpec, PdfFooter } from "./PdfWriter";
 /** A document spec without the footer's line function, so that it can be posted to a worker. */
 export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
 
+/** A document as posted: without fonts when they are those of the document before, which the worker keeps. */
+export type PdfPostedDocument = Omit<PdfDocumentData, "fonts"> & { fonts?: PdfDocumentData["fonts"] };
+
 /**
  * Messages between the app and the PDF worker. The footer's line function cannot cross into a worker, so the
  * worker asks for the lines once it knows the page count.
  */
 export type PdfRequest =
-  | { type: "render"; id: number; spec: PdfDocumentData }
+  | { type: "render"; id: number; spec: PdfPostedDocument }
   | { type: "signature"; id: number; drawing: PenDrawing }
   | { type: "footerLines"; id: number; lines: string[] };
 

@@ -1,4 +1,5 @@
 import { signaturePng } from "../signature/signaturePng";
+import type { PdfFonts } from "./PdfWriter";
 import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
 import { renderPdfData } from "./renderPdf";
 
@@ -11,6 +12,7 @@ export interface PdfWorkerPort {
 /** Serves every request that arrives; encoded files and images are transferred back, not copied. */
 export function servePdfRequests(port: PdfWorkerPort): void {
   const waitingForLines = new Map<number, (lines: string[]) => void>();
+  let lastFonts: PdfFonts | undefined;
   port.addEventListener("message", (event) => {
     const request = event.data;
     if (request.type === "footerLines") {
@@ -37,7 +39,13 @@ export function servePdfRequests(port: PdfWorkerPort): void {
         waitingForLines.set(id, resolve);
         port.postMessage({ type: "footerLinesNeeded", id, pageCount });
       });
-    renderPdfData(request.spec, footerLines).then(
+    const fonts = request.spec.fonts ?? lastFonts;
+    if (fonts === undefined) {
+      fail(new Error("The PDF writer was given no fonts"));
+      return;
+    }
+    lastFonts = fonts;
+    renderPdfData({ ...request.spec, fonts }, footerLines).then(
       (bytes) => port.postMessage({ type: "rendered", id, bytes }, [bytes.buffer]),
       fail,
     );
