@@ -1,4 +1,5 @@
 import { expect, readySettings, test } from "./fixtures";
+import { expectNoSeriousViolations } from "./pages/accessibility";
 import { HomeScreen } from "./pages/home";
 
 const SETTINGS = "/documents/quillora_settings.json";
@@ -156,6 +157,8 @@ test.describe("start-up", () => {
       page.getByRole("heading", { name: "Quillora heeft een beveiligd adres nodig" }),
     ).toBeVisible();
     await expect(page.getByRole("main")).toContainText("HTTPS");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe("nl");
+    await expectNoSeriousViolations(page, "the secure-address notice");
     await page.screenshot({ path: "test-results/insecure-address.png" });
     await context.close();
   });

@@ -12,7 +12,11 @@ export class HomeScreen {
   async cardTitles(sectionLabel: string): Promise<string[]> {
     return this.section(sectionLabel)
       .getByRole("button")
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute("aria-label") ?? ""));
+      .evaluateAll((cards) =>
+        cards.map(
+          (card) => document.getElementById(card.getAttribute("aria-labelledby") ?? "")?.textContent ?? "",
+        ),
+      );
   }
 
   card(title: string): Locator {

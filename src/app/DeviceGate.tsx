@@ -8,6 +8,7 @@ import { quilloraTheme } from "../platform/theme/quilloraTheme";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { type AppLanguage, offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { LoadingApp } from "./LoadingApp";
 
 type Running = "claiming" | "here" | "elsewhere";
@@ -73,8 +74,19 @@ function useEarlyLanguage(readSettings: boolean): AppLanguage {
   return language;
 }
 
-function GateScreen({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+interface GateScreenProps {
+  language: AppLanguage;
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+}
+
+function GateScreen({ language, icon, title, children }: GateScreenProps) {
   const theme = useMemo(() => quilloraTheme(false), []);
+  useDocumentLanguage(language);
+  useEffect(() => {
+    document.title = new AppStrings(language).appTitle;
+  }, [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -95,10 +107,11 @@ function GateScreen({ icon, title, children }: { icon: ReactNode; title: string;
 }
 
 function OpenElsewhere({ onRunHere }: { onRunHere: () => Promise<void> }) {
-  const strings = new AppStrings(useEarlyLanguage(true));
+  const language = useEarlyLanguage(true);
+  const strings = new AppStrings(language);
   const [busy, setBusy] = useState(false);
   return (
-    <GateScreen icon={<TabOutlined />} title={strings.instanceElsewhere}>
+    <GateScreen language={language} icon={<TabOutlined />} title={strings.instanceElsewhere}>
       <Typography color="text.secondary" sx={{ mb: 3 }}>
         {strings.instanceElsewhereHint}
       </Typography>
@@ -118,9 +131,10 @@ function OpenElsewhere({ onRunHere }: { onRunHere: () => Promise<void> }) {
 }
 
 function InsecureAddress() {
-  const strings = new AppStrings(useEarlyLanguage(false));
+  const language = useEarlyLanguage(false);
+  const strings = new AppStrings(language);
   return (
-    <GateScreen icon={<GppMaybeOutlined />} title={strings.insecureAddressTitle}>
+    <GateScreen language={language} icon={<GppMaybeOutlined />} title={strings.insecureAddressTitle}>
       <Typography color="text.secondary">{strings.insecureAddressBody}</Typography>
     </GateScreen>
   );

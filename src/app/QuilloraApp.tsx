@@ -17,6 +17,7 @@ import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
 import { StackNavigator } from "../ui/navigation/StackNavigator";
 import { exposeToTests } from "../ui/testHooks";
+import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { useStillShown } from "../ui/useStillShown";
 import { LoadingApp } from "./LoadingApp";
 import { rootRoute } from "./rootRoute";
@@ -64,6 +65,7 @@ export function QuilloraApp() {
   useEffect(() => {
     document.title = loaded && "settings" in loaded ? new AppStrings(loaded.settings.language).appTitle : "";
   }, [loaded]);
+  useDocumentLanguage(loaded && "settings" in loaded ? loaded.settings.language : null);
 
   if (loaded === null) return <LoadingApp />;
   if ("error" in loaded) return <StorageUnavailable message={loaded.error} onRetry={loadSettings} />;
@@ -86,7 +88,9 @@ export function QuilloraApp() {
 /** Without its private folder the app can do nothing; say so plainly and let staff try again. */
 function StorageUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
   // The settings that hold the chosen language are what could not be read: speak the device's language.
-  const strings = new AppStrings(offeredLanguageFor(platform().environment.preferredLanguages()));
+  const language = offeredLanguageFor(platform().environment.preferredLanguages());
+  useDocumentLanguage(language);
+  const strings = new AppStrings(language);
   return (
     <Box
       component="main"

@@ -2,7 +2,7 @@ import ArrowForwardIos from "@mui/icons-material/ArrowForwardIos";
 import PlaylistAddOutlined from "@mui/icons-material/PlaylistAddOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useRef, useState } from "react";
 import type { ModulesData } from "../catalogue/ModulesData";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
@@ -93,7 +93,7 @@ function HomeContent({ data }: { data: ModulesData }) {
     >
       <HomeHeader centreName={settings.displayCentreName} onAdmin={openAdmin} />
       {anyForm ? (
-        <Box sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
+        <Box component="main" sx={{ flex: 1, overflowY: "auto", px: 2, pb: 3 }}>
           <Box sx={{ maxWidth: 900, mx: "auto" }}>
             <Box sx={{ pt: 3, pb: 2 }}>
               <Typography variant="h5" component="h2" sx={{ fontWeight: 600 }}>
@@ -117,7 +117,7 @@ function HomeContent({ data }: { data: ModulesData }) {
           </Box>
         </Box>
       ) : (
-        <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
+        <Box component="main" sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
           <Box sx={{ textAlign: "center" }}>
             <PlaylistAddOutlined sx={{ fontSize: 72, color: "text.disabled" }} />
             <Typography color="text.secondary" sx={{ whiteSpace: "pre-line", mt: 1 }}>
@@ -162,7 +162,7 @@ function HomeHeader({ centreName, onAdmin }: { centreName: string; onAdmin: () =
             borderColor: "divider",
             borderRadius: 2,
             px: 1.5,
-            minHeight: 40,
+            minHeight: 48,
             gap: 0.75,
             color: "text.secondary",
             typography: "body2",
@@ -255,10 +255,14 @@ function FormCard({
   onOpen: (f: ProfessionalModel) => void;
 }) {
   const { Icon, color } = areaLook(form.areaId);
+  // Named by its visible title; the area and the badge describe it.
+  const titleId = useId();
+  const detailsId = useId();
   return (
     <ButtonBase
       onClick={() => onOpen(form)}
-      aria-label={form.buttonTitle}
+      aria-labelledby={titleId}
+      aria-describedby={areaName !== "" || form.isCertified ? detailsId : undefined}
       sx={{
         aspectRatio: "0.85",
         bgcolor: "#fff",
@@ -288,6 +292,7 @@ function FormCard({
         <Icon sx={{ color: "#fff", fontSize: 20 }} />
       </Box>
       <Typography
+        id={titleId}
         sx={{
           mt: 1.5,
           fontWeight: 600,
@@ -300,19 +305,29 @@ function FormCard({
       >
         {form.buttonTitle}
       </Typography>
-      {areaName !== "" && (
-        <Typography variant="caption" color="text.secondary" sx={{ mt: 0.5 }}>
-          {areaName}
-        </Typography>
-      )}
-      {form.isCertified && (
-        <Box
-          component="span"
-          sx={{ mt: 1, px: 1, py: 0.25, borderRadius: 1, bgcolor: "#E8F5E9", color: "#2E7D32", fontSize: 12 }}
-        >
-          {CERTIFIED_BADGE}
-        </Box>
-      )}
+      <Box id={detailsId} sx={{ display: "contents" }}>
+        {areaName !== "" && (
+          <Typography variant="caption" color="text.secondary" sx={{ mt: 0.5 }}>
+            {areaName}
+          </Typography>
+        )}
+        {form.isCertified && (
+          <Box
+            component="span"
+            sx={{
+              mt: 1,
+              px: 1,
+              py: 0.25,
+              borderRadius: 1,
+              bgcolor: "#E8F5E9",
+              color: "#2E7D32",
+              fontSize: 12,
+            }}
+          >
+            {CERTIFIED_BADGE}
+          </Box>
+        )}
+      </Box>
       <ArrowForwardIos
         sx={{ position: "absolute", right: 12, bottom: 12, fontSize: 14, color: "text.disabled" }}
       />

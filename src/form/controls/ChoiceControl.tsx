@@ -7,16 +7,25 @@ import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
 /** A single choice: a drop-down for `render` "select", radio buttons otherwise. */
-export function ChoiceControl({ block, dense = false }: { block: Block; dense?: boolean }) {
+/** `name` names an uncaptioned drop-down for a screen reader (a field in a sentence). */
+export function ChoiceControl({
+  block,
+  dense = false,
+  name = "",
+}: {
+  block: Block;
+  dense?: boolean;
+  name?: string;
+}) {
   return textOr(block.render, "radio") === "select" ? (
-    <SelectChoice block={block} dense={dense} />
+    <SelectChoice block={block} dense={dense} name={name} />
   ) : (
     <RadioChoice block={block} dense={dense} />
   );
 }
 
 /** The drop-down carries no missing mark and no anchor. */
-function SelectChoice({ block, dense }: { block: Block; dense: boolean }) {
+function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; name: string }) {
   const { form, key, value, label } = useField(block);
   const options = optionMaps(block.options);
   const selected = valueText(value);
@@ -28,7 +37,10 @@ function SelectChoice({ block, dense }: { block: Block; dense: boolean }) {
       label={label === "" ? undefined : caption(label, isFieldRequired(block))}
       value={options.some((o) => o.value === selected) ? selected : ""}
       onChange={(event) => form.write(key, event.target.value)}
-      slotProps={{ htmlInput: { "data-key": key } }}
+      slotProps={{
+        htmlInput: { "data-key": key },
+        select: { SelectDisplayProps: { "aria-label": label === "" && name !== "" ? name : undefined } },
+      }}
       sx={fieldOutline(false)}
     >
       {options.map((option, index) => (

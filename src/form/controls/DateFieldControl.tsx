@@ -26,11 +26,23 @@ function today(): Dayjs {
   return dayjs(new Date(year, month - 1, day));
 }
 
-/** The date picker on today's date; answers the confirmed date, or null when cancelled. */
-export function pickDate(): Promise<Dayjs | null> {
+/** The date picker on today's date, named after its field; answers the confirmed date, or null when cancelled. */
+/** Days and arrows as touch targets of 48 by 48, the calendar widened to hold them. */
+const TOUCH_CALENDAR = {
+  "& .MuiDateCalendar-root": { width: 7 * 48 + 24, maxHeight: "none", height: "auto" },
+  "& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root": { width: 48, height: 48, m: 0 },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * 48 + 8 },
+  "& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton": {
+    minWidth: 48,
+    minHeight: 48,
+  },
+};
+
+export function pickDate(label: string): Promise<Dayjs | null> {
   return showDialog<Dayjs | null>((close) => (
-    <Dialog open onClose={() => close(null)}>
+    <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": label } }}>
       <StaticDatePicker
+        sx={TOUCH_CALENDAR}
         displayStaticWrapperAs="mobile"
         defaultValue={today()}
         minDate={FIRST_DAY}
@@ -49,7 +61,7 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
   const stillShown = useStillShown();
   const shown = value === undefined ? strings.selectDate : valueText(value);
   const pick = async () => {
-    const date = await pickDate();
+    const date = await pickDate(label === "" ? strings.pdfLabelDate : label);
     if (date && stillShown()) form.write(key, storedDate(date));
   };
 

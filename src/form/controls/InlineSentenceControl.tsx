@@ -15,18 +15,19 @@ function isResidenceField(field: Block): boolean {
   );
 }
 
-function InlineField({ field }: { field: Block }) {
+/** `name`: the words before the field, which name it for a screen reader when it has no caption of its own. */
+function InlineField({ field, name }: { field: Block; name: string }) {
   const kind = blockKind(field);
   const type = textOr(field.type);
   let control: React.ReactNode = null;
   if (kind === "date") control = <DateFieldControl block={field} dense />;
-  else if (type === "text_input") control = <TextFieldControl block={field} dense />;
-  else if (type === "choice") control = <ChoiceControl block={field} dense />;
+  else if (type === "text_input") control = <TextFieldControl block={field} dense name={name} />;
+  else if (type === "choice") control = <ChoiceControl block={field} dense name={name} />;
   if (!control) return null;
   return <Box sx={{ width: fieldWidth(field), flexShrink: 0 }}>{control}</Box>;
 }
 
-type Atom = { key: string; pieces: ({ word: string } | { field: Block })[] };
+type Atom = { key: string; pieces: ({ word: string } | { field: Block; name: string })[] };
 
 /** Punctuation that belongs to whatever stands before it, so a line never starts with it. */
 const TRAILING_PUNCTUATION = /^[,.;:!?)\]»”’]/;
@@ -37,12 +38,14 @@ const TRAILING_PUNCTUATION = /^[,.;:!?)\]»”’]/;
  */
 function sentenceAtoms(block: Block): Atom[] {
   const atoms: Atom[] = [];
+  let textBefore = "";
   sentenceParts(block).forEach((part, index) => {
     if ("field" in part) {
-      atoms.push({ key: `${index}`, pieces: [{ field: part.field }] });
+      atoms.push({ key: `${index}`, pieces: [{ field: part.field, name: textBefore }] });
       return;
     }
     const text = inlineText(part.text);
+    textBefore = text.trim().replace(/[\s,;:]+$/, "");
     if (text.toLowerCase().includes(RESIDENCE_TEXT)) atoms.push({ key: `${index}-break`, pieces: [] });
     text
       .split(/\s+/)
@@ -102,7 +105,7 @@ export function InlineSentenceControl({ block }: { block: Block }) {
           >
             {atom.pieces.map((piece, p) =>
               "field" in piece ? (
-                <InlineField key={p} field={piece.field} />
+                <InlineField key={p} field={piece.field} name={piece.name} />
               ) : (
                 <Typography key={p} component="span" sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
                   {piece.word}

@@ -8,6 +8,8 @@ import { caption, useField } from "./formHooks";
 /** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
 export const fieldOutline = (marked: boolean) => ({
   "& .MuiOutlinedInput-root": { borderRadius: "4px", bgcolor: "#fff" },
+  // A compact field inside a sentence is still a full touch target.
+  "& .MuiInputBase-sizeSmall": { minHeight: 48 },
   "& .MuiOutlinedInput-notchedOutline": marked
     ? { borderColor: "error.main", borderWidth: 2 }
     : { borderColor: "rgba(0,0,0,0.87)", borderWidth: 1 },
@@ -16,8 +18,15 @@ export const fieldOutline = (marked: boolean) => ({
     : {},
 });
 
+interface TextFieldControlProps {
+  block: Block;
+  dense?: boolean;
+  /** What names the field for a screen reader when it has neither caption nor hint (a field in a sentence). */
+  name?: string;
+}
+
 /** A text or number field. Stores the text exactly as typed, blanks included. */
-export function TextFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
+export function TextFieldControl({ block, dense = false, name = "" }: TextFieldControlProps) {
   const strings = useStrings();
   const { form, key, value, missing, anchor, label } = useField(block);
   const placeholder = textOr(block.placeholder);
@@ -38,7 +47,13 @@ export function TextFieldControl({ block, dense = false }: { block: Block; dense
       helperText={missing ? strings.required : undefined}
       // A shared device: the browser must not offer one client's name, e-mail or phone to the next.
       autoComplete="off"
-      slotProps={{ htmlInput: { inputMode: numeric ? "decimal" : "text", "data-key": key } }}
+      slotProps={{
+        htmlInput: {
+          inputMode: numeric ? "decimal" : "text",
+          "data-key": key,
+          "aria-label": label === "" && placeholder === "" && name !== "" ? name : undefined,
+        },
+      }}
       sx={fieldOutline(missing)}
     />
   );

@@ -104,6 +104,11 @@ export function quilloraTheme(reducedMotion = false): Theme {
       MuiCard: { defaultProps: { variant: "outlined" } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 4 } } },
+      // Touch targets of at least 48 by 48: icon buttons, and radio and check-box rows with their boxes.
+      MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiRadio: { styleOverrides: { root: { padding: 12 }, sizeSmall: { padding: 14 } } },
+      MuiCheckbox: { styleOverrides: { root: { padding: 12 }, sizeSmall: { padding: 14 } } },
+      MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
     },
   });
 }

@@ -1,0 +1,115 @@
+import type { Page } from "@playwright/test";
+import { type Device, expect, readySettings, test } from "./fixtures";
+import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
+import { EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM } from "./fixtures/everyBlockForm";
+import { FACIAL_FORM } from "./fixtures/saveForms";
+import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
+import { FormScreen } from "./pages/form";
+import { HomeScreen } from "./pages/home";
+
+const FORMS = [EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM, FACIAL_FORM];
+
+async function start(
+  page: Page,
+  device: Device,
+  settings: Record<string, unknown> = {},
+): Promise<HomeScreen> {
+  await device.seed({
+    "/documents/quillora_settings.json": readySettings({
+      enabled_form_ids: ["zumba", "waiver", "official", ...FORMS.map((form) => form.id)],
+      ...settings,
+    }),
+    ...runtimeCatalogue({ ...TEST_CATALOGUE, professionals: [...TEST_CATALOGUE.professionals, ...FORMS] }),
+  });
+  await device.open();
+  return new HomeScreen(page);
+}
+
+const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+test.describe("accessibility", () => {
+  test("home screen: one main landmark, cards named by their visible titles, the page in the interface language", async ({
+    page,
+    device,
+  }) => {
+    const home = await start(page, device, { language: "it" });
+    await expect(page.getByRole("main")).toHaveCount(1);
+    expect(await lang(page)).toBe("it");
+    await expectNoSeriousViolations(page, "the home screen");
+    await expectTouchTargets(page.getByRole("button", { name: "Admin" }), "the Admin button");
+    const card = home.card("Official notice");
+    await expect(card).toContainText("Official notice");
+    await expect(card).toHaveAccessibleDescription(/✓ Certificato/);
+
+    await device.changeSettings({ language: "nl" });
+    await expect.poll(() => lang(page)).toBe("nl");
+  });
+
+  test("form screen and its dialogs: named, and every touch target at least 48 by 48", async ({
+    page,
+    device,
+  }) => {
+    await page.clock.install();
+    const home = await start(page, device);
+    await home.openForm(EVERY_BLOCK_FORM.name);
+    const form = new FormScreen(page);
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the form screen");
+    await expectTouchTargets(page.getByRole("button", { name: "Back" }), "the Back button");
+    await expectTouchTargets(page.locator("label:has(input[type=radio])"), "the radio rows");
+    await expectTouchTargets(page.locator("label:has(input[type=checkbox])"), "the check-box rows");
+    await expectTouchTargets(
+      page.locator(".MuiInputBase-sizeSmall:has(input[data-key])"),
+      "the fields inside sentences",
+    );
+    await expect(form.input("card")).toHaveAccessibleName("Card number");
+
+    await form.input("birth_date").click();
+    const picker = page.getByRole("dialog");
+    await expect(picker).toHaveAccessibleName(/.+/);
+    await expectNoSeriousViolations(page, "the date picker");
+    await expectTouchTargets(picker.getByRole("gridcell"), "the date picker's days");
+    await expectTouchTargets(picker.getByRole("button", { name: /month/ }), "the date picker's arrows");
+    await picker.getByRole("button", { name: "Cancel" }).click();
+
+    await form.type("Full name *", "Anna");
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("dialog", { name: "Discard this form?" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the discard question");
+    await page.getByRole("button", { name: "Keep filling in" }).click();
+
+    await page.clock.runFor("02:00");
+    await expect(page.getByRole("dialog", { name: "Are you still there?" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the idle question");
+    await page.getByRole("button", { name: "I'm still here" }).click();
+
+    await page.goBack();
+    await page.getByRole("button", { name: "Discard" }).click();
+    await home.openForm(HOSTILE_NOTICE_FORM.name);
+    await page.getByRole("link", { name: "privacy page" }).click();
+    await expect(page.getByRole("dialog", { name: "Link in the notice" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the notice link dialog");
+  });
+
+  test("save-completed screen", async ({ page, device }) => {
+    const home = await start(page, device);
+    await home.openForm(FACIAL_FORM.name);
+    const form = new FormScreen(page);
+    await form.type("Nome e cognome *", "Anna Bianchi");
+    await form.sign("Firma del paziente");
+    await form.sign("Firma dell'operatore");
+    await form.save();
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the save-completed screen");
+  });
+
+  test("the one-instance screen", async ({ page, device }) => {
+    await start(page, device, { language: "nl" });
+    const second = await page.context().newPage();
+    await second.goto("/");
+    await expect(second.getByRole("main").getByRole("heading", { level: 1 })).toBeVisible();
+    await expect.poll(() => lang(second)).toBe("nl");
+    await expectNoSeriousViolations(second, "the one-instance screen");
+  });
+});
