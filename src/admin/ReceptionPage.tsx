@@ -6,6 +6,7 @@ import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import Draw from "@mui/icons-material/Draw";
 import FolderOpen from "@mui/icons-material/FolderOpen";
 import Settings from "@mui/icons-material/Settings";
+import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { ModulesData } from "../catalogue/ModulesData";
@@ -21,6 +22,7 @@ import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { BackupService } from "./BackupService";
 import { fmtDate } from "./fmtDate";
+import { offeredFormsWithoutNotice } from "./formChoice";
 
 /** The forms offered on the home screen, counted within the catalogue the admin area was opened with. */
 function offeredCount(data: ModulesData, settings: AppSettings): number {
@@ -71,6 +73,7 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
   };
 
   const backupText = fmtDate(latestBackup, platform().clock.now(), strings.lastBackupNever);
+  const withoutNotice = offeredFormsWithoutNotice(data, settings);
   return (
     <ScreenScaffold title={strings.adminAreaTitle} back>
       <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "background.default" }}>
@@ -95,6 +98,17 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
             </Typography>
             <DescriptionOutlined fontSize="small" color="primary" />
             <Typography variant="body2">{strings.formsAvailable(offeredCount(data, settings))}</Typography>
+            {withoutNotice > 0 && (
+              <ButtonBase
+                onClick={() => void openThenRedraw(() => routes.push("settings"))}
+                sx={{ flexBasis: "100%", justifyContent: "flex-start", gap: 1, py: 0.5, borderRadius: 1 }}
+              >
+                <WarningAmberOutlined fontSize="small" color="error" />
+                <Typography variant="body2" color="error" sx={{ textAlign: "left" }}>
+                  {strings.formsWithoutNotice(withoutNotice)}
+                </Typography>
+              </ButtonBase>
+            )}
           </Box>
           <MenuCard
             Icon={Draw}

@@ -129,6 +129,9 @@ describe("validation messages", () => {
     validateMalformedRequired: ["n"],
     validateConsentShouldBeOptional: ["key"],
     idleCountdown: ["n"],
+    backupProgress: ["done", "total"],
+    restoreProgress: ["done", "total"],
+    storageUse: ["available", "used"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {

@@ -88,6 +88,34 @@ export class AppStrings {
     return this.fill("idleCountdown", { n: String(seconds) });
   }
 
+  /** The backup export's progress: files written of all. */
+  backupProgress(done: number, total: number): string {
+    return this.fill("backupProgress", { done: String(done), total: String(total) });
+  }
+
+  /** The restore's progress over its two passes, the check and the writing. */
+  restoreProgress(done: number, total: number): string {
+    return this.fill("restoreProgress", { done: String(done), total: String(total) });
+  }
+
+  /** The storage line of the settings screen, sizes already written as "12.3 MB". */
+  storageUse(used: string, available: string): string {
+    return this.fill("storageUse", { used, available });
+  }
+
+  /** The admin area's warning for offered forms that reach clients without a privacy notice. */
+  formsWithoutNotice(count: number): string {
+    const one = count === 1;
+    switch (this.language) {
+      case "it":
+        return `${count} modul${one ? "o" : "i"} senza informativa privacy: scrivila in Impostazioni › Scegli moduli`;
+      case "nl":
+        return `${count} formulier${one ? "" : "en"} zonder privacyverklaring: schrijf die in Instellingen › Kies formulieren`;
+      default:
+        return `${count} form${one ? "" : "s"} without a privacy notice: write it in Settings › Choose forms`;
+    }
+  }
+
   private fill(key: PatternKey, args: Record<string, string>): string {
     // One pass, so an argument that itself holds "{id}" is not expanded again.
     return pickText(PATTERNS[key], this.language).replace(

@@ -852,6 +852,27 @@ export const TEXTS = {
     it: "Impossibile copiare il prompt",
     nl: "Prompt niet gekopieerd",
   },
+  // Backups and the settings screen
+  restoreFromDevice: {
+    en: "Restore a ZIP from this device",
+    it: "Ripristina uno ZIP da questo dispositivo",
+    nl: "ZIP van dit apparaat terugzetten",
+  },
+  restoreFromDeviceWarning: {
+    en: "⚠️ This will overwrite all current data (documents, modules, settings) with the backup you pick.\n\nThis action cannot be undone. Make sure you have a recent backup before proceeding.",
+    it: "⚠️ Tutti i dati attuali (documenti, moduli, impostazioni) verranno sovrascritti con il backup che sceglierai.\n\nL'operazione non può essere annullata. Assicurati di avere un backup recente prima di procedere.",
+    nl: "⚠️ Alle huidige gegevens (documenten, modules, instellingen) worden overschreven met de back-up die u kiest.\n\nDit kan niet ongedaan worden gemaakt. Zorg dat u een recente back-up hebt voordat u doorgaat.",
+  },
+  saveBackupToDeviceBody: {
+    en: "Keep a copy off the app: save the backup to this device's downloads, then move it to storage only the centre controls.",
+    it: "Conserva una copia fuori dall'app: salva il backup nei download del dispositivo, poi spostalo su un supporto gestito solo dal centro.",
+    nl: "Bewaar een kopie buiten de app: sla de back-up op in de downloads van dit apparaat en zet hem daarna op opslag die alleen het centrum beheert.",
+  },
+  noticePlaceholder: {
+    en: "No privacy notice yet: clients see none until you write one.",
+    it: "Nessuna informativa: i clienti non ne vedono finché non la scrivi.",
+    nl: "Nog geen privacyverklaring: cliënten zien er geen tot u er een schrijft.",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
@@ -913,6 +934,22 @@ export const PATTERNS = {
     en: "This form and its signatures will be cleared in {n} s.",
     it: "Questo modulo e le sue firme verranno cancellati tra {n} s.",
     nl: "Dit formulier en de handtekeningen worden over {n} s gewist.",
+  },
+  // Backups and the settings screen
+  backupProgress: {
+    en: "Exporting… {done} of {total} files",
+    it: "Esportazione… {done} di {total} file",
+    nl: "Exporteren… {done} van {total} bestanden",
+  },
+  restoreProgress: {
+    en: "Checking and restoring… {done} of {total} steps",
+    it: "Verifica e ripristino… {done} di {total} passaggi",
+    nl: "Controleren en terugzetten… {done} van {total} stappen",
+  },
+  storageUse: {
+    en: "Storage: {used} used, {available} available",
+    it: "Spazio: {used} occupati, {available} disponibili",
+    nl: "Opslag: {used} gebruikt, {available} beschikbaar",
   },
 } as const satisfies Record<string, LocalText>;
 
