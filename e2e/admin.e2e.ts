@@ -79,7 +79,10 @@ test.describe("the admin area", () => {
     await device.changeSettings({ enabledFormIds: [] });
     await expect(admin.info()).toHaveText("Last backup: never performed0 forms available");
     await device.changeSettings({ onboardingComplete: false });
-    await expect(admin.info()).toHaveText("Last backup: never performed5 forms available");
+    // One of them still carries a template's stand-in notice, which clients never see.
+    await expect(admin.info()).toHaveText(
+      "Last backup: never performed5 forms available1 form without a privacy notice: write it in Settings › Choose forms",
+    );
   });
 
   test("offers every active form for a new signature, by name, with the unusable ones disabled", async ({
