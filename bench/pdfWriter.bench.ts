@@ -1,15 +1,21 @@
 /**
  * Our PDF writer against pdfmake on the same two-page signed form (same two fonts, same content, the same two
  * signature drawings), in the same run. Each writer gets the drawings as its pipeline has them: ours the
- * greyscale PNG the form screen exports, pdfmake the RGBA PNG a canvas gives by default.
+ * greyscale PNG the form screen exports, pdfmake the RGBA PNG a canvas gives by default. Then our writer sealed
+ * against itself unsealed, on the same form with its answers embedded, as every save writes it.
  * Run: npx tsx bench/pdfWriter.bench.ts
  */
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { SEAL_REASON, tabletSeal } from "../src/pdf/tabletSeal";
 import { REPO_ROOT } from "../src/platform/assets/nodeAssetBundle";
+import { nodePlatform } from "../src/platform/nodePlatform";
+import { installPlatform } from "../src/platform/Platform";
 import { nodePdfWriter } from "../src/platform/pdf/nodePdfWriter";
-import type { PdfDocumentSpec, PdfItem } from "../src/platform/pdf/PdfWriter";
+import type { PdfDocumentSpec, PdfItem, PdfSeal } from "../src/platform/pdf/PdfWriter";
+import { AppSettings } from "../src/shared/settings/AppSettings";
 import { canvasSignaturePng, signaturePng } from "../src/testing/pngFixtures";
 
 const WARM_UP_ROUNDS = 5;
@@ -17,6 +23,9 @@ const ROUNDS = 25;
 const TARGET_TIME_RATIO = 0.8;
 const TARGET_SIZE_RATIO = 0.85;
 const TARGET_BYTES = 100 * 1024;
+const TARGET_SEALED_TIME_RATIO = 1.3;
+const SEALED_ROUNDS = 60;
+const TARGET_SEALED_SIZE_RATIO = 1.25;
 
 const GREY_BORDER = "#BDBDBD";
 const GENERATED = "2024-05-01T12:03:22.123456Z";
@@ -375,4 +384,71 @@ console.log(
 );
 console.log(
   `signed form size: ${(ourBytes / 1024).toFixed(1)} KB (aim < 100 KB) ${verdict(ourBytes < TARGET_BYTES)}`,
+);
+
+// Sealed against unsealed: the tablet's key and certificate are made once, as on a tablet's first save.
+const root = mkdtempSync(join(tmpdir(), "quillora-bench-"));
+installPlatform(nodePlatform({ root }));
+const seal = await tabletSeal(
+  new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "Italia" }),
+  info.creationDate,
+);
+rmSync(root, { recursive: true, force: true });
+if (seal === null) throw new Error("The benchmark could not make a seal key.");
+const pdfSeal: PdfSeal = {
+  privateKey: seal.keys.privateKey,
+  certificate: seal.certificate,
+  name: "Centro Benessere Aurora",
+  reason: SEAL_REASON,
+  signingTime: info.creationDate,
+};
+const answers = new TextEncoder().encode(
+  JSON.stringify(Object.fromEntries(form.fields.map(([label, value]) => [label, value]))),
+);
+const withAnswers = (): PdfDocumentSpec => ({
+  ...ourSpec(),
+  attachments: [
+    {
+      name: "filled-data.json",
+      bytes: answers,
+      mimeType: "application/json",
+      relationship: "Data",
+      date: info.creationDate,
+    },
+  ],
+});
+const unsealed = () => writer.render(withAnswers());
+const sealed = () => writer.render({ ...withAnswers(), seal: pdfSeal });
+
+for (let i = 0; i < WARM_UP_ROUNDS; i++) {
+  await unsealed();
+  await sealed();
+}
+const unsealedTimes: number[] = [];
+const sealedTimes: number[] = [];
+const pairRatios: number[] = [];
+let unsealedBytes = 0;
+let sealedBytes = 0;
+for (let i = 0; i < SEALED_ROUNDS; i++) {
+  // In pairs, each first in turn, so that the machine's drift and the collector touch both alike.
+  const plainFirst = i % 2 === 0 ? await timed(unsealed) : null;
+  const withSeal = await timed(sealed);
+  const plain = plainFirst ?? (await timed(unsealed));
+  unsealedTimes.push(plain.ms);
+  sealedTimes.push(withSeal.ms);
+  pairRatios.push(withSeal.ms / plain.ms);
+  unsealedBytes = plain.bytes;
+  sealedBytes = withSeal.bytes;
+}
+const unsealedMs = median(unsealedTimes);
+const sealedMs = median(sealedTimes);
+const sealedTimeRatio = median(pairRatios);
+const sealedSizeRatio = sealedBytes / unsealedBytes;
+console.log(`\nsealed:   ${sealedMs.toFixed(1)} ms, ${(sealedBytes / 1024).toFixed(1)} KB`);
+console.log(`unsealed: ${unsealedMs.toFixed(1)} ms, ${(unsealedBytes / 1024).toFixed(1)} KB`);
+console.log(
+  `time ratio (sealed / unsealed, median of ${SEALED_ROUNDS} pairs): ${sealedTimeRatio.toFixed(2)} (aim <= ${TARGET_SEALED_TIME_RATIO}) ${verdict(sealedTimeRatio <= TARGET_SEALED_TIME_RATIO)}`,
+);
+console.log(
+  `size ratio (sealed / unsealed): ${sealedSizeRatio.toFixed(2)} (aim <= ${TARGET_SEALED_SIZE_RATIO}) ${verdict(sealedSizeRatio <= TARGET_SEALED_SIZE_RATIO)}`,
 );

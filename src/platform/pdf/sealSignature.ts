@@ -19,6 +19,28 @@ function signingCertificateV2(certificateHash: ArrayBuffer): asn1js.Sequence {
   return new asn1js.Sequence({ value: [new asn1js.Sequence({ value: [certId] })] });
 }
 
+/** What a certificate gives every signature it makes; read once, as every file of a tablet has the same one. */
+interface SignerParts {
+  der: Uint8Array;
+  certificate: pkijs.Certificate;
+  certificateHash: ArrayBuffer;
+}
+
+let lastSigner: SignerParts | null = null;
+
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
+async function signerParts(der: Uint8Array): Promise<SignerParts> {
+  if (lastSigner !== null && sameBytes(lastSigner.der, der)) return lastSigner;
+  const certificate = pkijs.Certificate.fromBER(der as Uint8Array<ArrayBuffer>);
+  // Its ASN.1 form is the same in every signature: built once rather than parsed again for each.
+  const schema = certificate.toSchema(false);
+  certificate.toSchema = () => schema;
+  lastSigner = { der: der.slice(), certificate, certificateHash: await sha256(der) };
+  return lastSigner;
+}
+
 /**
  * A detached CMS SignedData over the content in the PAdES baseline B form: SHA-256, signed attributes
  * content-type, message-digest and signing-certificate-v2, the certificate carried, no signing-time attribute
@@ -29,8 +51,10 @@ export async function detachedCmsSignature(
   privateKey: CryptoKey,
   certificateDer: Uint8Array,
 ): Promise<Uint8Array> {
-  const certificate = pkijs.Certificate.fromBER(certificateDer as Uint8Array<ArrayBuffer>);
-  const [contentHash, certificateHash] = await Promise.all([sha256(content), sha256(certificateDer)]);
+  const [{ certificate, certificateHash }, contentHash] = await Promise.all([
+    signerParts(certificateDer),
+    sha256(content),
+  ]);
   const signedData = new pkijs.SignedData({
     version: 1,
     encapContentInfo: new pkijs.EncapsulatedContentInfo({ eContentType: OID.data }),
@@ -65,7 +89,7 @@ export async function detachedCmsSignature(
   await signedData.sign(privateKey, 0, "SHA-256");
   const contentInfo = new pkijs.ContentInfo({
     contentType: pkijs.ContentInfo.SIGNED_DATA,
-    content: signedData.toSchema(true),
+    content: signedData.toSchema(false),
   });
   return new Uint8Array(contentInfo.toSchema().toBER(false));
 }
