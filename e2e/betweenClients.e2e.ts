@@ -73,6 +73,20 @@ test.describe("nothing of one client reaches the next", () => {
     await expect(question(page)).toBeVisible();
   });
 
+  test("input in a dialog over the form counts as being there", async ({ page, device }) => {
+    const form = await openFacialForm(page, device);
+    await form.type(NAME, "Anna Bianchi");
+    await page.getByRole("button", { name: "Back" }).click();
+    const discard = discardQuestion(page);
+    await page.clock.runFor("01:30");
+    await discard.getByRole("button", { name: "Keep filling in" }).hover();
+    await page.clock.runFor("01:30");
+    await expect(question(page)).toHaveCount(0);
+    await discard.getByRole("button", { name: "Keep filling in" }).click();
+    await page.clock.runFor("02:00");
+    await expect(question(page)).toBeVisible();
+  });
+
   test("an untouched form is never asked about", async ({ page, device }) => {
     await openFacialForm(page, device);
     await page.clock.runFor("10:00");

@@ -62,7 +62,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
 
   // Nothing of one client may reach the next: a form left alone is discarded, and Back asks first.
   useDiscardOnBack(form);
-  const noteInput = useIdleDiscard(form, () => routes.backToHome());
+  useIdleDiscard(form, () => routes.backToHome());
   useScreenKeptOn();
 
   useEffect(() => {
@@ -121,15 +121,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   return (
     <ScreenScaffold title={model.name} back>
       <FormStateContext value={form}>
-        <Box
-          ref={scrollRef}
-          onPointerDownCapture={noteInput}
-          onPointerMoveCapture={noteInput}
-          onKeyDownCapture={noteInput}
-          onInputCapture={noteInput}
-          onWheelCapture={noteInput}
-          sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}
-        >
+        <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
           <Box sx={{ p: 2, maxWidth: 1000, mx: "auto" }}>
             {subtitle.trim() !== "" && <Typography sx={{ mb: "12px" }}>{subtitle}</Typography>}
             {body.map((entry) =>

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore } from "react";
+import { useEffect, useId, useRef, useSyncExternalStore } from "react";
 import { showDialog } from "../platform/dialogs/DialogHost";
 import { platform } from "../platform/Platform";
 import { useLeaveGuard } from "../ui/navigation/useLeaveGuard";
@@ -36,18 +36,22 @@ export function useDiscardOnBack(form: FormState): void {
   useLeaveGuard(true, async () => !form.holdsInput() || (await confirmDiscard()));
 }
 
+/** What counts as the client being there: any touch, pointer move, key, wheel or typing, dialogs included. */
+const INPUT_EVENTS = ["pointerdown", "pointermove", "keydown", "wheel", "input"] as const;
+
 /**
  * The reset between clients: after a while without input on a form that holds input, "Are you still there?"
- * counts down, then `discard` runs. Answers the handler for the screen's input events.
+ * counts down, then `discard` runs. Input anywhere in the app counts while the calling screen is shown.
  */
-export function useIdleDiscard(form: FormState, discard: () => void): () => void {
-  const watchRef = useRef<IdleWatch | null>(null);
+export function useIdleDiscard(form: FormState, discard: () => void): void {
   const latestDiscard = useRef(discard);
   latestDiscard.current = discard;
 
   useEffect(() => {
     const watch = new IdleWatch(platform().clock, () => form.holdsInput());
-    watchRef.current = watch;
+    const noteInput = () => watch.input();
+    for (const type of INPUT_EVENTS)
+      document.addEventListener(type, noteInput, { capture: true, passive: true });
     let closeQuestion: ((stay: boolean) => void) | null = null;
     const unsubscribe = watch.subscribe((state) => {
       if (state.phase === "asking" && closeQuestion === null) {
@@ -65,14 +69,12 @@ export function useIdleDiscard(form: FormState, discard: () => void): () => void
       }
     });
     return () => {
+      for (const type of INPUT_EVENTS) document.removeEventListener(type, noteInput, { capture: true });
       unsubscribe();
       watch.stop();
       closeQuestion?.(false);
-      watchRef.current = null;
     };
   }, [form]);
-
-  return useCallback(() => watchRef.current?.input(), []);
 }
 
 function StillThereDialog({ watch, close }: { watch: IdleWatch; close: (stay: boolean) => void }) {
