@@ -96,6 +96,17 @@ test.describe("form screen", () => {
     expect((await form.snapshot()).data).toEqual([]);
   });
 
+  test("an open date picker closes with its form on the system back button", async ({ page, device }) => {
+    const form = await openForm(page, device, "Every block");
+    await form.input("birth_date").click();
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.goBack();
+    await new HomeScreen(page).expectShown();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await new HomeScreen(page).openForm("Every block");
+    await expect(form.input("birth_date")).toHaveValue("Select date");
+  });
+
   test("turning the tablet keeps the drawn signature and the typed values", async ({ page, device }) => {
     const form = await openForm(page, device, "Every block");
     await form.type("Full name *", "Mario Rossi");

@@ -30,22 +30,25 @@ import { PreviewRow } from "./PreviewRow";
 export function showFormPreviewDialog(definition: JsonObject, strings: AppStrings): Promise<boolean> {
   const preview = formPreview(definition, strings);
   const canSave = preview.errors.length === 0;
-  return showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="form-preview-title" fullWidth maxWidth="sm">
-      <DialogTitle id="form-preview-title">{strings.formPreviewTitle}</DialogTitle>
-      <DialogContent dividers>
-        <PreviewSummary preview={preview} strings={strings} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{strings.cancel}</Button>
-        {canSave && (
-          <Button variant="contained" onClick={() => close(true)}>
-            {strings.formPreviewSave}
-          </Button>
-        )}
-      </DialogActions>
-    </Dialog>
-  ));
+  return showDialog<boolean>(
+    (close) => (
+      <Dialog open onClose={() => close(false)} aria-labelledby="form-preview-title" fullWidth maxWidth="sm">
+        <DialogTitle id="form-preview-title">{strings.formPreviewTitle}</DialogTitle>
+        <DialogContent dividers>
+          <PreviewSummary preview={preview} strings={strings} />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{strings.cancel}</Button>
+          {canSave && (
+            <Button variant="contained" onClick={() => close(true)}>
+              {strings.formPreviewSave}
+            </Button>
+          )}
+        </DialogActions>
+      </Dialog>
+    ),
+    false,
+  );
 }
 
 function PreviewSummary({ preview, strings }: { preview: FormPreview; strings: AppStrings }) {

@@ -21,7 +21,7 @@ import { FIELD_PALETTE, type FormBuilderField, localizedLabel } from "./formBuil
  * text field asks for its label first.
  */
 export async function showAddFieldDialog(): Promise<FormBuilderField | null> {
-  const picked = await showDialog<FormBuilderField | null>((close) => <AddFieldDialog close={close} />);
+  const picked = await showDialog<FormBuilderField | null>((close) => <AddFieldDialog close={close} />, null);
   if (picked?.key !== "custom_text") return picked;
   const label = await showCustomLabelDialog();
   return label === null ? null : { key: "custom_text", label };
@@ -52,7 +52,7 @@ function AddFieldDialog({ close }: { close: (field: FormBuilderField | null) => 
 
 /** Asks for a custom field's label; answers it trimmed, or null when cancelled or left blank. */
 export function showCustomLabelDialog(): Promise<string | null> {
-  return showDialog<string | null>((close) => <CustomLabelDialog close={close} />);
+  return showDialog<string | null>((close) => <CustomLabelDialog close={close} />, null);
 }
 
 function CustomLabelDialog({ close }: { close: (label: string | null) => void }) {

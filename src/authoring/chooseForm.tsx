@@ -10,17 +10,20 @@ export function chooseForm(forms: JsonObject[], title: string, strings: AppStrin
     showMessage(strings.noFormsAvailable);
     return Promise.resolve(null);
   }
-  return showDialog<string | null>((close) => (
-    <Dialog open onClose={() => close(null)} aria-labelledby="choose-form-title" fullWidth maxWidth="xs">
-      <DialogTitle id="choose-form-title">{title}</DialogTitle>
-      <List sx={{ pt: 0 }}>
-        {forms.map((form, index) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is fixed
-          <ListItemButton key={index} onClick={() => close(textOr(form.id))}>
-            <ListItemText primary={textOr(form.name, textOr(form.id))} />
-          </ListItemButton>
-        ))}
-      </List>
-    </Dialog>
-  ));
+  return showDialog<string | null>(
+    (close) => (
+      <Dialog open onClose={() => close(null)} aria-labelledby="choose-form-title" fullWidth maxWidth="xs">
+        <DialogTitle id="choose-form-title">{title}</DialogTitle>
+        <List sx={{ pt: 0 }}>
+          {forms.map((form, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is fixed
+            <ListItemButton key={index} onClick={() => close(textOr(form.id))}>
+              <ListItemText primary={textOr(form.name, textOr(form.id))} />
+            </ListItemButton>
+          ))}
+        </List>
+      </Dialog>
+    ),
+    null,
+  );
 }

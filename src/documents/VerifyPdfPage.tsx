@@ -61,30 +61,33 @@ const SEAL_LOOK: Record<SealVerdict, { colour: "success" | "warning" | "error"; 
 };
 
 function pickSavedDocument(strings: AppStrings, documents: SavedDocument[]): Promise<SavedDocument | null> {
-  return showDialog<SavedDocument | null>((close) => (
-    <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm">
-      <DialogTitle>{strings.verifyPickDocuments}</DialogTitle>
-      <DialogContent dividers sx={{ p: 0 }}>
-        {documents.length === 0 ? (
-          <Typography sx={{ p: 2 }}>{strings.documentsNone}</Typography>
-        ) : (
-          <List dense>
-            {documents.map((document) => (
-              <ListItemButton key={document.path} onClick={() => close(document)}>
-                <ListItemText
-                  primary={`${document.client} · ${document.form}`}
-                  secondary={`${document.savedAt.replace("T", " ").slice(0, 16)} · ${document.fileName}`}
-                />
-              </ListItemButton>
-            ))}
-          </List>
-        )}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>{strings.cancel}</Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return showDialog<SavedDocument | null>(
+    (close) => (
+      <Dialog open onClose={() => close(null)} fullWidth maxWidth="sm">
+        <DialogTitle>{strings.verifyPickDocuments}</DialogTitle>
+        <DialogContent dividers sx={{ p: 0 }}>
+          {documents.length === 0 ? (
+            <Typography sx={{ p: 2 }}>{strings.documentsNone}</Typography>
+          ) : (
+            <List dense>
+              {documents.map((document) => (
+                <ListItemButton key={document.path} onClick={() => close(document)}>
+                  <ListItemText
+                    primary={`${document.client} · ${document.form}`}
+                    secondary={`${document.savedAt.replace("T", " ").slice(0, 16)} · ${document.fileName}`}
+                  />
+                </ListItemButton>
+              ))}
+            </List>
+          )}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(null)}>{strings.cancel}</Button>
+        </DialogActions>
+      </Dialog>
+    ),
+    null,
+  );
 }
 
 function Row({ label, value }: { label: string; value: string | null }) {

@@ -9,7 +9,7 @@ import { IdleWatch } from "./idleWatch";
 
 /** Asks before Back leaves a form that holds answers or strokes; answers true to leave. */
 export function confirmDiscard(): Promise<boolean> {
-  return showDialog<boolean>((close) => <DiscardDialog close={close} />);
+  return showDialog<boolean>((close) => <DiscardDialog close={close} />, false);
 }
 
 function DiscardDialog({ close }: { close: (discard: boolean) => void }) {

@@ -11,18 +11,21 @@ export interface ConfirmTexts {
 
 /** A question with two answers; dismissing it answers false, as Cancel does. */
 export function confirmDialog(texts: ConfirmTexts): Promise<boolean> {
-  return showDialog<boolean>((close) => (
-    <Dialog open onClose={() => close(false)} aria-labelledby="confirm-title">
-      <DialogTitle id="confirm-title">{texts.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: "pre-line" }}>{texts.body}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{texts.cancel}</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {texts.confirm}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
+  return showDialog<boolean>(
+    (close) => (
+      <Dialog open onClose={() => close(false)} aria-labelledby="confirm-title">
+        <DialogTitle id="confirm-title">{texts.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText sx={{ whiteSpace: "pre-line" }}>{texts.body}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{texts.cancel}</Button>
+          <Button variant="contained" onClick={() => close(true)}>
+            {texts.confirm}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    ),
+    false,
+  );
 }

@@ -39,19 +39,22 @@ const TOUCH_CALENDAR = {
 };
 
 export function pickDate(label: string): Promise<Dayjs | null> {
-  return showDialog<Dayjs | null>((close) => (
-    <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": label } }}>
-      <StaticDatePicker
-        sx={TOUCH_CALENDAR}
-        displayStaticWrapperAs="mobile"
-        defaultValue={today()}
-        minDate={FIRST_DAY}
-        maxDate={LAST_DAY}
-        onAccept={(date) => close(date?.isValid() ? date : null)}
-        onClose={() => close(null)}
-      />
-    </Dialog>
-  ));
+  return showDialog<Dayjs | null>(
+    (close) => (
+      <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": label } }}>
+        <StaticDatePicker
+          sx={TOUCH_CALENDAR}
+          displayStaticWrapperAs="mobile"
+          defaultValue={today()}
+          minDate={FIRST_DAY}
+          maxDate={LAST_DAY}
+          onAccept={(date) => close(date?.isValid() ? date : null)}
+          onClose={() => close(null)}
+        />
+      </Dialog>
+    ),
+    null,
+  );
 }
 
 /** A box drawn like a text field; a tap opens the date picker on today's date. */

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { dismissDialogs } from "../../platform/dialogs/DialogHost";
 import { browserHistory } from "./browserHistory";
 import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
@@ -26,7 +27,13 @@ export function StackNavigator({ routes, root, askAdminPin }: StackNavigatorProp
   const [stack] = useState(() => new ScreenStack<Route>(browserHistory()));
   const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
   useEffect(() => {
-    const unsubscribe = stack.subscribe(setScreens);
+    let top = stack.screens.at(-1)?.key;
+    const unsubscribe = stack.subscribe((next) => {
+      // A dialog belongs to the screen it was opened on: when that screen leaves, so do its dialogs.
+      if (!next.some((entry) => entry.key === top)) dismissDialogs();
+      top = next.at(-1)?.key;
+      setScreens(next);
+    });
     const stop = stack.start();
     return () => {
       unsubscribe();
