@@ -56,7 +56,8 @@ export default defineConfig({
     react(),
     assetBundle(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits until the app is on the home screen, so no filled form is reloaded away.
+      registerType: "prompt",
       injectRegister: false,
       manifest: {
         name: "Quillora",
@@ -80,9 +81,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,
-        // The first visit is already served offline-ready: the new worker takes over the open page at once.
+        // The first visit is already served offline-ready: the first worker takes over the open page at once.
         clientsClaim: true,
-        skipWaiting: true,
       },
     }),
   ],

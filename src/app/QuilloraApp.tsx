@@ -15,6 +15,7 @@ import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
+import type { RouteId } from "../ui/navigation/routes";
 import { StackNavigator } from "../ui/navigation/StackNavigator";
 import { exposeToTests } from "../ui/testHooks";
 import { useDocumentLanguage } from "../ui/useDocumentLanguage";
@@ -25,8 +26,11 @@ import { routeTable } from "./routeTable";
 
 type Loaded = { settings: AppSettings } | { error: string } | null;
 
-/** The root: loads the settings once, then shows the root screen they call for under the app scope. */
-export function QuilloraApp() {
+/**
+ * The root: loads the settings once, then shows the root screen they call for under the app scope.
+ * `onTopScreen` hears the route of the screen on top whenever it changes.
+ */
+export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => void }) {
   const [loaded, setLoaded] = useState<Loaded>(null);
   const stillShown = useStillShown();
   const theme = useMemo(
@@ -76,7 +80,12 @@ export function QuilloraApp() {
       <CssBaseline />
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <AppScope value={{ settings, updateSettings }}>
-          <StackNavigator routes={routeTable} root={rootRoute(settings)} askAdminPin={askAdminPin} />
+          <StackNavigator
+            routes={routeTable}
+            root={rootRoute(settings)}
+            askAdminPin={askAdminPin}
+            onTopScreen={onTopScreen}
+          />
           <DialogHost />
           <MessageBar />
         </AppScope>

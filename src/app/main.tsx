@@ -1,8 +1,8 @@
-import { registerSW } from "virtual:pwa-register";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { browserPlatform } from "../platform/browserPlatform";
 import { installPlatform } from "../platform/Platform";
+import { registerAppUpdates } from "../platform/update/appUpdates";
 import { exposeToTests } from "../ui/testHooks";
 import { DeviceGate } from "./DeviceGate";
 import { QuilloraApp } from "./QuilloraApp";
@@ -16,14 +16,14 @@ exposeToTests("opener", devicePlatform.opener);
 exposeToTests("deviceSave", devicePlatform.deviceSave);
 exposeToTests("assets", devicePlatform.assets);
 exposeToTests("pdfWriter", devicePlatform.pdf);
-registerSW({ immediate: true });
+const updates = registerAppUpdates();
 
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(
   <StrictMode>
     <DeviceGate>
-      <QuilloraApp />
+      <QuilloraApp onTopScreen={(id) => updates.allowTakeOver(id === "home")} />
     </DeviceGate>
   </StrictMode>,
 );

@@ -13,6 +13,8 @@ interface StackNavigatorProps {
   root: PlainRouteId;
   /** Asked before a route that requires the admin PIN opens; false leaves the stack as it is. */
   askAdminPin: () => Promise<boolean>;
+  /** Told the route of the screen on top whenever it changes. */
+  onTopScreen?: (id: RouteId) => void;
 }
 
 function screenOf(routes: RouteTable, route: Route): ReactNode {
@@ -23,7 +25,7 @@ function screenOf(routes: RouteTable, route: Route): ReactNode {
  * The app's screens as a stack wired to the browser history: every pushed screen adds a history entry, so the
  * system back button (or gesture) pops it. Only the top screen is shown; the ones below keep their state.
  */
-export function StackNavigator({ routes, root, askAdminPin }: StackNavigatorProps) {
+export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: StackNavigatorProps) {
   const [stack] = useState(() => new ScreenStack<Route>(browserHistory()));
   const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
   useEffect(() => {
@@ -57,6 +59,9 @@ export function StackNavigator({ routes, root, askAdminPin }: StackNavigatorProp
   }, [stack, routes, askAdminPin]);
 
   const topIndex = screens.length - 1;
+  const topId = screens[topIndex]?.screen?.id ?? root;
+  useEffect(() => onTopScreen?.(topId), [onTopScreen, topId]);
+
   return (
     <RoutesContext value={navigation}>
       {screens.map((entry, index) => (
