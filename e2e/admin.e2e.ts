@@ -85,6 +85,12 @@ test.describe("the admin area", () => {
     );
   });
 
+  test("tells when the newest backup was made", async ({ page, device }) => {
+    await device.seed({ "/documents/QuilloraBackups/quillora_backup_20240501.zip": "PK" });
+    const admin = await openAdmin(page, device);
+    await expect(admin.info()).toHaveText(/^Last backup: oggi \d\d:\d\d1 form available$/);
+  });
+
   test("offers every active form for a new signature, by name, with the unusable ones disabled", async ({
     page,
     device,
