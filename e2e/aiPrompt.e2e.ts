@@ -1,5 +1,6 @@
 import { buildPrompt } from "../src/authoring/aiPrompt";
 import { expect, readySettings, test } from "./fixtures";
+import { expectNoSeriousViolations } from "./pages/accessibility";
 import { AiPromptScreen } from "./pages/aiPrompt";
 import { HomeScreen } from "./pages/home";
 
@@ -24,6 +25,7 @@ test("a description becomes the prompt, which both copy buttons put on the clipb
   await page.getByRole("button", { name: "Generate prompt" }).click();
   const expected = buildPrompt(description);
   expect(await ai.prompt().textContent()).toBe(expected);
+  await expectNoSeriousViolations(page, "the AI prompt page with a prompt");
   await page.getByRole("button", { name: "Copy", exact: true }).click();
   await expect(page.getByRole("status")).toHaveText("Prompt copied! Paste it into ChatGPT or Claude.");
   expect(await ai.clipboard()).toBe(expected);

@@ -1,6 +1,7 @@
 import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { type Device, expect, readySettings, test } from "./fixtures";
+import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
 import { FormScreen } from "./pages/form";
 import { FormBuilderScreen } from "./pages/formBuilder";
 import { FormManagementScreen } from "./pages/formManagement";
@@ -27,6 +28,7 @@ test("a form built in the wizard is enabled on the home screen, and a client fil
     "Beauty / Wellness",
     "{CENTRE_NAME} keeps your data on this tablet.",
   );
+  await expectNoSeriousViolations(page, "the builder's first step");
   await builder.next();
   await expect(page.getByText('No fields yet. Tap "Add field" to start.')).toBeVisible();
   await builder.addField("Full name");
@@ -44,6 +46,11 @@ test("a form built in the wizard is enabled on the home screen, and a client fil
     "Staff signature",
   ]);
   await expect(builder.rows().first().getByRole("button", { name: "Move up" })).toHaveCount(0);
+  await expectNoSeriousViolations(page, "the builder's field list");
+  await expectTouchTargets(builder.rows().getByRole("button"), "the field rows' buttons");
+  await page.getByRole("button", { name: "Add field", exact: true }).click();
+  await expectNoSeriousViolations(page, "the add-field dialog");
+  await page.getByRole("dialog", { name: "Add field" }).getByRole("button", { name: "Cancel" }).click();
 
   await builder.next();
   await expect(page.getByText("Yoga & Pilates", { exact: true })).toBeVisible();
@@ -52,6 +59,7 @@ test("a form built in the wizard is enabled on the home screen, and a client fil
   await expect(page.getByText("Consent fields: 1")).toBeVisible();
   await expect(page.getByText("Signature fields: 2")).toBeVisible();
   await expect(page.getByRole("note")).toHaveCount(0);
+  await expectNoSeriousViolations(page, "the builder's review");
   await builder.save();
   await expect(page.getByText("Form saved successfully.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Import module" })).toBeVisible();

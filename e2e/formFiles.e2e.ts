@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Locator } from "@playwright/test";
 import { expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
+import { expectNoSeriousViolations } from "./pages/accessibility";
 import { FormManagementScreen } from "./pages/formManagement";
 import { HomeScreen } from "./pages/home";
 
@@ -68,6 +69,7 @@ test("a form file is previewed, imported, replaced on a second import, exported 
   expect(red).toBeGreaterThan(150);
   expect(green).toBeGreaterThan(blue as number);
   await expect(preview.getByRole("group", { name: "Module not valid" })).toHaveCount(0);
+  await expectNoSeriousViolations(page, "the preview with warnings");
   await preview.getByRole("button", { name: "Save module" }).click();
   await expect(forms.message()).toHaveText("Module imported successfully.");
   const added = await storedForms(device);
@@ -161,6 +163,7 @@ test.describe("a file that is not a good form file changes nothing", () => {
     expect(red).toBeGreaterThan((green as number) + 50);
     expect(red).toBeGreaterThan((blue as number) + 50);
     await expect(preview.getByRole("button", { name: "Save module" })).toHaveCount(0);
+    await expectNoSeriousViolations(page, "the preview with errors");
     await preview.getByRole("button", { name: "Cancel" }).click();
     await expect(preview).toHaveCount(0);
     expect(await device.readText(RUNTIME)).toBe(before);
@@ -176,8 +179,10 @@ test("only custom forms can be chosen for deleting, and the settings keep the de
   await forms.button("Delete custom form").click();
   const chooser = forms.dialog("Delete custom form");
   await expect(chooser.getByRole("button")).toHaveText(["Studio waiver"]);
+  await expectNoSeriousViolations(page, "the form chooser");
   await chooser.getByRole("button", { name: "Studio waiver" }).click();
   await expect(forms.dialog("Delete custom form?")).toContainText('Delete "waiver" from local storage?');
+  await expectNoSeriousViolations(page, "the delete confirmation");
   await forms.dialog("Delete custom form?").getByRole("button", { name: "Delete" }).click();
   await expect(forms.message()).toHaveText("Custom form deleted.");
   await forms.button("Delete custom form").click();

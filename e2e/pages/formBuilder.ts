@@ -5,7 +5,7 @@ export class FormBuilderScreen {
   constructor(readonly page: Page) {}
 
   step(title: string): Locator {
-    return this.page.getByRole("tab", { name: title });
+    return this.page.getByRole("button", { name: title, exact: true });
   }
 
   async next(): Promise<void> {
@@ -20,7 +20,7 @@ export class FormBuilderScreen {
 
   /** Adds a field of a palette kind; a custom text field gets the label given. */
   async addField(kind: string, customLabel?: string): Promise<void> {
-    await this.page.getByRole("button", { name: "Add field" }).click();
+    await this.page.getByRole("button", { name: "Add field", exact: true }).click();
     await this.page
       .getByRole("dialog", { name: "Add field" })
       .getByRole("button", { name: kind, exact: true })

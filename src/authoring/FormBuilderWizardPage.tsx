@@ -11,6 +11,7 @@ import {
   Alert,
   Box,
   Button,
+  ButtonBase,
   Chip,
   CircularProgress,
   Divider,
@@ -20,7 +21,7 @@ import {
   ListItemIcon,
   ListItemText,
   Step,
-  StepButton,
+  StepLabel,
   Stepper,
   TextField,
   Typography,
@@ -47,7 +48,7 @@ import {
   storeBuiltForm,
   withFormEnabled,
 } from "./formBuilder";
-import { PreviewRow } from "./PreviewRow";
+import { PreviewRow, WARNING_ORANGE } from "./PreviewRow";
 
 const INVALID_SECONDS = 6;
 const LAST_STEP = 2;
@@ -140,7 +141,14 @@ export function FormBuilderWizardPage() {
           <Stepper orientation="vertical" nonLinear activeStep={step}>
             {steps.map(({ title, body }, index) => (
               <Step key={title} active={index <= step} completed={index < step}>
-                <StepButton onClick={() => setStep(index)}>{title}</StepButton>
+                {/* A plain button, not a tab: the open step's content sits between the titles. */}
+                <ButtonBase
+                  onClick={() => setStep(index)}
+                  aria-current={index === step ? "step" : undefined}
+                  sx={{ width: "100%", justifyContent: "flex-start", borderRadius: 1, minHeight: 48 }}
+                >
+                  <StepLabel>{title}</StepLabel>
+                </ButtonBase>
                 {index === step && (
                   <Box
                     sx={{
@@ -320,7 +328,7 @@ function ReviewStep({ draft, strings }: { draft: Draft; strings: AppStrings }) {
       <PreviewRow
         icon={<DrawOutlined />}
         text={`${strings.formPreviewSignatures}: ${signatures}`}
-        sx={{ color: signatures === 0 ? "warning.main" : undefined }}
+        sx={{ color: signatures === 0 ? WARNING_ORANGE : undefined }}
       />
       {draft.fields.length > 0 && (
         <>

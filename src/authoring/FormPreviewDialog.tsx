@@ -21,7 +21,7 @@ import { showDialog } from "../platform/dialogs/DialogHost";
 import type { JsonObject } from "../shared/jsonValues";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { type FormPreview, formPreview } from "./formPreview";
-import { PreviewRow } from "./PreviewRow";
+import { PreviewRow, WARNING_ORANGE } from "./PreviewRow";
 
 /**
  * Shows what a form file holds and answers true when the person chose to save it. Saving is offered only when the
@@ -73,7 +73,7 @@ function PreviewSummary({ preview, strings }: { preview: FormPreview; strings: A
         messages={preview.errors}
       />
       <MessageList
-        color="warning.main"
+        color={WARNING_ORANGE}
         icon={<WarningAmberOutlined />}
         heading={strings.formPreviewWarnings}
         messages={preview.warnings}

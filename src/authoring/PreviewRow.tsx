@@ -1,6 +1,9 @@
 import { Box, type SxProps, type Theme, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 
+/** The orange of warnings in a summary, dark enough to read as small text on white. */
+export const WARNING_ORANGE = "#B45309";
+
 /** One line of a form's summary: a small grey icon and the text beside it. */
 export function PreviewRow({ icon, text, sx }: { icon: ReactNode; text: string; sx?: SxProps<Theme> }) {
   return (

@@ -5,6 +5,7 @@ import {
   DialogContent,
   DialogTitle,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -34,13 +35,14 @@ function AddFieldDialog({ close }: { close: (field: FormBuilderField | null) => 
       <DialogTitle id="add-field-title">{strings.formBuilderAddField}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {FIELD_PALETTE.map((kind) => (
-          <ListItemButton
-            key={kind.key}
-            onClick={() => close({ key: kind.key, label: localizedLabel(kind.key, strings) })}
-          >
-            <ListItemIcon>{fieldIcon(kind.key)}</ListItemIcon>
-            <ListItemText primary={localizedLabel(kind.key, strings)} />
-          </ListItemButton>
+          <ListItem key={kind.key} disablePadding>
+            <ListItemButton
+              onClick={() => close({ key: kind.key, label: localizedLabel(kind.key, strings) })}
+            >
+              <ListItemIcon>{fieldIcon(kind.key)}</ListItemIcon>
+              <ListItemText primary={localizedLabel(kind.key, strings)} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
       <DialogActions>

@@ -1,4 +1,4 @@
-import { Dialog, DialogTitle, List, ListItemButton, ListItemText } from "@mui/material";
+import { Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
 import { showDialog } from "../platform/dialogs/DialogHost";
 import { showMessage } from "../platform/messages/MessageBar";
 import { type JsonObject, textOr } from "../shared/jsonValues";
@@ -17,9 +17,11 @@ export function chooseForm(forms: JsonObject[], title: string, strings: AppStrin
         <List sx={{ pt: 0 }}>
           {forms.map((form, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat or be missing; the list is fixed
-            <ListItemButton key={index} onClick={() => close(textOr(form.id))}>
-              <ListItemText primary={textOr(form.name, textOr(form.id))} />
-            </ListItemButton>
+            <ListItem key={index} disablePadding>
+              <ListItemButton onClick={() => close(textOr(form.id))}>
+                <ListItemText primary={textOr(form.name, textOr(form.id))} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Dialog>
