@@ -235,9 +235,20 @@ describe("layOutPages: rows", () => {
     ]);
   });
 
-  it("places texts without a width at their natural width", () => {
-    const pages = layOutPages([{ kind: "row", gap: 5, children: [text("aaaa"), text("bb")] }], AREA, metrics);
-    expect(textsOf(pages[0]).map((op) => op.x)).toEqual([10, 35]);
+  it.each([
+    ["texts side by side", ["aaaa", "bb"], 5, 35],
+    ["a label's trailing blank kept before its value", ["Form: ", "CONSENT"], 0, 40],
+    ["a run of trailing white space as one blank", ["Form:\t\u00a0 ", "CONSENT"], 0, 40],
+  ])("places texts without a width at their natural width: %s", (_, [first, second], gap, secondX) => {
+    const pages = layOutPages(
+      [{ kind: "row", gap, children: [text(first as string), text(second as string)] }],
+      AREA,
+      metrics,
+    );
+    expect(textsOf(pages[0]).map((op) => [op.text, op.x])).toEqual([
+      [(first as string).trim(), 10],
+      [second, secondX],
+    ]);
   });
 });
 

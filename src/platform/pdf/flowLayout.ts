@@ -250,7 +250,10 @@ function wantedWidth(item: PdfItem, rowWidth: number, metrics: FlowMetrics): num
     case "text":
     case "paragraph": {
       const measureWidth = textMeasure(textStyle(item), metrics);
-      return Math.min(rowWidth, naturalWidth(normaliseText(item.text), measureWidth));
+      const normalised = normaliseText(item.text);
+      // A trailing blank is the space before the row's next item, as in "Form: " and its value.
+      const trailingBlank = normalised.endsWith(" ") ? measureWidth(" ") : 0;
+      return Math.min(rowWidth, naturalWidth(normalised, measureWidth) + trailingBlank);
     }
     case "image": {
       const pixels = metrics.imageSize(item.png);
