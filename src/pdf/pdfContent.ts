@@ -218,6 +218,23 @@ export interface PdfDocumentInput {
   fonts: PdfFonts;
 }
 
+/** Whether an item holds an image: in the body, the signatures are the only images. */
+function holdsSignature(item: PdfItem): boolean {
+  if (item.kind === "image") return true;
+  return (item.kind === "box" || item.kind === "row") && item.children.some(holdsSignature);
+}
+
+/**
+ * The body's items and the technical record after a gap of 20. From the last signature on, body and record
+ * are kept on one page when they fit on one, so that the record never stands alone after the signature.
+ */
+function withLastSignature(body: readonly PdfItem[], record: PdfItem): PdfItem[] {
+  const last = body.findLastIndex(holdsSignature);
+  if (last < 0) return [...body, gap(20), record];
+  const kept: PdfItem = { kind: "box", keepTogether: true, children: [...body.slice(last), gap(20), record] };
+  return [...body.slice(0, last), kept];
+}
+
 /** The embedded copy of the answers: the exact bytes the technical record's digest was taken over. */
 export const FILLED_DATA_FILE = "filled-data.json";
 
@@ -274,11 +291,9 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
         generated,
         input.clientName,
       ),
-      ...body,
-      gap(20),
-      pdfTechRecordBox(record.title, rows, record.note),
+      ...withLastSignature(body, pdfTechRecordBox(record.title, rows, record.note)),
     ],
-    footer: pdfFooter(generated),
+    footer: pdfFooter(generated, input.clientName, model.id),
     attachments: [
       {
         name: FILLED_DATA_FILE,

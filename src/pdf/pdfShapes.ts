@@ -5,6 +5,7 @@ import type {
   PdfParagraphItem,
   PdfTextItem,
 } from "../platform/pdf/PdfWriter";
+import { EXPORT_SCALE } from "../platform/signature/signatureFrame";
 import type { TechRow } from "./technicalRecord";
 
 /** The printed shapes of the signed PDF: boxes, cards and lines, in points and hexadecimal greys. */
@@ -74,7 +75,28 @@ export function pdfValueBox(label: string, value: string): PdfBoxItem {
   };
 }
 
-/** The drawing, centred in a square-cornered frame 105 high, with its caption below; kept on one page. */
+/** A pad pixel (a CSS pixel, 1/96 inch) in points: the size a drawing had on the pad. */
+const PAD_PIXEL = 72 / 96;
+/** The fewest image pixels per inch a signature prints at. */
+const MIN_SIGNATURE_PPI = 200;
+
+/** The height of a PNG in pixels, from its header; null when the bytes are no PNG. */
+function pngHeight(png: Uint8Array): number | null {
+  const isPng = png.length >= 24 && png[0] === 0x89 && png[1] === 0x50 && png[2] === 0x4e && png[3] === 0x47;
+  return isPng ? new DataView(png.buffer, png.byteOffset, png.byteLength).getUint32(20) : null;
+}
+
+/**
+ * How high a signature drawing prints: 105 at most, never larger than it was drawn on the pad (the export has
+ * `EXPORT_SCALE` image pixels per pad pixel), and never so large that it prints below 200 pixels per inch.
+ */
+export function signaturePrintHeight(png: Uint8Array): number {
+  const pixels = pngHeight(png);
+  if (pixels === null) return SIGNATURE_HEIGHT;
+  return Math.min(SIGNATURE_HEIGHT, (pixels / EXPORT_SCALE) * PAD_PIXEL, (pixels / MIN_SIGNATURE_PPI) * 72);
+}
+
+/** The drawing, centred in a square-cornered frame at most 105 high, with its caption below; kept on one page. */
 export function pdfSignatureBlock(caption: string, png: Uint8Array): PdfBoxItem {
   return {
     kind: "box",
@@ -84,7 +106,7 @@ export function pdfSignatureBlock(caption: string, png: Uint8Array): PdfBoxItem 
         kind: "box",
         padding: 4,
         border: { colour: CARD_BORDER },
-        children: [{ kind: "image", png, height: SIGNATURE_HEIGHT }],
+        children: [{ kind: "image", png, height: signaturePrintHeight(png) }],
       },
       gap(4),
       boldLine(caption, 11),
@@ -151,10 +173,24 @@ export function pdfTechRecordBox(title: string, rows: readonly TechRow[], note: 
   };
 }
 
-/** Every page's footer, in English whatever the language. */
-export function pdfFooter(generated: string): PdfFooter {
+/** The longest client name or form id a footer prints, so that its line stays one line. */
+const FOOTER_PART_LENGTH = 40;
+
+const footerPart = (text: string) =>
+  text.length > FOOTER_PART_LENGTH ? `${text.slice(0, FOOTER_PART_LENGTH - 1)}…` : text;
+
+/**
+ * Every page's footer, in English whatever the language. Pages after the first also name the client (when
+ * known) and the form id, so that a loose page can be matched to its document.
+ */
+export function pdfFooter(generated: string, clientName: string, formId: string): PdfFooter {
+  const owner = [clientName.trim(), formId.trim()]
+    .filter((part) => part !== "")
+    .map((part) => `${footerPart(part)}  |  `)
+    .join("");
   return {
-    text: (page, pageCount) => `Quillora  |  Generated: ${generated}  |  Page ${page}/${pageCount}`,
+    text: (page, pageCount) =>
+      `${page > 1 ? owner : ""}Quillora  |  Generated: ${generated}  |  Page ${page}/${pageCount}`,
     colour: MUTED,
     ruleColour: CARD_BORDER,
   };

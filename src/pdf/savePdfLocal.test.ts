@@ -376,6 +376,33 @@ describe("savePdfLocal", () => {
     });
   });
 
+  describe("the technical record and the last signature", () => {
+    const clause = (i: number) => ({
+      type: "paragraph",
+      label: `Clausola ${i + 1}: il cliente dichiara di aver letto e compreso le condizioni del trattamento.`,
+    });
+    const pageOf = (path: string, pages: number, text: string) =>
+      Array.from({ length: pages }, (_, i) => i + 1).find((page) =>
+        poppler("pdftotext", ["-f", `${page}`, "-l", `${page}`, real(path), "-"])
+          .replace(/\s+/g, " ")
+          .includes(text),
+      );
+
+    it("share a page whenever the two fit on one, wherever the signature falls", async () => {
+      for (let clauses = 8; clauses <= 20; clauses++) {
+        const model = consentForm([
+          ...Array.from({ length: clauses }, (_, i) => clause(i)),
+          { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
+        ]);
+        const path = await savedPath(input({ model, notice: "" }));
+        const pages = Number(pdfInfo(path).Pages);
+        expect(pageOf(path, pages, "App Quillora v1.2"), `${clauses} clauses`).toBe(
+          pageOf(path, pages, "Firma del paziente - Mario Rossi"),
+        );
+      }
+    });
+  });
+
   describe("the archival file", () => {
     /** One object of the file as qpdf prints it ("trailer" for the trailer). */
     const pdfObject = (path: string, id: string) => poppler("qpdf", [`--show-object=${id}`, real(path)]);
@@ -450,7 +477,7 @@ describe("savePdfLocal", () => {
       { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
     ]);
 
-    it("prints every paragraph in order and the same footer on every page", async () => {
+    it("prints every paragraph in order, and a footer that names the client and the form after the first page", async () => {
       const path = await savedPath(
         input({ model, notice: paragraphs.map((p) => `<p>${p}</p>`).join(""), settings: centre(language) }),
       );
@@ -463,8 +490,9 @@ describe("savePdfLocal", () => {
         "Firma del paziente - Mario Rossi",
       ]);
       for (let page = 1; page <= pages; page++) {
+        const owner = page > 1 ? "Mario Rossi  |  consenso_viso  |  " : "";
         expect(footerOf(path, page)).toEqual({
-          text: `Quillora  |  Generated: ${GENERATED}  |  Page ${page}/${pages}`,
+          text: `${owner}Quillora  |  Generated: ${GENERATED}  |  Page ${page}/${pages}`,
           right: expect.closeTo(595.28 - 32, 1),
         });
       }
