@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { PinDialog } from "./pinDialog";
 
 /** The home screen as a client meets it. */
 export class HomeScreen {
@@ -29,6 +30,18 @@ export class HomeScreen {
 
   async openAdmin(): Promise<void> {
     await this.page.getByRole("button", { name: "Admin" }).click();
+  }
+
+  /** Opens the admin area through its PIN gate, creating the admin PIN first when none is set. */
+  async enterAdmin(pin = "1234"): Promise<void> {
+    await this.openAdmin();
+    const dialog = new PinDialog(this.page);
+    const create = dialog.field("New PIN");
+    const enter = dialog.field("Password");
+    await expect(create.or(enter)).toBeVisible();
+    if (await create.isVisible()) await dialog.create(pin);
+    else await dialog.enter(pin, "Password");
+    await dialog.expectClosed();
   }
 
   async expectShown(): Promise<void> {

@@ -1,5 +1,13 @@
-/** Asks for the admin PIN before an admin screen opens; true lets it open. */
+import { checkAdminPassword } from "./pinDialogs";
+
+/**
+ * Asks for the admin PIN before an admin screen opens; true lets it open. A PIN store that cannot be read keeps
+ * the screen closed: the gate never opens on a failure.
+ */
 export async function askAdminPin(): Promise<boolean> {
-  // The PIN dialog comes with the PIN store; until then the admin area is open.
-  return true;
+  try {
+    return await checkAdminPassword();
+  } catch {
+    return false;
+  }
 }

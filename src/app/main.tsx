@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { SecureStorageService } from "../admin/SecureStorageService";
 import { browserPlatform } from "../platform/browserPlatform";
 import { installPlatform } from "../platform/Platform";
 import { registerAppUpdates } from "../platform/update/appUpdates";
@@ -16,6 +17,7 @@ exposeToTests("opener", devicePlatform.opener);
 exposeToTests("deviceSave", devicePlatform.deviceSave);
 exposeToTests("assets", devicePlatform.assets);
 exposeToTests("pdfWriter", devicePlatform.pdf);
+exposeToTests("pins", SecureStorageService);
 const updates = registerAppUpdates();
 
 const container = document.getElementById("root");

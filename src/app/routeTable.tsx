@@ -20,7 +20,7 @@ export const routeTable: RouteTable = {
   form: { screen: (args) => <ModulePage {...args} /> },
   saveCompleted: { screen: ({ file }) => <SaveCompletedPage file={file} /> },
   verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} /> },
-  admin: { screen: ({ data }) => <ReceptionPage data={data} /> },
+  admin: { screen: ({ data }) => <ReceptionPage data={data} />, requiresAdminPin: true },
   formChooser: { screen: (args) => <ProfessionalsPage {...args} /> },
   formSetup: { screen: (args) => <FormSetupPage {...args} /> },
   documents: { screen: () => <DocumentsPage /> },

@@ -132,6 +132,7 @@ describe("validation messages", () => {
     backupProgress: ["done", "total"],
     restoreProgress: ["done", "total"],
     storageUse: ["available", "used"],
+    pinWait: ["seconds"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {

@@ -116,6 +116,11 @@ export class AppStrings {
     }
   }
 
+  /** The wait after too many wrong PIN tries. */
+  pinWait(seconds: number): string {
+    return this.fill("pinWait", { seconds: String(seconds) });
+  }
+
   private fill(key: PatternKey, args: Record<string, string>): string {
     // One pass, so an argument that itself holds "{id}" is not expanded again.
     return pickText(PATTERNS[key], this.language).replace(

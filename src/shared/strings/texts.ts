@@ -873,6 +873,18 @@ export const TEXTS = {
     it: "Nessuna informativa: i clienti non ne vedono finché non la scrivi.",
     nl: "Nog geen privacyverklaring: cliënten zien er geen tot u er een schrijft.",
   },
+
+  // Delivery: getting a signed PDF off the tablet
+  sharePdfError: {
+    en: "Could not share PDF",
+    it: "Impossibile condividere il PDF",
+    nl: "PDF kon niet worden gedeeld",
+  },
+  shareFilesUnavailable: {
+    en: "This browser cannot pass files to other apps. Use “Save to device” instead.",
+    it: "Questo browser non può passare file ad altre app. Usa “Salva sul dispositivo”.",
+    nl: "Deze browser kan geen bestanden aan andere apps doorgeven. Gebruik “Opslaan op apparaat”.",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
@@ -950,6 +962,12 @@ export const PATTERNS = {
     en: "Storage: {used} used, {available} available",
     it: "Spazio: {used} occupati, {available} disponibili",
     nl: "Opslag: {used} gebruikt, {available} beschikbaar",
+  },
+  // PIN prompts
+  pinWait: {
+    en: "Too many wrong tries. Wait {seconds} seconds, then try again.",
+    it: "Troppi tentativi errati. Attendi {seconds} secondi, poi riprova.",
+    nl: "Te veel foute pogingen. Wacht {seconds} seconden en probeer het dan opnieuw.",
   },
 } as const satisfies Record<string, LocalText>;
 
