@@ -104,10 +104,15 @@ test.describe("save", () => {
     await form.sign("Firma dell'operatore");
     await form.save();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
-    const file = (await page.getByTestId("saved-file").textContent()) ?? "";
+    const name = (await page.getByTestId("saved-file").textContent()) ?? "";
+    const written = (await device.list("/documents/Quillora")).map((entry) => entry.path);
+    expect(written).toHaveLength(1);
+    const file = written[0] ?? "";
     expect(file).toMatch(
       /^\/documents\/Quillora\/\d{4}-\d{2}\/beauty_wellness\/consenso_trattamento_viso\/\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}(\d{3})?_consenso_trattamento_viso_zo_mller\.pdf$/,
     );
+    // The screen names the file without its folders.
+    expect(`/${name}`).toBe(file.slice(file.lastIndexOf("/")));
     // Going back does not return to the filled form.
     await page.goBack();
     await new HomeScreen(page).expectShown();

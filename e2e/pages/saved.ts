@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The screen shown after a signed PDF was written. */
 export class SavedScreen {
@@ -8,7 +8,28 @@ export class SavedScreen {
     await expect(this.page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
   }
 
+  /** The file name the screen shows. */
+  async fileName(): Promise<string> {
+    return (await this.page.getByTestId("saved-file").textContent()) ?? "";
+  }
+
+  button(
+    name: "Open PDF" | "Opening..." | "Share PDF" | "Send via email" | "Save to device" | "Back to home",
+  ): Locator {
+    return this.page.getByRole("button", { name, exact: true });
+  }
+
+  /** The action buttons, top to bottom. */
+  async buttonNames(): Promise<string[]> {
+    return this.page
+      .getByRole("main")
+      .or(this.page.locator(".quillora-screen:not([hidden])"))
+      .first()
+      .getByRole("button")
+      .allInnerTexts();
+  }
+
   async backToHome(): Promise<void> {
-    await this.page.getByRole("button", { name: "Back to home" }).click();
+    await this.button("Back to home").click();
   }
 }

@@ -1,33 +1,171 @@
-import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
-import { Box, Button, Typography } from "@mui/material";
+import Check from "@mui/icons-material/Check";
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
+import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
+import HomeOutlined from "@mui/icons-material/HomeOutlined";
+import OpenInNew from "@mui/icons-material/OpenInNew";
+import PictureAsPdfOutlined from "@mui/icons-material/PictureAsPdfOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import { alpha, Box, Button, CircularProgress, Stack, Typography } from "@mui/material";
+import { type ReactNode, useState } from "react";
+import { fileName } from "../platform/fs/fileType";
+import { showMessage } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
+import { errorText } from "../shared/errorText";
+import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
+import { type SendOutcome, type SendWay, sendFile } from "./sendFile";
 
-/** Shown after a signed PDF was written; "Back to home" starts over for the next client. */
+type Busy = "opening" | SendWay;
+
+/**
+ * Shown after a signed PDF was written: open it, send it (behind the send PIN), or go back to a fresh home
+ * screen for the next client. Each action has its own busy flag, so one does not block another.
+ */
 export function SaveCompletedPage({ file }: { file: string }) {
   const strings = useStrings();
+  const { settings } = AppScope.of();
   const routes = useRoutes();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState<ReadonlySet<Busy>>(new Set());
+  const mark = (flag: Busy, on: boolean) => {
+    if (!stillShown()) return;
+    setBusy((all) => {
+      const next = new Set(all);
+      if (on) next.add(flag);
+      else next.delete(flag);
+      return next;
+    });
+  };
+  const canShareFiles = platform().share.canShareFiles();
+  const anySending = settings.enablePdfSharing || settings.enableEmailSharing;
+
+  const openPdf = async () => {
+    mark("opening", true);
+    try {
+      const result = await platform().opener.open(file);
+      if (stillShown() && !result.kind.toLowerCase().includes("done")) {
+        showMessage(`${strings.openPdfError}: ${result.message}`);
+      }
+    } catch (error) {
+      if (stillShown()) showMessage(`${strings.pdfOpenError}: ${errorText(error)}`);
+    } finally {
+      mark("opening", false);
+    }
+  };
+
+  const send = async (way: SendWay, failurePrefix: string | null) => {
+    let outcome: SendOutcome;
+    try {
+      outcome = await sendFile(file, way, { strings, stillShown, onSending: () => mark(way, true) });
+    } catch {
+      // The PIN store could not be read or written: the send ends here.
+      outcome = { kind: "stopped" };
+    }
+    mark(way, false);
+    if (!stillShown() || failurePrefix === null) return;
+    if (outcome.kind === "unavailable") showMessage(`${failurePrefix}: ${strings.shareFilesUnavailable}`);
+    else if (outcome.kind === "failed") showMessage(`${failurePrefix}: ${errorText(outcome.error)}`);
+  };
+
+  const icon = (flag: Busy, idle: ReactNode) => (busy.has(flag) ? <CircularProgress size={18} /> : idle);
+
   return (
     <ScreenScaffold title={strings.appTitle}>
-      <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-        <Box sx={{ textAlign: "center", maxWidth: 560 }}>
-          <CheckCircleOutline color="success" sx={{ fontSize: 72 }} />
-          <Typography variant="h5" component="h2" sx={{ mt: 1, mb: 1 }}>
+      <Box sx={{ flex: 1, overflowY: "auto", px: 3, py: 4 }}>
+        <Stack spacing={2} sx={{ maxWidth: 600, mx: "auto", alignItems: "stretch" }}>
+          <Box
+            sx={{
+              alignSelf: "center",
+              width: 96,
+              height: 96,
+              borderRadius: "50%",
+              bgcolor: (theme) => alpha(theme.palette.success.main, 0.12),
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
+            <Check sx={{ fontSize: 60, color: "success.main" }} />
+          </Box>
+          <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: "center" }}>
             {strings.savedTitle}
           </Typography>
-          <Typography
-            variant="body2"
-            color="text.secondary"
-            data-testid="saved-file"
-            sx={{ overflowWrap: "anywhere", mb: 3 }}
+          <Box
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1.5,
+              px: 2,
+              py: 1.5,
+              borderRadius: 3,
+              bgcolor: "action.hover",
+              mb: 1,
+            }}
           >
-            {file}
-          </Typography>
-          <Button variant="contained" size="large" onClick={() => routes.backToHome()}>
+            <PictureAsPdfOutlined color="error" />
+            <Typography data-testid="saved-file" noWrap title={fileName(file)} sx={{ minWidth: 0 }}>
+              {fileName(file)}
+            </Typography>
+          </Box>
+          <Button
+            variant="contained"
+            size="large"
+            fullWidth
+            startIcon={icon("opening", <OpenInNew />)}
+            disabled={busy.has("opening")}
+            onClick={openPdf}
+          >
+            {busy.has("opening") ? strings.opening : strings.openPdf}
+          </Button>
+          {settings.enablePdfSharing && (
+            <Button
+              variant="outlined"
+              size="large"
+              fullWidth
+              startIcon={icon("share", <ShareOutlined />)}
+              disabled={busy.has("share")}
+              // A failed hand-over is not reported: the share sheet says what went wrong itself.
+              onClick={() => send("share", canShareFiles ? null : strings.sharePdfError)}
+            >
+              {strings.sharePdf}
+            </Button>
+          )}
+          {settings.enableEmailSharing && (
+            <Button
+              variant="outlined"
+              size="large"
+              fullWidth
+              startIcon={icon("email", <EmailOutlined />)}
+              disabled={busy.has("email")}
+              onClick={() => send("email", strings.emailClientError)}
+            >
+              {strings.sendByEmail}
+            </Button>
+          )}
+          {anySending && !canShareFiles && (
+            <Button
+              variant="outlined"
+              size="large"
+              fullWidth
+              startIcon={icon("saveToDevice", <FileDownloadOutlined />)}
+              disabled={busy.has("saveToDevice")}
+              onClick={() => send("saveToDevice", strings.saveToDeviceError)}
+            >
+              {strings.saveToDevice}
+            </Button>
+          )}
+          <Button
+            variant="outlined"
+            size="large"
+            fullWidth
+            startIcon={<HomeOutlined />}
+            onClick={() => routes.backToHome()}
+          >
             {strings.backHome}
           </Button>
-        </Box>
+        </Stack>
       </Box>
     </ScreenScaffold>
   );

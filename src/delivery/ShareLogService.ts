@@ -4,8 +4,8 @@ import { platform } from "../platform/Platform";
 
 export const SHARE_LOG_FILE_NAME = "share_log.jsonl";
 
-/** What a send handed the file to: the share sheet, or the e-mail app. */
-export type ShareAction = "share_started" | "email_intent_started";
+/** What a send handed the file to: the share sheet, the e-mail app, or a download to the device. */
+export type ShareAction = "share_started" | "email_intent_started" | "save_to_device_started";
 
 /** The append-only record of files handed to other apps, one compact JSON object per line. */
 export class ShareLogService {
