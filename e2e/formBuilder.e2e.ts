@@ -93,8 +93,9 @@ test("a form built in the wizard is enabled on the home screen, and a client fil
   await form.sign("Signature");
   await form.sign("Staff signature");
   await form.save();
-  await new SavedScreen(page).expectShown();
-  const file = (await page.getByTestId("saved-file").textContent()) ?? "";
+  const saved = new SavedScreen(page);
+  await saved.expectShown();
+  const file = await saved.filePath(device);
   const text = execFileSync("pdftotext", ["-layout", "-", "-"], {
     input: await device.readBytes(file),
   }).toString();

@@ -11,9 +11,9 @@ export interface FileToPick {
 export class FormManagementScreen {
   constructor(readonly page: Page) {}
 
-  /** From the home screen through the admin area. */
+  /** From the home screen through the admin area (creating the admin PIN on a fresh device). */
   async open(): Promise<void> {
-    await new HomeScreen(this.page).openAdmin();
+    await new HomeScreen(this.page).enterAdmin();
     await this.page.getByRole("button", { name: "Form management" }).click();
     await expect(this.button("Import module")).toBeVisible();
   }

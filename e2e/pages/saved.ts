@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import type { Device } from "../fixtures";
 
 /** The screen shown after a signed PDF was written. */
 export class SavedScreen {
@@ -13,6 +14,16 @@ export class SavedScreen {
     return (await this.page.getByTestId("saved-file").textContent()) ?? "";
   }
 
+  /** The shown file's path in the app's storage, found below the documents folder by its name. */
+  async filePath(device: Device): Promise<string> {
+    const name = await this.fileName();
+    const found = (await device.list("/documents/Quillora")).filter((entry) =>
+      entry.path.endsWith(`/${name}`),
+    );
+    expect(found).toHaveLength(1);
+    return found[0]?.path ?? "";
+  }
+
   button(
     name: "Open PDF" | "Opening..." | "Share PDF" | "Send via email" | "Save to device" | "Back to home",
   ): Locator {
@@ -21,12 +32,7 @@ export class SavedScreen {
 
   /** The action buttons, top to bottom. */
   async buttonNames(): Promise<string[]> {
-    return this.page
-      .getByRole("main")
-      .or(this.page.locator(".quillora-screen:not([hidden])"))
-      .first()
-      .getByRole("button")
-      .allInnerTexts();
+    return this.page.locator(".quillora-screen:not([hidden])").getByRole("button").allInnerTexts();
   }
 
   async backToHome(): Promise<void> {
