@@ -8,6 +8,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { SavedScreen } from "./pages/saved";
 
 const PAD = "Client signature";
 const KEY = "client_signature";
@@ -40,8 +41,9 @@ function imageSizes(pdf: Buffer): { width: number; height: number }[] {
 
 async function savedPdf(page: Page, device: Device, form: FormScreen): Promise<Buffer> {
   await form.save();
-  await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
-  return device.readBytes((await page.getByTestId("saved-file").textContent()) ?? "");
+  const saved = new SavedScreen(page);
+  await saved.expectShown();
+  return device.readBytes(await saved.filePath(device));
 }
 
 test.describe("the signature is what the client saw", () => {
