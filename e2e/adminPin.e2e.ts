@@ -21,7 +21,7 @@ test.describe("the admin PIN", () => {
     device,
   }) => {
     const home = await openCentre(page, device);
-    await home.openAdmin();
+    await home.tapAdmin();
     const pin = new PinDialog(page);
     await pin.expectTitle("Change admin PIN");
     await expect(pin.dialog).toContainText(
@@ -51,7 +51,7 @@ test.describe("the admin PIN", () => {
 
     // The next visit asks for the PIN: a wrong one (other letter case) keeps the typed text.
     await page.goBack();
-    await home.openAdmin();
+    await home.tapAdmin();
     await pin.expectTitle("Admin");
     await expect(pin.dialog).toContainText("Enter admin password to continue.");
     await expect(pin.field("Password")).toBeFocused();
@@ -68,15 +68,15 @@ test.describe("the admin PIN", () => {
   }) => {
     const home = await openCentre(page, device);
     const pin = new PinDialog(page);
-    await home.openAdmin();
+    await home.tapAdmin();
     await pin.cancel();
-    await home.openAdmin();
+    await home.tapAdmin();
     await pin.expectTitle("Change admin PIN");
     await pin.create("1234");
     await expect(page.getByRole("heading", ADMIN_AREA)).toBeVisible();
     await page.goBack();
 
-    await home.openAdmin();
+    await home.tapAdmin();
     await page.mouse.click(5, 400);
     await expect(pin.field("Password")).toBeVisible();
     await pin.cancel();
@@ -85,7 +85,7 @@ test.describe("the admin PIN", () => {
     await expect(page.getByRole("heading", ADMIN_AREA)).toHaveCount(0);
 
     await device.open();
-    await new HomeScreen(page).openAdmin();
+    await new HomeScreen(page).tapAdmin();
     await pin.enter("1234", "Password");
     await expect(page.getByRole("heading", ADMIN_AREA)).toBeVisible();
   });
@@ -94,7 +94,7 @@ test.describe("the admin PIN", () => {
     await page.clock.install();
     const home = await openCentre(page, device);
     await setPin(page, "admin_pin", "1234");
-    await home.openAdmin();
+    await home.tapAdmin();
     const pin = new PinDialog(page);
     for (let i = 1; i <= 4; i++) {
       await pin.enter(`wrong ${i}`, "Password");
@@ -113,7 +113,7 @@ test.describe("the admin PIN", () => {
 
   test("the browser's storage holds neither PIN nor its hash in the clear", async ({ page, device }) => {
     const home = await openCentre(page, device);
-    await home.enterAdmin("Admin-Pin-2468");
+    await home.openAdmin("Admin-Pin-2468");
     await setPin(page, "share_pin", "Send-Pin-1357");
     const kept = await page.evaluate(async () => {
       const store = (

@@ -9,7 +9,7 @@ test.use({ permissions: ["clipboard-read", "clipboard-write"] });
 test.beforeEach(async ({ page, device }) => {
   await device.seed({ "/documents/quillora_settings.json": readySettings() });
   await device.open();
-  await new HomeScreen(page).enterAdmin();
+  await new HomeScreen(page).openAdmin();
   await page.getByRole("button", { name: "Generate form with AI" }).click();
 });
 

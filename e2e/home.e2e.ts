@@ -96,7 +96,7 @@ test.describe("home screen", () => {
     });
     await device.open();
     const home = new HomeScreen(page);
-    await home.enterAdmin();
+    await home.openAdmin();
     await expect(page.getByText("2 forms available")).toBeVisible();
     await device.changeSettings({ language: "it" });
     await expect(page.getByText("2 moduli disponibili")).toBeVisible();

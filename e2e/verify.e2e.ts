@@ -30,7 +30,7 @@ async function saveSignedForm(page: Page, device: Device): Promise<string> {
   await form.save();
   const saved = new SavedScreen(page);
   await saved.expectShown();
-  const file = (await page.getByTestId("saved-file").textContent()) ?? "";
+  const file = await saved.filePath(device);
   await saved.backToHome();
   return file;
 }

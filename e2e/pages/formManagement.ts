@@ -13,7 +13,7 @@ export class FormManagementScreen {
 
   /** From the home screen through the admin area (creating the admin PIN on a fresh device). */
   async open(): Promise<void> {
-    await new HomeScreen(this.page).enterAdmin();
+    await new HomeScreen(this.page).openAdmin();
     await this.page.getByRole("button", { name: "Form management" }).click();
     await expect(this.button("Import module")).toBeVisible();
   }

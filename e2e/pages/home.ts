@@ -28,13 +28,14 @@ export class HomeScreen {
     await this.card(title).click();
   }
 
-  async openAdmin(): Promise<void> {
+  /** Taps the Admin button, which opens the admin PIN gate. */
+  async tapAdmin(): Promise<void> {
     await this.page.getByRole("button", { name: "Admin" }).click();
   }
 
   /** Opens the admin area through its PIN gate, creating the admin PIN first when none is set. */
-  async enterAdmin(pin = "1234"): Promise<void> {
-    await this.openAdmin();
+  async openAdmin(pin = "1234"): Promise<void> {
+    await this.tapAdmin();
     const dialog = new PinDialog(this.page);
     const create = dialog.field("New PIN");
     const enter = dialog.field("Password");
