@@ -5,6 +5,7 @@ import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { SavedScreen } from "./pages/saved";
 
 const SETTINGS = "/documents/quillora_settings.json";
 const NOTICE_BOX = "[data-testid=notice-card]";
@@ -214,7 +215,9 @@ test.describe("the operator setup", () => {
     await form.input("nome_cognome").fill("Ada Neri");
     await form.sign("Firma");
     await form.save();
-    await expect(page.getByTestId("saved-file")).toContainText("/choose_a_form/altro/");
+    const saved = new SavedScreen(page);
+    await saved.expectShown();
+    expect(await saved.filePath(device)).toContain("/choose_a_form/altro/");
   });
 });
 
