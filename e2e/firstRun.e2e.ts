@@ -4,6 +4,7 @@ import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { SavedScreen } from "./pages/saved";
 import { TermsScreen } from "./pages/terms";
 import { WizardScreen } from "./pages/wizard";
 
@@ -229,7 +230,7 @@ test.describe("the first run", () => {
     await form.sign("Firma del/della cliente");
     await page.getByRole("button", { name: "Salva modulo" }).click();
     await expect(page.getByRole("heading", { name: "Modulo salvato correttamente!" })).toBeVisible();
-    const savedPath = (await page.getByTestId("saved-file").textContent()) ?? "";
+    const savedPath = await new SavedScreen(page).filePath(device);
     await page.getByRole("button", { name: "Torna alla home" }).click();
 
     await home.openAdmin();

@@ -33,16 +33,18 @@ export class HomeScreen {
     await this.page.getByRole("button", { name: "Admin" }).click();
   }
 
-  /** Opens the admin area through its PIN gate, creating the admin PIN first when none is set. */
+  /**
+   * Opens the admin area through its PIN gate, creating the admin PIN first when none is set. Works in every
+   * language: the create dialog has two PIN fields, the entry dialog one, and the last button submits.
+   */
   async openAdmin(pin = "1234"): Promise<void> {
     await this.tapAdmin();
-    const dialog = new PinDialog(this.page);
-    const create = dialog.field("New PIN");
-    const enter = dialog.field("Password");
-    await expect(create.or(enter)).toBeVisible();
-    if (await create.isVisible()) await dialog.create(pin);
-    else await dialog.enter(pin, "Password");
-    await dialog.expectClosed();
+    const dialog = new PinDialog(this.page).dialog;
+    const fields = dialog.locator("input[type=password]");
+    await expect(fields.first()).toBeVisible();
+    for (const field of await fields.all()) await field.fill(pin);
+    await dialog.getByRole("button").last().click();
+    await expect(dialog).toHaveCount(0);
   }
 
   async expectShown(): Promise<void> {
