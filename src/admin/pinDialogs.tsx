@@ -60,8 +60,11 @@ export function checkAdminPassword(stillShown?: () => boolean): Promise<boolean>
 
 type Settled<T> = { value: T } | { failure: unknown };
 
-async function showSettled<T>(render: (close: (answer: Settled<T>) => void) => ReactNode): Promise<T> {
-  const answer = await showDialog<Settled<T>>(render);
+async function showSettled<T>(
+  render: (close: (answer: Settled<T>) => void) => ReactNode,
+  dismissed: T,
+): Promise<T> {
+  const answer = await showDialog<Settled<T>>(render, { value: dismissed });
   if ("failure" in answer) throw answer.failure;
   return answer.value;
 }
@@ -74,7 +77,7 @@ function problemText(problem: EntryProblem, strings: AppStrings): string | null 
 }
 
 function enterPin(name: PinName, texts: PinGateTexts): Promise<boolean> {
-  return showSettled<boolean>((close) => <PinEntryDialog name={name} texts={texts} close={close} />);
+  return showSettled<boolean>((close) => <PinEntryDialog name={name} texts={texts} close={close} />, false);
 }
 
 function PinEntryDialog({
@@ -133,7 +136,10 @@ function PinEntryDialog({
  * keyboard's submit key does not submit, so a half-typed PIN is never taken by accident.
  */
 export function promptSetPin(title: TextKey, message: TextKey): Promise<string | null> {
-  return showDialog<string | null>((close) => <SetPinDialog title={title} message={message} close={close} />);
+  return showDialog<string | null>(
+    (close) => <SetPinDialog title={title} message={message} close={close} />,
+    null,
+  );
 }
 
 function SetPinDialog({

@@ -4,7 +4,7 @@ import { useStrings } from "../ui/useStrings";
 
 /** Reminds the person that the file holds personal data before it leaves the app; true goes on. */
 export function confirmPersonalDataShare(): Promise<boolean> {
-  return showDialog<boolean>((close) => <PersonalDataWarning close={close} />);
+  return showDialog<boolean>((close) => <PersonalDataWarning close={close} />, false);
 }
 
 function PersonalDataWarning({ close }: { close: (goOn: boolean) => void }) {
