@@ -5,5 +5,7 @@ export default defineConfig({
     include: ["src/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     testTimeout: 20_000,
+    // Its ES modules import without file extensions, which Node cannot resolve; Vite's resolver can.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
   },
 });

@@ -1,6 +1,6 @@
-import { Hct, hexFromArgb, SchemeTonalSpot } from "@material/material-color-utilities";
 import { createTheme, type Theme } from "@mui/material/styles";
 
+/** The seed colour of the app's Material 3 scheme. */
 export const SEED_COLOR = 0xff256d85;
 
 /** The Material 3 colour roles the screens use, from the seed colour's tonal palettes (light scheme). */
@@ -34,37 +34,37 @@ declare module "@mui/material/styles" {
   }
 }
 
-export function m3Colors(seed: number = SEED_COLOR): M3Colors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
-  const hex = (argb: number) => hexFromArgb(argb);
-  return {
-    primary: hex(scheme.primary),
-    onPrimary: hex(scheme.onPrimary),
-    primaryContainer: hex(scheme.primaryContainer),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    secondary: hex(scheme.secondary),
-    onSecondary: hex(scheme.onSecondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    error: hex(scheme.error),
-    onError: hex(scheme.onError),
-    surface: hex(scheme.surface),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    surfaceContainerLow: hex(scheme.surfaceContainerLow),
-    surfaceContainer: hex(scheme.surfaceContainer),
-    surfaceContainerHigh: hex(scheme.surfaceContainerHigh),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-  };
-}
+/**
+ * The light tonal-spot scheme of `SEED_COLOR`, worked out once from the Material colour utilities (a test checks
+ * it against them), so the app does not ship the colour library.
+ */
+export const M3_COLORS: M3Colors = {
+  primary: "#0c6780",
+  onPrimary: "#ffffff",
+  primaryContainer: "#baeaff",
+  onPrimaryContainer: "#004d62",
+  secondary: "#4c626b",
+  onSecondary: "#ffffff",
+  secondaryContainer: "#cfe6f1",
+  onSecondaryContainer: "#354a53",
+  error: "#ba1a1a",
+  onError: "#ffffff",
+  surface: "#f5fafd",
+  onSurface: "#171c1f",
+  onSurfaceVariant: "#40484c",
+  surfaceContainerLow: "#f0f4f7",
+  surfaceContainer: "#eaeef2",
+  surfaceContainerHigh: "#e4e9ec",
+  outline: "#70787d",
+  outlineVariant: "#c0c8cc",
+};
 
 /**
  * The app's theme: Material 3 colours on MUI, with touch-sized controls and M3-like shapes. With `reducedMotion`
  * (the device asks for less motion) screens and dialogs change without animation.
  */
 export function quilloraTheme(reducedMotion = false): Theme {
-  const m3 = m3Colors();
+  const m3 = M3_COLORS;
   return createTheme({
     m3,
     ...(reducedMotion && {
