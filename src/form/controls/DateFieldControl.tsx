@@ -1,6 +1,5 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
-import { Dialog, InputAdornment, TextField } from "@mui/material";
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import { InputAdornment, TextField } from "@mui/material";
 import dayjs, { type Dayjs } from "dayjs";
 import { type Block, isFieldRequired } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
@@ -26,32 +25,15 @@ function today(): Dayjs {
   return dayjs(new Date(year, month - 1, day));
 }
 
-/** The date picker on today's date, named after its field; answers the confirmed date, or null when cancelled. */
-/** Days and arrows as touch targets of 48 by 48, the calendar widened to hold them. */
-const TOUCH_CALENDAR = {
-  "& .MuiDateCalendar-root": { width: 7 * 48 + 24, maxHeight: "none", height: "auto" },
-  "& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root": { width: 48, height: 48, m: 0 },
-  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * 48 + 8 },
-  "& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton": {
-    minWidth: 48,
-    minHeight: 48,
-  },
-};
-
-export function pickDate(label: string): Promise<Dayjs | null> {
+/**
+ * The date picker on today's date, named after its field; answers the confirmed date, or null when cancelled.
+ * Its code is loaded the first time it opens.
+ */
+export async function pickDate(label: string): Promise<Dayjs | null> {
+  const { DatePickerDialog } = await import("./DatePickerDialog");
   return showDialog<Dayjs | null>(
     (close) => (
-      <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": label } }}>
-        <StaticDatePicker
-          sx={TOUCH_CALENDAR}
-          displayStaticWrapperAs="mobile"
-          defaultValue={today()}
-          minDate={FIRST_DAY}
-          maxDate={LAST_DAY}
-          onAccept={(date) => close(date?.isValid() ? date : null)}
-          onClose={() => close(null)}
-        />
-      </Dialog>
+      <DatePickerDialog label={label} today={today()} first={FIRST_DAY} last={LAST_DAY} close={close} />
     ),
     null,
   );

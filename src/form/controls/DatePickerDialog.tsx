@@ -1,0 +1,46 @@
+import { Dialog } from "@mui/material";
+import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
+import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
+import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
+import type { Dayjs } from "dayjs";
+import "dayjs/locale/en";
+
+/** Days and arrows as touch targets of 48 by 48, the calendar widened to hold them. */
+const TOUCH_CALENDAR = {
+  "& .MuiDateCalendar-root": { width: 7 * 48 + 24, maxHeight: "none", height: "auto" },
+  "& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root": { width: 48, height: 48, m: 0 },
+  "& .MuiDayCalendar-slideTransition": { minHeight: 6 * 48 + 8 },
+  "& .MuiPickersArrowSwitcher-button, & .MuiPickersCalendarHeader-switchViewButton": {
+    minWidth: 48,
+    minHeight: 48,
+  },
+};
+
+/**
+ * The date picker in a dialog named `label`, open on `today`, allowing `first` to `last`; `close` gets the
+ * confirmed date, or null when cancelled.
+ */
+export function DatePickerDialog(props: {
+  label: string;
+  today: Dayjs;
+  first: Dayjs;
+  last: Dayjs;
+  close: (date: Dayjs | null) => void;
+}) {
+  const { close } = props;
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+      <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": props.label } }}>
+        <StaticDatePicker
+          sx={TOUCH_CALENDAR}
+          displayStaticWrapperAs="mobile"
+          defaultValue={props.today}
+          minDate={props.first}
+          maxDate={props.last}
+          onAccept={(date) => close(date?.isValid() ? date : null)}
+          onClose={() => close(null)}
+        />
+      </Dialog>
+    </LocalizationProvider>
+  );
+}
