@@ -1,8 +1,5 @@
 import { Box, Button, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import "dayjs/locale/en";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { askAdminPin } from "../admin/adminGate";
 import { DialogHost } from "../platform/dialogs/DialogHost";
@@ -22,7 +19,9 @@ import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { useStillShown } from "../ui/useStillShown";
 import { LoadingApp } from "./LoadingApp";
 import { rootRoute } from "./rootRoute";
-import { routeTable } from "./routeTable";
+import { preloadReceptionScreens, routeTable } from "./routeTable";
+
+const PRELOAD_DELAY_MS = 1000;
 
 type Loaded = { settings: AppSettings } | { error: string } | null;
 
@@ -47,6 +46,13 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
   }, [stillShown]);
 
   useEffect(loadSettings, [loadSettings]);
+
+  // The form and save-completed screens' code, fetched once the first screen is up, so a client's first form
+  // opens as quickly as the next.
+  useEffect(() => {
+    const soon = setTimeout(preloadReceptionScreens, PRELOAD_DELAY_MS);
+    return () => clearTimeout(soon);
+  }, []);
 
   const updateSettings = useCallback(
     async (next: AppSettings) => {
@@ -78,18 +84,16 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-        <AppScope value={{ settings, updateSettings }}>
-          <StackNavigator
-            routes={routeTable}
-            root={rootRoute(settings)}
-            askAdminPin={askAdminPin}
-            onTopScreen={onTopScreen}
-          />
-          <DialogHost />
-          <MessageBar />
-        </AppScope>
-      </LocalizationProvider>
+      <AppScope value={{ settings, updateSettings }}>
+        <StackNavigator
+          routes={routeTable}
+          root={rootRoute(settings)}
+          askAdminPin={askAdminPin}
+          onTopScreen={onTopScreen}
+        />
+        <DialogHost />
+        <MessageBar />
+      </AppScope>
     </ThemeProvider>
   );
 }

@@ -1,18 +1,48 @@
-import { NotYetAvailablePage } from "../admin/NotYetAvailablePage";
-import { ProfessionalsPage } from "../admin/ProfessionalsPage";
-import { ReceptionPage } from "../admin/ReceptionPage";
-import { AiPromptPage } from "../authoring/AiPromptPage";
-import { FormBuilderWizardPage } from "../authoring/FormBuilderWizardPage";
-import { FormManagementPage } from "../authoring/FormManagementPage";
-import { SaveCompletedPage } from "../delivery/SaveCompletedPage";
-import { DocumentsPage } from "../documents/DocumentsPage";
-import { VerifyPdfPage } from "../documents/VerifyPdfPage";
-import { OnboardingPage } from "../firstrun/OnboardingPage";
-import { TosPage } from "../firstrun/TosPage";
-import { FormSetupPage } from "../form/FormSetupPage";
-import { ModulePage } from "../form/ModulePage";
+import { type ComponentType, lazy } from "react";
 import { HomePage } from "../home/HomePage";
 import type { RouteTable } from "../ui/navigation/routes";
+
+/**
+ * A screen whose code is loaded the first time it opens, so the home screen starts on its own code alone.
+ * `preload` fetches it ahead, once the home screen is up.
+ */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const preload = () => {
+    loading ??= load().then((component) => ({ default: component }));
+    return loading;
+  };
+  return Object.assign(lazy(preload), { preload });
+}
+
+const ModulePage = lazyScreen(() => import("../form/ModulePage").then((m) => m.ModulePage));
+const SaveCompletedPage = lazyScreen(() =>
+  import("../delivery/SaveCompletedPage").then((m) => m.SaveCompletedPage),
+);
+const VerifyPdfPage = lazyScreen(() => import("../documents/VerifyPdfPage").then((m) => m.VerifyPdfPage));
+const ReceptionPage = lazyScreen(() => import("../admin/ReceptionPage").then((m) => m.ReceptionPage));
+const ProfessionalsPage = lazyScreen(() =>
+  import("../admin/ProfessionalsPage").then((m) => m.ProfessionalsPage),
+);
+const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) => m.FormSetupPage));
+const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then((m) => m.DocumentsPage));
+const NotYetAvailablePage = lazyScreen(() =>
+  import("../admin/NotYetAvailablePage").then((m) => m.NotYetAvailablePage),
+);
+const TosPage = lazyScreen(() => import("../firstrun/TosPage").then((m) => m.TosPage));
+const OnboardingPage = lazyScreen(() => import("../firstrun/OnboardingPage").then((m) => m.OnboardingPage));
+const FormManagementPage = lazyScreen(() =>
+  import("../authoring/FormManagementPage").then((m) => m.FormManagementPage),
+);
+const FormBuilderWizardPage = lazyScreen(() =>
+  import("../authoring/FormBuilderWizardPage").then((m) => m.FormBuilderWizardPage),
+);
+const AiPromptPage = lazyScreen(() => import("../authoring/AiPromptPage").then((m) => m.AiPromptPage));
+
+/** The screens of the reception loop, fetched while the home screen waits for a client. */
+export function preloadReceptionScreens(): void {
+  void ModulePage.preload().then(() => SaveCompletedPage.preload());
+}
 
 /** Every route's screen; a route that requires the admin PIN says so here and nowhere else. */
 export const routeTable: RouteTable = {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from "react";
 import { dismissDialogs } from "../../platform/dialogs/DialogHost";
 import { browserHistory } from "./browserHistory";
 import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
@@ -124,7 +124,10 @@ function GuardedScreen({
   );
   return (
     <LeaveGuardContext value={guardScreen}>
-      <TopFlagContext value={flag}>{screen}</TopFlagContext>
+      <TopFlagContext value={flag}>
+        {/* A screen whose code is still loading shows nothing for the moment it takes. */}
+        <Suspense fallback={null}>{screen}</Suspense>
+      </TopFlagContext>
     </LeaveGuardContext>
   );
 }
