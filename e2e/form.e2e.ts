@@ -3,6 +3,7 @@ import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
 import { EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM } from "./fixtures/everyBlockForm";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { PinDialog, setPin } from "./pages/pinDialog";
 
 const catalogue = { ...TEST_CATALOGUE, professionals: [EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM] };
 
@@ -183,7 +184,21 @@ test.describe("form screen", () => {
     await dialog.getByRole("button", { name: "Close" }).click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByRole("heading", { name: "Hostile notice" })).toBeVisible();
+
+    // Outside only through the admin PIN: a cancelled PIN opens nothing, the right one opens the address.
+    await setPin(page, "admin_pin", "1234");
+    await page.context().route("https://example.org/**", (route) => route.fulfill({ body: "privacy" }));
+    const pin = new PinDialog(page);
+    await link.click();
+    await dialog.getByRole("button", { name: "Open outside Quillora" }).click();
+    await pin.cancel();
+    await pin.expectClosed();
     expect(popups).toEqual([]);
+    await link.click();
+    await dialog.getByRole("button", { name: "Open outside Quillora" }).click();
+    await pin.enter("1234", "Password");
+    await expect.poll(() => popups).toEqual(["https://example.org/privacy"]);
+    await expect(page.getByRole("heading", { name: "Hostile notice" })).toBeVisible();
   });
 
   for (const { width, height, name } of [
