@@ -1,4 +1,4 @@
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawnSync } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,6 +8,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { SavedScreen } from "./pages/saved";
 
 async function openForm(page: Page, device: Device, title: string): Promise<FormScreen> {
   await device.seed({
@@ -47,7 +48,11 @@ function pdfChecks(pdf: Buffer): { seal: string; attachments: string; meta: stri
   const dir = mkdtempSync(join(tmpdir(), "quillora-pdf-"));
   const file = join(dir, "doc.pdf");
   writeFileSync(file, pdf);
-  const run = (tool: string, args: string[]) => execFileSync(tool, [...args, file], { encoding: "utf8" });
+  const run = (tool: string, args: string[]) => {
+    // pdfsig fails on a file without signatures; its text says so.
+    const result = spawnSync(tool, [...args, file], { encoding: "utf8" });
+    return result.stdout + result.stderr;
+  };
   return {
     seal: run("pdfsig", []),
     attachments: run("pdfdetach", ["-list"]),
@@ -135,6 +140,46 @@ test.describe("save", () => {
     expect(checks.seal).toContain("Signer Certificate Common Name: Centro Bellezza");
     expect(checks.attachments).toContain("1: filled-data.json");
     expect(checks.meta).toContain("<pdfaid:part>3</pdfaid:part>");
+  });
+
+  test("without the seal key store the PDF is saved unsealed and says so, and the next save seals it", async ({
+    page,
+    device,
+  }) => {
+    // The tablet's seal key store fails to open, as where IndexedDB is missing, until the test lets it.
+    await page.addInitScript(() => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (name: string, version?: number) {
+        if (name === "quillora-seal" && sessionStorage.getItem("seal-store") !== "back")
+          throw new DOMException("IndexedDB is not available", "InvalidStateError");
+        return open.call(this, name, version);
+      };
+    });
+    const saved = new SavedScreen(page);
+    const saveOnce = async () => {
+      const form = new FormScreen(page);
+      await form.type("Nome e cognome *", "Zoë Müller");
+      await form.sign("Firma del paziente");
+      await form.sign("Firma dell'operatore");
+      await form.save();
+      await saved.expectShown();
+      return device.readBytes(await saved.filePath(device));
+    };
+    await openForm(page, device, FACIAL_FORM.name);
+    const unsealed = await saveOnce();
+
+    await expect(page.getByTestId("saved-unsealed")).toHaveText(
+      "Saved without a seal: the tablet's seal key could not be read or made. The next save makes a new one.",
+    );
+    expect(pdfChecks(unsealed).seal).toMatch(/does not contain any signatures/);
+    expect(pdfChecks(unsealed).attachments).toContain("1: filled-data.json");
+
+    await page.evaluate(() => sessionStorage.setItem("seal-store", "back"));
+    await saved.backToHome();
+    await new HomeScreen(page).openForm(FACIAL_FORM.name);
+    const sealed = await saveOnce();
+    await expect(page.getByTestId("saved-unsealed")).toHaveCount(0);
+    expect(pdfChecks(sealed).seal).toContain("Signature is Valid.");
   });
 
   test("a full disk shows the error, keeps every value and stroke, and a second save works", async ({

@@ -48,7 +48,7 @@ export function preloadReceptionScreens(): void {
 export const routeTable: RouteTable = {
   home: { screen: () => <HomePage /> },
   form: { screen: (args) => <ModulePage {...args} /> },
-  saveCompleted: { screen: ({ file }) => <SaveCompletedPage file={file} /> },
+  saveCompleted: { screen: ({ file, sealed }) => <SaveCompletedPage file={file} sealed={sealed ?? true} /> },
   verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} /> },
   admin: { screen: ({ data }) => <ReceptionPage data={data} />, requiresAdminPin: true },
   formChooser: { screen: (args) => <ProfessionalsPage {...args} /> },

@@ -24,7 +24,7 @@ type Busy = "opening" | SendWay;
  * Shown after a signed PDF was written: open it, send it (behind the send PIN), or go back to a fresh home
  * screen for the next client. Each action has its own busy flag, so one does not block another.
  */
-export function SaveCompletedPage({ file }: { file: string }) {
+export function SaveCompletedPage({ file, sealed = true }: { file: string; sealed?: boolean }) {
   const strings = useStrings();
   const { settings } = AppScope.of();
   const routes = useRoutes();
@@ -109,6 +109,11 @@ export function SaveCompletedPage({ file }: { file: string }) {
               {fileName(file)}
             </Typography>
           </Box>
+          {!sealed && (
+            <Typography variant="body2" color="warning.dark" data-testid="saved-unsealed">
+              {strings.savedUnsealed}
+            </Typography>
+          )}
           <Button
             variant="contained"
             size="large"

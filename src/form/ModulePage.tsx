@@ -6,7 +6,7 @@ import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { findMissing } from "../model/requiredCheck";
 import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { guessPatientName } from "../pdf/patientName";
-import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
+import { preparePdfWriter, type SavedPdf, savePdfLocal } from "../pdf/savePdfLocal";
 import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
@@ -96,9 +96,9 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const doSave = async () => {
     if (form.saving || !validateBeforeSave()) return;
     form.setSaving(true);
-    let file: string | null = null;
+    let saved: SavedPdf | null = null;
     try {
-      ({ path: file } = await savePdfLocal({
+      saved = await savePdfLocal({
         model,
         areaName,
         shownBlocks: shown,
@@ -109,13 +109,14 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
           return pad ? platform().pdf.signaturePng(pad.drawing()) : null;
         },
         settings,
-      }));
+      });
     } catch (error) {
       if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
     } finally {
       form.setSaving(false);
     }
-    if (file !== null && stillShown()) void routes.replace("saveCompleted", { file });
+    if (saved !== null && stillShown())
+      void routes.replace("saveCompleted", { file: saved.path, sealed: saved.sealed });
   };
 
   return (

@@ -13,7 +13,8 @@ export interface RouteArgs {
     /** The notice the operator typed on the setup screen, if any. */
     setupNotice?: string;
   };
-  saveCompleted: { file: string };
+  /** `sealed` is false when the PDF had to be written without the tablet's seal. */
+  saveCompleted: { file: string; sealed?: boolean };
   /** With a path: that stored PDF is checked at once. */
   verifyPdf: { path?: string };
   admin: { data: ModulesData };
