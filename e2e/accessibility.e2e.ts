@@ -6,6 +6,9 @@ import { FACIAL_FORM } from "./fixtures/saveForms";
 import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { PinDialog } from "./pages/pinDialog";
+import { SavedScreen } from "./pages/saved";
+import { installShareSheetDouble } from "./pages/shareSheetDouble";
 
 const FORMS = [EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM, FACIAL_FORM];
 
@@ -91,17 +94,47 @@ test.describe("accessibility", () => {
     await expectNoSeriousViolations(page, "the notice link dialog");
   });
 
-  test("save-completed screen", async ({ page, device }) => {
-    const home = await start(page, device);
+  test("save-completed screen and its send dialogs", async ({ page, device }) => {
+    await installShareSheetDouble(page);
+    const home = await start(page, device, { enable_pdf_sharing: true, enable_email_sharing: true });
     await home.openForm(FACIAL_FORM.name);
     const form = new FormScreen(page);
     await form.type("Nome e cognome *", "Anna Bianchi");
     await form.sign("Firma del paziente");
     await form.sign("Firma dell'operatore");
     await form.save();
-    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+    const saved = new SavedScreen(page);
+    await saved.expectShown();
     await expect(page.getByRole("main")).toHaveCount(1);
     await expectNoSeriousViolations(page, "the save-completed screen");
+
+    await saved.button("Share PDF").click();
+    const pin = new PinDialog(page);
+    await pin.expectTitle("Change send PIN");
+    await expectNoSeriousViolations(page, "the dialog that creates the send PIN");
+    await pin.create("7777");
+    const warning = page.getByRole("dialog", { name: "Share personal data" });
+    await expect(warning).toBeVisible();
+    await expectNoSeriousViolations(page, "the personal-data warning");
+    await warning.getByRole("button", { name: "Cancel" }).click();
+    await saved.button("Send via email").click();
+    await pin.expectTitle("Send PIN");
+    await expectNoSeriousViolations(page, "the send PIN dialog");
+  });
+
+  test("the admin PIN dialogs", async ({ page, device }) => {
+    const home = await start(page, device);
+    await home.tapAdmin();
+    const pin = new PinDialog(page);
+    await expect(pin.dialog).toHaveAccessibleName(/.+/);
+    await expectNoSeriousViolations(page, "the dialog that creates the admin PIN");
+    await pin.create("1234");
+    await page.getByRole("button", { name: "Back" }).click();
+    await home.tapAdmin();
+    await expect(pin.field("Password")).toBeVisible();
+    await pin.enter("wrong", "Password");
+    await expect(pin.problem()).toBeVisible();
+    await expectNoSeriousViolations(page, "the admin PIN dialog with a wrong PIN");
   });
 
   test("the one-instance screen", async ({ page, device }) => {
