@@ -5,7 +5,9 @@ import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { setPin } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
+import { installShareSheetDouble } from "./pages/shareSheetDouble";
 
 const SETTINGS = "/documents/quillora_settings.json";
 const NOTICE_BOX = "[data-testid=notice-card]";
@@ -260,19 +262,62 @@ test.describe("the documents browser", () => {
     await expect(page.getByText("No document matches the search.")).toBeVisible();
   });
 
-  test("saves a PDF to the device and opens it in the browser", async ({ page, device }) => {
+  test("opens a PDF in the browser, and saves it to the device through the send gate", async ({
+    page,
+    device,
+  }) => {
     const admin = await openAdmin(page, device);
+    await setPin(page, "share_pin", "2468");
     await admin.open("Saved documents");
-    const row = new DocumentsScreen(page).row("Giulia Bianchi");
+    const documents = new DocumentsScreen(page);
+    const tab = page.context().waitForEvent("page");
+    await documents.row("Giulia Bianchi").getByRole("button", { name: "Open PDF" }).click();
+    expect((await tab).url()).toMatch(/^blob:/);
+
     const download = page.waitForEvent("download");
-    await row.getByRole("button", { name: "Save to device" }).click();
+    await documents.send("Giulia Bianchi", "Save to device", "2468");
     const saved = await download;
     expect(saved.suggestedFilename()).toBe("2024-05-20T11-00-00.000_consenso_base_giulia_bianchi.pdf");
     expect(readFileSync(await saved.path(), "utf8")).toBe("%PDF-1 b");
+    expect(JSON.parse(await device.readText("/documents/share_log.jsonl"))).toMatchObject({
+      file: "2024-05-20T11-00-00.000_consenso_base_giulia_bianchi.pdf",
+      action: "save_to_device_started",
+    });
+  });
 
-    const tab = page.context().waitForEvent("page");
-    await row.getByRole("button", { name: "Open PDF" }).click();
-    expect((await tab).url()).toMatch(/^blob:/);
+  test.describe("on a tablet that can pass files to other apps", () => {
+    for (const [pdf, email, buttons] of [
+      [false, false, ["Open PDF", "Save to device", "Verify"]],
+      [true, false, ["Open PDF", "Share PDF", "Save to device", "Verify"]],
+      [false, true, ["Open PDF", "Send via email", "Save to device", "Verify"]],
+    ] as const) {
+      test(`offers sharing ${pdf} and e-mail ${email} as the switches say`, async ({ page, device }) => {
+        await installShareSheetDouble(page);
+        const admin = await openAdmin(page, device, { enable_pdf_sharing: pdf, enable_email_sharing: email });
+        await admin.open("Saved documents");
+        await expect.poll(() => new DocumentsScreen(page).actions("Mario Rossi")).toEqual(buttons);
+      });
+    }
+
+    test("shares and e-mails a PDF through the send gate, one log line each", async ({ page, device }) => {
+      const sheet = await installShareSheetDouble(page);
+      const admin = await openAdmin(page, device, { enable_pdf_sharing: true, enable_email_sharing: true });
+      await admin.open("Saved documents");
+      const documents = new DocumentsScreen(page);
+      await documents.send("Mario Verdi", "Share PDF", "2468");
+      await documents.send("Mario Verdi", "Send via email", "2468");
+      await expect.poll(async () => (await sheet.handedOver()).length).toBe(2);
+      const [shared, mailed] = await sheet.handedOver();
+      const name = "2024-06-01T18-40-00.000_consenso_base_mario_verdi.pdf";
+      expect(shared).toMatchObject({ name, type: "application/pdf" });
+      expect(Buffer.from(shared?.bytes ?? []).toString()).toBe("%PDF-1 c");
+      expect(mailed).toMatchObject({ name, title: "Signed consent form" });
+      const log = (await device.readText("/documents/share_log.jsonl"))
+        .trim()
+        .split("\n")
+        .map((l) => JSON.parse(l));
+      expect(log.map((line) => line.action)).toEqual(["share_started", "email_intent_started"]);
+    });
   });
 
   test("draws only the rows in view of a thousand PDFs, and finds one among them", async ({

@@ -242,7 +242,7 @@ test.describe("the first run", () => {
       "Presa visione istruzioni post-trattamento · Tatuaggio / Piercing",
     );
     const download = page.waitForEvent("download");
-    await documents.row("Mario Rossi").getByRole("button", { name: "Salva sul dispositivo" }).click();
+    await documents.send("Mario Rossi", "Salva sul dispositivo", "2468");
     const saved = await download;
     expect(saved.suggestedFilename()).toBe(savedPath.split("/").pop());
     expect(readFileSync(await saved.path())).toEqual(await device.readBytes(savedPath));

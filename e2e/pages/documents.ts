@@ -26,6 +26,29 @@ export class DocumentsScreen {
     );
   }
 
+  /** The names of a row's buttons, in order. */
+  async actions(client: string): Promise<string[]> {
+    return this.row(client)
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
+  }
+
+  /**
+   * Taps one of a row's send buttons and passes the send gate in whatever language: the PIN (both fields when
+   * it is created), then the personal-data warning; the last button of each dialog goes on.
+   */
+  async send(client: string, button: string, pin: string): Promise<void> {
+    await this.row(client).getByRole("button", { name: button }).click();
+    const dialog = this.page.getByRole("dialog");
+    const fields = dialog.locator("input[type=password]");
+    await expect(fields.first()).toBeVisible();
+    for (const field of await fields.all()) await field.fill(pin);
+    await dialog.getByRole("button").last().click();
+    await expect(fields).toHaveCount(0);
+    await dialog.getByRole("button").last().click();
+    await expect(dialog).toHaveCount(0);
+  }
+
   monthHeadings(): Locator {
     return this.page.getByRole("heading", { level: 2 });
   }

@@ -1,24 +1,47 @@
 import Download from "@mui/icons-material/Download";
+import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import OpenInNew from "@mui/icons-material/OpenInNew";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { type SendWay, sendFile } from "../delivery/sendFile";
 import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
+import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { AppScope } from "../ui/AppScope";
 import { type Routes, useRoutes } from "../ui/navigation/useRoutes";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import type { SavedDocument } from "./savedDocuments";
 
+interface ActionContext {
+  strings: AppStrings;
+  routes: Routes;
+  stillShown: () => boolean;
+}
+
 interface DocumentAction {
   key: string;
   label: (strings: AppStrings) => string;
   icon: ReactNode;
+  /** Whether rows offer the action under these settings; always when not given. */
+  offered?: (settings: AppSettings) => boolean;
   /** Runs the action; a failure it throws is shown after the action's error prefix. */
-  run: (document: SavedDocument, strings: AppStrings, routes: Routes) => Promise<void>;
+  run: (document: SavedDocument, context: ActionContext) => Promise<void>;
   errorPrefix: (strings: AppStrings) => string;
+}
+
+/**
+ * Sends the file through the send gate (send PIN, personal-data warning, share log). A device that cannot hand
+ * files over says so; a failed hand-over is reported unless the share sheet shows its own failures.
+ */
+async function send(document: SavedDocument, way: SendWay, { strings, stillShown }: ActionContext) {
+  const outcome = await sendFile(document.path, way, { strings, stillShown });
+  if (outcome.kind === "unavailable") throw new Error(strings.shareFilesUnavailable);
+  if (outcome.kind === "failed" && way !== "share") throw outcome.error;
 }
 
 /** What staff can do with one saved PDF, in the order offered; a new action is one more row here. */
@@ -30,22 +53,38 @@ const ACTIONS: readonly DocumentAction[] = [
     errorPrefix: (s) => s.openPdfError,
     async run(document) {
       const result = await platform().opener.open(document.path);
-      if (result.kind !== "done") throw new Error(result.message);
+      if (!result.kind.toLowerCase().includes("done")) throw new Error(result.message);
     },
+  },
+  {
+    key: "share",
+    label: (s) => s.sharePdf,
+    icon: <ShareOutlined />,
+    offered: (settings) => settings.enablePdfSharing,
+    errorPrefix: (s) => s.sharePdfError,
+    run: (document, context) => send(document, "share", context),
+  },
+  {
+    key: "email",
+    label: (s) => s.sendByEmail,
+    icon: <EmailOutlined />,
+    offered: (settings) => settings.enableEmailSharing,
+    errorPrefix: (s) => s.emailClientError,
+    run: (document, context) => send(document, "email", context),
   },
   {
     key: "saveToDevice",
     label: (s) => s.saveToDevice,
     icon: <Download />,
     errorPrefix: (s) => s.saveToDeviceError,
-    run: (document) => platform().deviceSave.saveToDevice(document.path),
+    run: (document, context) => send(document, "saveToDevice", context),
   },
   {
     key: "verify",
     label: (s) => s.verifyAction,
     icon: <VerifiedUser />,
     errorPrefix: (s) => s.verifyError,
-    async run(document, _strings, routes) {
+    async run(document, { routes }) {
       await routes.push("verifyPdf", { path: document.path });
     },
   },
@@ -58,10 +97,11 @@ export function DocumentActions({ document }: { document: SavedDocument }) {
   const routes = useRoutes();
   const [busy, setBusy] = useState<string | null>(null);
 
+  const { settings } = AppScope.of();
   const run = async (action: DocumentAction) => {
     setBusy(action.key);
     try {
-      await action.run(document, strings, routes);
+      await action.run(document, { strings, routes, stillShown });
     } catch (error) {
       if (stillShown()) showMessage(`${action.errorPrefix(strings)}: ${errorText(error)}`);
     } finally {
@@ -71,7 +111,7 @@ export function DocumentActions({ document }: { document: SavedDocument }) {
 
   return (
     <Box sx={{ display: "flex", flexShrink: 0 }}>
-      {ACTIONS.map((action) => (
+      {ACTIONS.filter((action) => action.offered?.(settings) ?? true).map((action) => (
         <Tooltip key={action.key} title={action.label(strings)}>
           <span>
             <IconButton
