@@ -237,6 +237,17 @@ describe("custom forms", () => {
       ]);
     });
 
+    it("names the forms of two ids of hundreds of characters apart, each a name the device accepts", async () => {
+      device();
+      const ids = [`${"a".repeat(300)}1`, `${"a".repeat(300)}2`];
+      for (const id of ids) await importForm(definition(id), false);
+      const paths = [];
+      for (const id of ids) paths.push(await exportForm(id));
+      expect(new Set(paths).size).toBe(2);
+      for (const path of paths) expect((path.split("/").pop() ?? "").length).toBeLessThan(100);
+      expect(await platform().fs.list(EXPORT_DIR)).toHaveLength(2);
+    });
+
     it("exports template forms too, and overwrites an earlier export", async () => {
       device();
       await exportForm("template_a");

@@ -1,6 +1,7 @@
 import { decodeUtf8 } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { isJsonObject, type JsonObject, prettyJson } from "../shared/jsonValues";
+import { fnv1a32 } from "./catalogueDocument";
 
 /** A form file travels between devices: one form definition as JSON. */
 export const FORM_FILE_EXTENSION = ".qlform";
@@ -12,9 +13,18 @@ export const FORM_FILE_MAX_BYTES = 5 * 1024 * 1024;
 /** The members that mark a stored custom form; a form file carries neither. */
 const CUSTOM_MEMBERS = ["custom", "imported_at"] as const;
 
-/** The form file's name: every run of characters other than ASCII letters, digits, "_" and "-" becomes "_". */
+/** Device file systems stop at 255 bytes a name; an id from an imported file can be any length. */
+const MAX_NAME_CHARACTERS = 60;
+
+/**
+ * The form file's name: every run of characters other than ASCII letters, digits, "_" and "-" becomes "_". A
+ * longer id is cut, and the fingerprint of the whole id added, so two long ids keep two files.
+ */
 export function formFileName(id: string): string {
-  return `${id.replace(/[^A-Za-z0-9_-]+/g, "_")}${FORM_FILE_EXTENSION}`;
+  const safe = id.replace(/[^A-Za-z0-9_-]+/g, "_");
+  const name =
+    safe.length <= MAX_NAME_CHARACTERS ? safe : `${safe.slice(0, MAX_NAME_CHARACTERS)}_${fnv1a32(id)}`;
+  return `${name}${FORM_FILE_EXTENSION}`;
 }
 
 /** The form file's text for a stored definition: every member in stored order but the custom marks. */
