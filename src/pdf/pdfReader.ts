@@ -1,4 +1,4 @@
-import { unzlibSync } from "fflate";
+import { Unzlib } from "fflate";
 
 /**
  * A small reader for the PDFs the app writes: it finds every object by scanning the file (so a damaged cross
@@ -178,6 +178,27 @@ class Parser {
   }
 }
 
+/** The most one stream may unpack to: a picked file can be made to unpack to far more than it weighs. */
+export const MAX_STREAM_BYTES = 64 * 1024 * 1024;
+
+function inflate(data: Uint8Array): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  const inflater = new Unzlib((chunk) => {
+    size += chunk.length;
+    if (size > MAX_STREAM_BYTES) throw new Error("A stream of the PDF unpacks to more than 64 MB.");
+    chunks.push(chunk);
+  });
+  inflater.push(data, true);
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
 const isStream = (object: PdfObject | undefined): object is PdfStream =>
   object !== null && typeof object === "object" && "raw" in object;
 
@@ -287,7 +308,7 @@ export class PdfFile {
     let data = stream.raw;
     for (const name of filters) {
       if (name !== "FlateDecode") throw new Error(`The PDF uses the ${String(name)} filter.`);
-      data = unzlibSync(data);
+      data = inflate(data);
     }
     return data;
   }
