@@ -184,6 +184,64 @@ test.describe("on a tablet that can pass files to other apps", () => {
     ]);
   });
 
+  test("each action has its own busy flag: the PDF opens while a share sheet is still open", async ({
+    page,
+    device,
+  }) => {
+    const { saved } = await saveZumba(page, device, { pdf: true, email: true });
+    await sheet.holdNextSheet();
+    await saved.button("Share PDF").click();
+    await new PinDialog(page).enter(SEND_PIN, "Send PIN");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(saved.button("Share PDF")).toBeDisabled();
+    await expect(saved.button("Share PDF").getByRole("progressbar")).toBeVisible();
+    await expect(saved.button("Send via email")).toBeEnabled();
+    const popup = page.waitForEvent("popup");
+    await saved.button("Open PDF").click();
+    await popup;
+    await expect(saved.button("Open PDF")).toBeEnabled();
+    await expect(saved.button("Share PDF")).toBeDisabled();
+    await sheet.releaseSheet();
+    await expect(saved.button("Share PDF")).toBeEnabled();
+    expect((await sheet.handedOver()).length).toBe(1);
+  });
+
+  test("a failing e-mail app is reported, a failing share sheet is not, and both buttons come back", async ({
+    page,
+    device,
+  }) => {
+    const { saved } = await saveZumba(page, device, { pdf: true, email: true });
+    const pin = new PinDialog(page);
+    const message = page.getByRole("status");
+    for (const [button, shown] of [
+      ["Send via email", "Could not open email client: No app can take this file"],
+      ["Share PDF", null],
+    ] as const) {
+      await sheet.failNextSheet("No app can take this file");
+      await saved.button(button).click();
+      await pin.enter(SEND_PIN, "Send PIN");
+      await page.getByRole("button", { name: "Continue" }).click();
+      await expect(saved.button(button)).toBeEnabled();
+      if (shown) await expect(message).toHaveText(shown);
+    }
+    // The line is written before the file goes, so both attempts are on record.
+    expect((await logLines(device)).map((l) => l.action)).toEqual(["email_intent_started", "share_started"]);
+    expect(await sheet.handedOver()).toEqual([]);
+  });
+
+  test("a share log that cannot be written does not stop the share", async ({ page, device }) => {
+    await device.installDiskFullSwitch();
+    const { saved } = await saveZumba(page, device, { pdf: true, email: false });
+    await device.setDiskFull(true);
+    await saved.button("Share PDF").click();
+    await new PinDialog(page).enter(SEND_PIN, "Send PIN");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect.poll(async () => (await sheet.handedOver()).length).toBe(1);
+    await device.setDiskFull(false);
+    expect(await logLines(device)).toEqual([]);
+    await expect(page.getByRole("status")).toHaveCount(0);
+  });
+
   test("a PIN dialog does not close on a tap beside it", async ({ page, device }) => {
     const { saved } = await saveZumba(page, device, { pdf: true, email: false });
     await saved.button("Share PDF").click();
@@ -245,6 +303,18 @@ test("Open PDF shows the PDF in a new tab from the app's storage", async ({ page
   }, tab.url());
   expect(opened.type).toBe("application/pdf");
   expect(Buffer.from(opened.bytes).equals(await device.readBytes(file))).toBe(true);
+  await expect(saved.button("Open PDF")).toBeEnabled();
+});
+
+test("Open PDF says so when the browser opens no new tab", async ({ page, device }) => {
+  await page.addInitScript(() => {
+    window.open = () => null;
+  });
+  const { saved } = await saveZumba(page, device, { pdf: false, email: false });
+  await saved.button("Open PDF").click();
+  await expect(page.getByRole("status")).toHaveText(
+    /^Could not open PDF: The browser did not open a new tab/,
+  );
   await expect(saved.button("Open PDF")).toBeEnabled();
 });
 
