@@ -182,6 +182,37 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
     expect((await verifyPdf(bytes, kept.certificate)).seal).toBe("notSealed");
   });
 
+  it("says a file signed by something else than a Quillora tablet is, without naming a tablet", async () => {
+    await saved();
+    const kept = (await platform().sealKeys.read()) as StoredSeal;
+    const spec = await pdfDocumentSpec({
+      ...request,
+      clientName: "Zoë Müller",
+      generated: isoUtc(AT),
+      creationDate: new Date(AT.epochMs),
+      fonts: {
+        regular: await platform().assets.readBytes("assets/fonts/NotoSans-Regular.ttf"),
+        bold: await platform().assets.readBytes("assets/fonts/NotoSans-Bold.ttf"),
+      },
+    });
+    const signed = await platform().pdf.render({
+      ...spec,
+      seal: {
+        privateKey: kept.keys.privateKey,
+        certificate: kept.certificate,
+        name: "Someone",
+        reason: "Approved",
+        signingTime: new Date(AT.epochMs),
+      },
+    });
+
+    expect(await verifyPdf(signed, kept.certificate)).toMatchObject({
+      seal: "foreignSignature",
+      sealedBy: null,
+      data: "matches",
+    });
+  });
+
   describe("the embedded data", () => {
     async function unsealedWith(attachments: (json: Uint8Array) => Uint8Array[]): Promise<Uint8Array> {
       const spec = await pdfDocumentSpec({
