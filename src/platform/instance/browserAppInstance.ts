@@ -32,11 +32,17 @@ export function browserAppInstance(): AppInstance {
     });
   }
 
+  // One claim per tab: asked again while it runs (React's development mode mounts twice), the same answer.
+  let claiming: Promise<boolean> | null = null;
+
   return {
     async claim() {
       // Without Web Locks (an old browser) there is no way to tell tabs apart: run.
       if (held || !("locks" in navigator)) return true;
-      return request({ ifAvailable: true });
+      claiming ??= request({ ifAvailable: true }).finally(() => {
+        claiming = null;
+      });
+      return claiming;
     },
     async takeOver() {
       if (held || !("locks" in navigator)) return;
