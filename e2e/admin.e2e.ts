@@ -141,14 +141,12 @@ test.describe("the admin area", () => {
     }
   });
 
-  test("opens titled stand-ins for the screens it does not have yet", async ({ page, device }) => {
+  test("opens the settings screen and comes back to the admin area", async ({ page, device }) => {
     const admin = await openAdmin(page, device);
     await admin.open("Settings");
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
-    await expect(
-      page.getByText("This part of the admin area is not available in this version yet."),
-    ).toBeVisible();
-    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("button", { name: "Export ZIP backup" })).toBeVisible();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await admin.expectShown();
   });
 });

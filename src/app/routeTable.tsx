@@ -26,9 +26,7 @@ const ProfessionalsPage = lazyScreen(() =>
 );
 const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) => m.FormSetupPage));
 const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then((m) => m.DocumentsPage));
-const NotYetAvailablePage = lazyScreen(() =>
-  import("../admin/NotYetAvailablePage").then((m) => m.NotYetAvailablePage),
-);
+const SettingsPage = lazyScreen(() => import("../admin/SettingsPage").then((m) => m.SettingsPage));
 const TosPage = lazyScreen(() => import("../firstrun/TosPage").then((m) => m.TosPage));
 const OnboardingPage = lazyScreen(() => import("../firstrun/OnboardingPage").then((m) => m.OnboardingPage));
 const FormManagementPage = lazyScreen(() =>
@@ -54,8 +52,7 @@ export const routeTable: RouteTable = {
   formChooser: { screen: (args) => <ProfessionalsPage {...args} /> },
   formSetup: { screen: (args) => <FormSetupPage {...args} /> },
   documents: { screen: () => <DocumentsPage /> },
-  // A stand-in until the settings screen exists.
-  settings: { screen: () => <NotYetAvailablePage title="settings" /> },
+  settings: { screen: () => <SettingsPage /> },
   terms: { screen: () => <TosPage /> },
   wizard: { screen: () => <OnboardingPage /> },
   formManagement: { screen: () => <FormManagementPage /> },

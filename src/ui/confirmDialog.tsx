@@ -7,6 +7,8 @@ export interface ConfirmTexts {
   cancel: string;
   /** The emphasised button, which answers true. */
   confirm: string;
+  /** The emphasised button is red: the answer destroys data. */
+  danger?: boolean;
 }
 
 /** A question with two answers; dismissing it answers false, as Cancel does. */
@@ -20,7 +22,7 @@ export function confirmDialog(texts: ConfirmTexts): Promise<boolean> {
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>{texts.cancel}</Button>
-          <Button variant="contained" onClick={() => close(true)}>
+          <Button variant="contained" color={texts.danger ? "error" : "primary"} onClick={() => close(true)}>
             {texts.confirm}
           </Button>
         </DialogActions>

@@ -672,11 +672,6 @@ export const TEXTS = {
     it: "Descrivi → copia prompt → importa JSON",
     nl: "Beschrijf → kopieer → importeer JSON",
   },
-  notYetAvailable: {
-    en: "This part of the admin area is not available in this version yet.",
-    it: "Questa parte dell'area admin non è ancora disponibile in questa versione.",
-    nl: "Dit deel van de beheeromgeving is in deze versie nog niet beschikbaar.",
-  },
   documentsSearch: {
     en: "Search by client or form",
     it: "Cerca per cliente o modulo",

@@ -1,0 +1,109 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { strToU8, zipSync } from "fflate";
+import { expect, readySettings, test } from "./fixtures";
+import { SettingsScreen } from "./pages/settings";
+
+const SETTINGS_FILE = "/documents/quillora_settings.json";
+const PDF =
+  "/documents/Quillora/2025-03/fitness/consenso_palestra/14-03-22_consenso_palestra_mario_rossi.pdf";
+const PDF_BYTES = Buffer.from("%PDF-1.7\nA signed record of Mario Rossi\n%%EOF\n");
+
+/** Removes a stored file through the app's own file system, as if it had been lost. */
+async function removeStored(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (path) => {
+    const hooks = window as unknown as { quilloraTest: { fileSystem: { remove(p: string): Promise<void> } } };
+    await hooks.quilloraTest.fileSystem.remove(path);
+  }, path);
+}
+
+function unzipTest(file: string): string {
+  return execFileSync("unzip", ["-t", file], { encoding: "utf8" });
+}
+
+test.describe("backups", () => {
+  test("export and save to the device, lose a PDF and a setting, restore, and find both back", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({
+      [SETTINGS_FILE]: readySettings({ centre_name: "Studio Uno" }),
+      [PDF]: PDF_BYTES,
+    });
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+
+    await settings.confirmed("Export ZIP backup");
+    const offer = settings.dialog("Backup exported");
+    const download = page.waitForEvent("download");
+    await offer.getByRole("button", { name: "Save to device" }).click();
+    await expect(settings.message()).toHaveText(
+      /^Backup exported: \/documents\/QuilloraBackups\/quillora_backup_[-\dT]+\.zip$/,
+    );
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^quillora_backup_.+\.zip$/);
+    const copy = join(mkdtempSync(join(tmpdir(), "quillora-backup-")), saved.suggestedFilename());
+    await saved.saveAs(copy);
+    const listing = unzipTest(copy);
+    expect(listing).toMatch(/No errors detected/);
+    expect(listing).toContain(
+      "documents/2025-03/fitness/consenso_palestra/14-03-22_consenso_palestra_mario_rossi.pdf",
+    );
+    expect(listing).toContain("config/quillora_settings.json");
+
+    await removeStored(page, PDF);
+    await device.changeSettings({ centreName: "Changed since" });
+    await settings.confirmed("Restore latest ZIP backup");
+    await expect(settings.message()).toHaveText("Backup restored.");
+    expect(await device.readBytes(PDF)).toEqual(PDF_BYTES);
+    expect(JSON.parse(await device.readText(SETTINGS_FILE)).centre_name).toBe("Studio Uno");
+    await page.goBack();
+    await page.goBack();
+    await expect(page.getByText("Studio Uno", { exact: true })).toBeVisible();
+  });
+
+  test("a new tablet restores a ZIP picked on the device, and a damaged one changes nothing", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "New tablet" }) });
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    const backup = zipSync({
+      "documents/2024-11/yoga/liberatoria/old.pdf": new Uint8Array(PDF_BYTES),
+      "config/quillora_settings.json": strToU8(readySettings({ centre_name: "Old tablet", language: "it" })),
+    });
+
+    await settings.restoreFromDevice({ name: "damaged.zip", buffer: Buffer.from(backup.subarray(0, 60)) });
+    await expect(settings.message()).toContainText(/^Restore error: /);
+    expect(await device.list("/documents/QuilloraBackups").catch(() => [])).toEqual([]);
+
+    await settings.restoreFromDevice({ name: "backup from the old tablet.zip", buffer: Buffer.from(backup) });
+    await expect(settings.message()).toHaveText("Backup ripristinato.");
+    expect(await device.readBytes("/documents/Quillora/2024-11/yoga/liberatoria/old.pdf")).toEqual(PDF_BYTES);
+    expect((await device.list("/documents/QuilloraBackups")).map((f) => f.path)).toEqual([
+      "/documents/QuilloraBackups/backup from the old tablet.zip",
+    ]);
+    expect(JSON.parse(await device.readText(SETTINGS_FILE))).toMatchObject({
+      centre_name: "Old tablet",
+      language: "it",
+    });
+  });
+
+  test("with no ZIP in the backup folder the restore says so and changes nothing", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({ [SETTINGS_FILE]: readySettings() });
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.confirmed("Restore latest ZIP backup");
+    await expect(settings.message()).toHaveText("No local backup ZIP found.");
+  });
+});

@@ -1,0 +1,400 @@
+import AddIcon from "@mui/icons-material/Add";
+import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
+import BadgeOutlined from "@mui/icons-material/BadgeOutlined";
+import ChecklistOutlined from "@mui/icons-material/ChecklistOutlined";
+import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
+import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
+import FileDownloadOutlined from "@mui/icons-material/FileDownloadOutlined";
+import FileUploadOutlined from "@mui/icons-material/FileUploadOutlined";
+import FolderOpenOutlined from "@mui/icons-material/FolderOpenOutlined";
+import KeyOutlined from "@mui/icons-material/KeyOutlined";
+import LockOutlined from "@mui/icons-material/LockOutlined";
+import PhonelinkRingOutlined from "@mui/icons-material/PhonelinkRingOutlined";
+import RestartAltOutlined from "@mui/icons-material/RestartAltOutlined";
+import RestoreOutlined from "@mui/icons-material/RestoreOutlined";
+import SaveOutlined from "@mui/icons-material/SaveOutlined";
+import ShareOutlined from "@mui/icons-material/ShareOutlined";
+import {
+  Box,
+  Button,
+  Divider,
+  FormControlLabel,
+  LinearProgress,
+  MenuItem,
+  Paper,
+  Switch,
+  TextField,
+  Typography,
+} from "@mui/material";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { deleteCustomFormFlow, exportFormJson, importFormJson } from "../authoring/formFileFlows";
+import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { showMessage } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
+import type { StorageUse } from "../platform/storage/StorageKeeper";
+import type { AppSettings } from "../shared/settings/AppSettings";
+import type { AppLanguage } from "../shared/strings/AppLanguage";
+import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
+import { AppStrings } from "../shared/strings/AppStrings";
+import { AppScope } from "../ui/AppScope";
+import { useRoutes } from "../ui/navigation/useRoutes";
+import { ScreenScaffold } from "../ui/ScreenScaffold";
+import { useStillShown } from "../ui/useStillShown";
+import { useStrings } from "../ui/useStrings";
+import { type BackupScreen, exportBackupFlow, restoreBackupFlow } from "./backupFlows";
+import { showFormChoiceDialog } from "./FormChoiceDialog";
+import { choosableForms } from "./formChoice";
+import { checkAdminPassword, promptSetPin } from "./pinDialogs";
+import { SecureStorageService } from "./SecureStorageService";
+
+/** "12.3 MB", "4.1 GB": sizes as a person reads them. */
+export function formatBytes(bytes: number): string {
+  if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(1)} GB`;
+  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
+  return `${Math.round(bytes / 1e3)} KB`;
+}
+
+/**
+ * The centre's configuration: language and profile, custom forms, the forms offered and their notices, the
+ * documents and backups, sharing and the PINs. The profile fields are filled once, when the screen opens.
+ */
+export function SettingsPage() {
+  const strings = useStrings();
+  const { settings, updateSettings } = AppScope.of();
+  const routes = useRoutes();
+  const stillShown = useStillShown();
+  const [language, setLanguage] = useState<AppLanguage>(settings.language);
+  const [centreName, setCentreName] = useState(settings.centreName);
+  const [centreAddress, setCentreAddress] = useState(settings.centreAddress);
+  const [centreEmail, setCentreEmail] = useState(settings.centreEmail);
+  const [centrePhone, setCentrePhone] = useState(settings.centrePhone);
+  const [busy, setBusyState] = useState(false);
+  // Also set at once, so a second tap before the next drawing cannot start a second long task.
+  const busyNow = useRef(false);
+  const [progress, setProgress] = useState<string | null>(null);
+  const [storageUse, setStorageUse] = useState<StorageUse | null>(null);
+  const [, redraw] = useState(0);
+  const settingsNow = useRef<AppSettings>(settings);
+  settingsNow.current = settings;
+
+  const setBusy = (value: boolean) => {
+    busyNow.current = value;
+    setBusyState(value);
+  };
+  const refreshStorage = async () => {
+    const use = await platform().storage.use();
+    if (stillShown()) setStorageUse(use);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the screen opens
+  useEffect(() => void refreshStorage(), []);
+
+  /** Starts a long task unless one runs already. */
+  const startLong = (task: () => Promise<void>) => async () => {
+    if (busyNow.current) return;
+    await task();
+    if (stillShown()) await refreshStorage();
+  };
+  const flowScreen = { strings, stillShown, setBusy };
+  const backupScreen: BackupScreen = { ...flowScreen, setProgress, updateSettings };
+
+  const save = async () => {
+    const saved = settings.copyWith({
+      language,
+      centreName: centreName.trim(),
+      centreAddress: centreAddress.trim(),
+      centreEmail: centreEmail.trim(),
+      centrePhone: centrePhone.trim(),
+    });
+    await updateSettings(saved);
+    // Said in the language just saved, which the whole app now speaks.
+    if (stillShown()) showMessage(new AppStrings(saved.language).settingsSaved);
+  };
+
+  const toggleSharing = async (key: "enablePdfSharing" | "enableEmailSharing", value: boolean) => {
+    if (!(await checkAdminPassword(stillShown)) || !stillShown()) return;
+    await updateSettings(settings.copyWith({ [key]: value }));
+  };
+
+  const changeAdminPin = async () => {
+    if ((await SecureStorageService.isPinSet("admin_pin")) && !(await checkAdminPassword(stillShown))) return;
+    if (!stillShown()) return;
+    const pin = await promptSetPin("changeAdminPin", "adminPinNotSet");
+    if (!pin || !stillShown()) return;
+    await SecureStorageService.setPin("admin_pin", pin);
+    if (stillShown()) showMessage(strings.pinSaved);
+  };
+
+  const changeSharePin = async () => {
+    if (!(await checkAdminPassword(stillShown)) || !stillShown()) return;
+    const pin = await promptSetPin("changeSharePin", "sharePinHint");
+    if (!pin || !stillShown()) return;
+    await SecureStorageService.setPin("share_pin", pin);
+    if (stillShown()) showMessage(strings.pinSaved);
+  };
+
+  const chooseForms = async () => {
+    const data = await ModulesRepository.load();
+    if (!stillShown()) return;
+    // The settings as they are now: a change made meanwhile on this screen is not undone by the dialog.
+    await showFormChoiceDialog(choosableForms(data), settingsNow.current, updateSettings);
+    if (stillShown()) redraw((n) => n + 1);
+  };
+  const openThenRedraw = async () => {
+    await routes.push("formBuilder");
+    if (stillShown()) redraw((n) => n + 1);
+  };
+
+  return (
+    <ScreenScaffold title={strings.settings} back>
+      <Box sx={{ flex: 1, overflowY: "auto", bgcolor: "background.default" }}>
+        <Box sx={{ maxWidth: 760, mx: "auto", p: 2, display: "grid", gap: 1.5 }}>
+          <SettingsCard>
+            <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+              {strings.appTitle}
+            </Typography>
+            <Typography color="text.secondary">{strings.payoff}</Typography>
+            <TextField
+              select
+              fullWidth
+              label={strings.formPreviewLanguage}
+              value={OFFERED_LANGUAGES.some((l) => l.language === language) ? language : ""}
+              onChange={(event) => setLanguage(event.target.value as AppLanguage)}
+            >
+              {OFFERED_LANGUAGES.map((offered) => (
+                <MenuItem key={offered.language} value={offered.language}>
+                  {offered.name}
+                </MenuItem>
+              ))}
+            </TextField>
+            <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
+              {strings.centreProfile}
+            </Typography>
+            <TextField
+              label={strings.centreName}
+              value={centreName}
+              onChange={(e) => setCentreName(e.target.value)}
+            />
+            <TextField
+              label={strings.centreAddress}
+              value={centreAddress}
+              onChange={(e) => setCentreAddress(e.target.value)}
+            />
+            <TextField
+              label={strings.centreEmail}
+              type="email"
+              value={centreEmail}
+              onChange={(e) => setCentreEmail(e.target.value)}
+            />
+            <TextField
+              label={strings.centrePhone}
+              type="tel"
+              value={centrePhone}
+              onChange={(e) => setCentrePhone(e.target.value)}
+            />
+            <Button
+              variant="contained"
+              startIcon={<SaveOutlined />}
+              disabled={busy}
+              onClick={() => void save()}
+            >
+              {strings.saveSettings}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<RestartAltOutlined />}
+              onClick={() => void updateSettings(settings.copyWith({ onboardingComplete: false }))}
+            >
+              {strings.repeatSetupWizard}
+            </Button>
+            <Typography variant="caption" color="text.secondary">
+              {strings.repeatSetupWizardHint}
+            </Typography>
+          </SettingsCard>
+
+          <SettingsCard>
+            <CardHeading icon={<DescriptionOutlined color="primary" />}>{strings.formJson}</CardHeading>
+            <Typography variant="body2" color="text.secondary">
+              {strings.formJsonHelp}
+            </Typography>
+            <Button
+              variant="contained"
+              startIcon={<AddIcon />}
+              disabled={busy}
+              onClick={() => void openThenRedraw()}
+              sx={{ fontWeight: 700 }}
+            >
+              {strings.createNewForm}
+            </Button>
+            <Divider />
+            <Button
+              variant="outlined"
+              startIcon={<FileUploadOutlined />}
+              disabled={busy}
+              onClick={startLong(() => importFormJson(flowScreen))}
+            >
+              {strings.importFormJson}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<FileDownloadOutlined />}
+              disabled={busy}
+              onClick={startLong(() => exportFormJson(flowScreen))}
+            >
+              {strings.exportFormJson}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<DeleteOutlined />}
+              disabled={busy}
+              onClick={startLong(() => deleteCustomFormFlow(flowScreen))}
+            >
+              {strings.deleteCustomForm}
+            </Button>
+          </SettingsCard>
+
+          <SettingsCard>
+            <CardHeading>{strings.manageFormsSection}</CardHeading>
+            <Typography variant="body2" color="text.secondary">
+              {strings.manageFormsSectionHint}
+            </Typography>
+            <Button
+              variant="contained"
+              startIcon={<ChecklistOutlined />}
+              disabled={busy}
+              onClick={() => void chooseForms()}
+            >
+              {strings.manageFormsSection}
+            </Button>
+          </SettingsCard>
+
+          <SettingsCard>
+            <CardHeading>{strings.backup}</CardHeading>
+            <Typography variant="body2" color="text.secondary">
+              {strings.backupHelp}
+            </Typography>
+            <Button
+              variant="outlined"
+              startIcon={<FolderOpenOutlined />}
+              disabled={busy}
+              onClick={() => void routes.push("documents")}
+            >
+              {strings.openDocuments}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<ArchiveOutlined />}
+              disabled={busy}
+              onClick={startLong(() => exportBackupFlow(backupScreen))}
+            >
+              {strings.exportBackup}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<RestoreOutlined />}
+              disabled={busy}
+              onClick={startLong(() => restoreBackupFlow(backupScreen, false))}
+            >
+              {strings.restoreBackup}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<PhonelinkRingOutlined />}
+              disabled={busy}
+              onClick={startLong(() => restoreBackupFlow(backupScreen, true))}
+            >
+              {strings.restoreFromDevice}
+            </Button>
+            {progress !== null && (
+              <Box sx={{ display: "grid", gap: 0.5 }}>
+                <Typography variant="body2">{progress}</Typography>
+                <LinearProgress aria-label={progress} />
+              </Box>
+            )}
+            {storageUse !== null && (
+              <Typography variant="body2" color="text.secondary" data-testid="storage-use">
+                {strings.storageUse(
+                  formatBytes(storageUse.usedBytes),
+                  formatBytes(storageUse.availableBytes),
+                )}
+              </Typography>
+            )}
+          </SettingsCard>
+
+          <SettingsCard>
+            <CardHeading icon={<ShareOutlined color="primary" />}>{strings.sharePdf}</CardHeading>
+            <Typography variant="body2" color="text.secondary">
+              {strings.enablePdfSharingHint}
+            </Typography>
+            <FormControlLabel
+              control={
+                <Switch
+                  checked={settings.enablePdfSharing}
+                  disabled={busy}
+                  onChange={(event) => void toggleSharing("enablePdfSharing", event.target.checked)}
+                />
+              }
+              label={strings.enablePdfSharing}
+            />
+            <Divider />
+            <Typography variant="body2" color="text.secondary">
+              {strings.enableEmailSharingHint}
+            </Typography>
+            <FormControlLabel
+              control={
+                <Switch
+                  checked={settings.enableEmailSharing}
+                  disabled={busy}
+                  onChange={(event) => void toggleSharing("enableEmailSharing", event.target.checked)}
+                />
+              }
+              label={strings.enableEmailSharing}
+            />
+          </SettingsCard>
+
+          <SettingsCard>
+            <CardHeading icon={<LockOutlined color="primary" />}>{strings.adminSecurity}</CardHeading>
+            <Button
+              variant="outlined"
+              startIcon={<KeyOutlined />}
+              disabled={busy}
+              onClick={() => void changeAdminPin()}
+            >
+              {strings.changeAdminPin}
+            </Button>
+            <Button
+              variant="outlined"
+              startIcon={<BadgeOutlined />}
+              disabled={busy}
+              onClick={() => void changeSharePin()}
+            >
+              {strings.changeSharePin}
+            </Button>
+          </SettingsCard>
+        </Box>
+      </Box>
+    </ScreenScaffold>
+  );
+}
+
+function SettingsCard({ children }: { children: ReactNode }) {
+  return (
+    <Paper
+      variant="outlined"
+      component="section"
+      sx={{ p: 2, borderRadius: "16px", display: "grid", gap: 1.5, justifyItems: "stretch" }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+function CardHeading({ icon, children }: { icon?: ReactNode; children: ReactNode }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+      {icon}
+      <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import { showMessage } from "../platform/messages/MessageBar";
+import { platform } from "../platform/Platform";
+import { errorText } from "../shared/errorText";
+import type { AppSettings } from "../shared/settings/AppSettings";
+import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { AppStrings } from "../shared/strings/AppStrings";
+import { confirmDialog } from "../ui/confirmDialog";
+import { BackupService } from "./BackupService";
+
+/** What the backup flows need of the screen that starts them. */
+export interface BackupScreen {
+  strings: AppStrings;
+  /** Whether the screen is still shown; once it is not, the flow ends silently at its next step. */
+  stillShown: () => boolean;
+  /** The screen's busy state, which disables its buttons while a flow runs. */
+  setBusy: (busy: boolean) => void;
+  /** The line telling how far the work has come; null when there is none. */
+  setProgress: (text: string | null) => void;
+  updateSettings: (settings: AppSettings) => Promise<void>;
+}
+
+const EXPORT_DONE_SECONDS = 6;
+
+/**
+ * Runs the work between setting and clearing busy and answers its result; a failure shows `prefix`, ": " and its
+ * text, and answers null.
+ */
+async function busyFlow<T>(screen: BackupScreen, prefix: string, work: () => Promise<T>): Promise<T | null> {
+  screen.setBusy(true);
+  try {
+    return await work();
+  } catch (error) {
+    if (screen.stillShown()) showMessage(`${prefix}: ${errorText(error)}`);
+    return null;
+  } finally {
+    if (screen.stillShown()) {
+      screen.setProgress(null);
+      screen.setBusy(false);
+    }
+  }
+}
+
+/** Asks first, writes a new backup, then offers to save a copy of it on the device. */
+export async function exportBackupFlow(screen: BackupScreen): Promise<void> {
+  const { strings, stillShown } = screen;
+  const confirmed = await confirmDialog({
+    title: strings.exportBackup,
+    body: strings.exportBackupWarning,
+    cancel: strings.cancel,
+    confirm: strings.exportBackup,
+  });
+  if (!confirmed || !stillShown()) return;
+  const path = await busyFlow(screen, strings.backupError, async () => {
+    const path = await BackupService.exportZip(({ done, total }) => {
+      if (stillShown()) screen.setProgress(strings.backupProgress(done, total));
+    });
+    if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, EXPORT_DONE_SECONDS);
+    return path;
+  });
+  if (path === null || !stillShown()) return;
+  const save = await confirmDialog({
+    title: strings.backupDone,
+    body: strings.saveBackupToDeviceBody,
+    cancel: strings.close,
+    confirm: strings.saveToDevice,
+  });
+  if (!save || !stillShown()) return;
+  try {
+    await platform().deviceSave.saveToDevice(path);
+  } catch (error) {
+    if (stillShown()) showMessage(`${strings.saveToDeviceError}: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Asks first, then restores the newest ZIP of the backup folder, or (`fromDevice`) a ZIP the person picks, which
+ * is first copied into the backup folder. The restored settings take effect at once.
+ */
+export async function restoreBackupFlow(screen: BackupScreen, fromDevice: boolean): Promise<void> {
+  const { strings, stillShown } = screen;
+  const confirmed = await confirmDialog({
+    title: fromDevice ? strings.restoreFromDevice : strings.restoreBackup,
+    body: fromDevice ? strings.restoreFromDeviceWarning : strings.restoreBackupWarning,
+    cancel: strings.cancel,
+    confirm: fromDevice ? strings.restoreFromDevice : strings.restoreBackup,
+    danger: true,
+  });
+  if (!confirmed || !stillShown()) return;
+  await busyFlow(screen, strings.restoreError, async () => {
+    const progress = ({ done, total }: { done: number; total: number }) => {
+      if (stillShown()) screen.setProgress(strings.restoreProgress(done, total));
+    };
+    let restored: boolean;
+    if (fromDevice) {
+      const picked = await platform().filePicker.pickFile(["zip"]);
+      if (picked === null || !stillShown()) return;
+      const path = await BackupService.addPickedZip(picked.name, await picked.blob());
+      if (!stillShown()) return;
+      await BackupService.restoreZip(path, progress);
+      restored = true;
+    } else {
+      restored = await BackupService.restoreLatestZip(progress);
+    }
+    if (!stillShown()) return;
+    if (!restored) {
+      showMessage(strings.noBackupFound);
+      return;
+    }
+    const settings = await AppSettingsStore.load();
+    await screen.updateSettings(settings);
+    // Said in the restored settings' language, which the whole app now speaks.
+    if (stillShown()) showMessage(new AppStrings(settings.language).restoreDone);
+  });
+}
