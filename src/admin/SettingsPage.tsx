@@ -68,19 +68,15 @@ export function SettingsPage() {
   const [centreAddress, setCentreAddress] = useState(settings.centreAddress);
   const [centreEmail, setCentreEmail] = useState(settings.centreEmail);
   const [centrePhone, setCentrePhone] = useState(settings.centrePhone);
-  const [busy, setBusyState] = useState(false);
-  // Also set at once, so a second tap before the next drawing cannot start a second long task.
-  const busyNow = useRef(false);
+  const [busy, setBusy] = useState(false);
+  // Set for a long task's whole flow, its first question included, so a second tap cannot start another.
+  const running = useRef(false);
   const [progress, setProgress] = useState<string | null>(null);
   const [storageUse, setStorageUse] = useState<StorageUse | null>(null);
   const [, redraw] = useState(0);
   const settingsNow = useRef<AppSettings>(settings);
   settingsNow.current = settings;
 
-  const setBusy = (value: boolean) => {
-    busyNow.current = value;
-    setBusyState(value);
-  };
   const refreshStorage = async () => {
     const use = await platform().storage.use();
     if (stillShown()) setStorageUse(use);
@@ -90,8 +86,13 @@ export function SettingsPage() {
 
   /** Starts a long task unless one runs already. */
   const startLong = (task: () => Promise<void>) => async () => {
-    if (busyNow.current) return;
-    await task();
+    if (running.current) return;
+    running.current = true;
+    try {
+      await task();
+    } finally {
+      running.current = false;
+    }
     if (stillShown()) await refreshStorage();
   };
   const flowScreen = { strings, stillShown, setBusy };
