@@ -4,6 +4,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { PinDialog } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
 import { SettingsScreen } from "./pages/settings";
 
@@ -141,6 +142,44 @@ test.describe("the settings screen", () => {
     await expect(warning).toBeVisible();
     await warning.click();
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+  });
+
+  test("each sharing switch asks the admin PIN every time, and the PINs change behind it", async ({
+    page,
+    device,
+  }) => {
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    const pin = new PinDialog(page);
+    const pdfSharing = page.getByRole("switch", { name: "Enable PDF sharing" });
+
+    await pdfSharing.click();
+    await pin.enter("0000", "Password");
+    await expect(pin.problem()).toBeVisible();
+    await pin.cancel();
+    await expect(pdfSharing).not.toBeChecked();
+    expect((await storedSettings(device)).enable_pdf_sharing).toBeFalsy();
+
+    await pdfSharing.click();
+    await pin.enter("1234", "Password");
+    await expect(pdfSharing).toBeChecked();
+    expect((await storedSettings(device)).enable_pdf_sharing).toBe(true);
+    await pdfSharing.click();
+    await pin.enter("1234", "Password");
+    await expect(pdfSharing).not.toBeChecked();
+
+    await settings.button("Change send PIN").click();
+    await pin.enter("1234", "Password");
+    await pin.create("5678");
+    await expect(settings.message()).toHaveText("PIN updated successfully.");
+
+    await settings.button("Change admin PIN").click();
+    await pin.enter("1234", "Password");
+    await pin.create("4321");
+    await expect(settings.message()).toHaveText("PIN updated successfully.");
+    await page.getByRole("switch", { name: "Enable email sending" }).click();
+    await pin.enter("4321", "Password");
+    await expect(page.getByRole("switch", { name: "Enable email sending" })).toBeChecked();
   });
 
   test("Repeat setup wizard shows the wizard only once the admin screens are left", async ({
