@@ -6,6 +6,7 @@ import type { Page } from "@playwright/test";
 import { type Device, expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
+import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { SavedScreen } from "./pages/saved";
@@ -55,6 +56,8 @@ test("a saved PDF verified from the documents browser is sealed by this tablet a
   await expect(report).toContainText("CentreCentro Bellezza");
   await expect(report).toContainText(/Generated \(UTC\)\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}Z/);
   await expect(report).toContainText("Sealed byCentro Bellezza (IT)");
+  await expectNoSeriousViolations(page, "the verify screen with its report");
+  await expectTouchTargets(page.getByRole("main").getByRole("button"), "the verify screen's buttons");
 
   // Picked again from the documents folder, the report follows the user's language.
   await device.changeSettings({ language: "it" });

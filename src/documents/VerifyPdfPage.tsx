@@ -199,16 +199,36 @@ export function VerifyPdfPage({ path }: { path?: string }) {
         <Stack spacing={3} sx={{ p: 3, maxWidth: 760, mx: "auto" }}>
           <Typography color="text.secondary">{strings.verifyPdfIntro}</Typography>
           <Stack direction={{ xs: "column", sm: "row" }} spacing={2}>
-            <Button variant="contained" startIcon={<PhoneAndroid />} disabled={busy} onClick={fromDevice}>
+            <Button
+              variant="contained"
+              size="large"
+              startIcon={<PhoneAndroid />}
+              disabled={busy}
+              onClick={fromDevice}
+              sx={{ minHeight: 48 }}
+            >
               {strings.verifyPickDevice}
             </Button>
-            <Button variant="outlined" startIcon={<FolderOpen />} disabled={busy} onClick={fromDocuments}>
+            <Button
+              variant="outlined"
+              size="large"
+              startIcon={<FolderOpen />}
+              disabled={busy}
+              onClick={fromDocuments}
+              sx={{ minHeight: 48 }}
+            >
               {strings.verifyPickDocuments}
             </Button>
           </Stack>
           {checked && <Report checked={checked} strings={strings} />}
           <Box>
-            <Button variant="text" startIcon={<VerifiedUser />} onClick={saveCertificate}>
+            <Button
+              variant="text"
+              size="large"
+              startIcon={<VerifiedUser />}
+              onClick={saveCertificate}
+              sx={{ minHeight: 48 }}
+            >
               {strings.verifySaveCertificate}
             </Button>
             <Typography variant="body2" color="text.secondary" sx={{ px: 1 }}>
