@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
+import { expectNoSeriousViolations } from "./pages/accessibility";
 import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
@@ -356,4 +357,26 @@ test.describe("the documents browser", () => {
     await documents.search().fill("cliente 718");
     await expect.poll(() => documents.clients()).toEqual(["Cliente 718"]);
   });
+});
+
+test("the admin area, the chooser, the setup and the documents browser have no serious accessibility faults", async ({
+  page,
+  device,
+}) => {
+  await device.seed({
+    "/documents/Quillora/2024-05/fitness/consenso_base/2024-05-20T11-00-00.000_consenso_base_ada_neri.pdf":
+      "%PDF",
+  });
+  const admin = await openAdmin(page, device, { enable_pdf_sharing: true, enable_email_sharing: true });
+  await expectNoSeriousViolations(page, "the admin area");
+  await admin.open("New signature");
+  await expectNoSeriousViolations(page, "the form chooser");
+  await new ChooserScreen(page).form("Consenso base").click();
+  await expect(new SetupScreen(page).warning()).toBeVisible();
+  await expectNoSeriousViolations(page, "the operator setup");
+  await page.getByRole("button", { name: "Cancel" }).click();
+  await page.getByRole("button", { name: "Back to home" }).click();
+  await admin.open("Saved documents");
+  await expect.poll(() => new DocumentsScreen(page).clients()).toEqual(["Ada Neri"]);
+  await expectNoSeriousViolations(page, "the documents browser");
 });

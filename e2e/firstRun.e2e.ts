@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "./fixtures";
+import { expectNoSeriousViolations } from "./pages/accessibility";
 import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
@@ -247,4 +248,22 @@ test.describe("the first run", () => {
     expect(saved.suggestedFilename()).toBe(savedPath.split("/").pop());
     expect(readFileSync(await saved.path())).toEqual(await device.readBytes(savedPath));
   });
+});
+
+test("the terms and every step of the wizard have no serious accessibility faults", async ({
+  page,
+  device,
+}) => {
+  await page.setViewportSize({ width: 800, height: 600 });
+  await device.open();
+  await expectNoSeriousViolations(page, "the terms, not yet read");
+  await new TermsScreen(page).readAndAccept();
+  const wizard = new WizardScreen(page);
+  for (const step of ["language", "centre", "sector"]) {
+    await expect(page.getByRole("progressbar")).toBeVisible();
+    await expectNoSeriousViolations(page, `the wizard's ${step} step`);
+    await wizard.next();
+  }
+  await expect(wizard.formBox("Privacy notice")).toBeVisible();
+  await expectNoSeriousViolations(page, "the wizard's forms step");
 });

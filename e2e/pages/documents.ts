@@ -8,12 +8,13 @@ export class DocumentsScreen {
     return this.page.getByRole("searchbox", { name: label });
   }
 
+  /** The documents' rows, without the month headings between them. */
   rows(): Locator {
-    return this.page.getByRole("listitem");
+    return this.page.getByRole("listitem").filter({ hasNot: this.page.getByRole("heading") });
   }
 
   row(client: string): Locator {
-    return this.page.getByRole("listitem").filter({ has: this.page.getByText(client, { exact: true }) });
+    return this.page.getByRole("listitem", { name: client, exact: true });
   }
 
   /** The clients of the rows drawn, top to bottom. */
@@ -22,7 +23,7 @@ export class DocumentsScreen {
     return this.rows().evaluateAll((rows) =>
       rows
         .sort((a, b) => a.getBoundingClientRect().top - b.getBoundingClientRect().top)
-        .map((row) => row.querySelector("[aria-label]")?.getAttribute("aria-label") ?? ""),
+        .map((row) => row.getAttribute("aria-label") ?? ""),
     );
   }
 

@@ -173,7 +173,8 @@ function DocumentLines({ lines, strings }: { lines: Line[]; strings: AppStrings 
           return (
             <Box
               key={item.key}
-              role={line.kind === "document" ? "listitem" : "presentation"}
+              role="listitem"
+              aria-label={line.kind === "document" ? line.document.client : undefined}
               sx={{ position: "absolute", top: 0, left: 0, width: "100%", height: item.size }}
               style={{ transform: `translateY(${item.start}px)` }}
             >
@@ -201,7 +202,6 @@ function DocumentRow({ document }: { document: SavedDocument }) {
   const detail = [document.form, document.area].filter((part) => part !== "").join(" · ");
   return (
     <Box
-      aria-label={document.client}
       sx={{
         height: DOCUMENT_HEIGHT - 8,
         display: "flex",

@@ -143,7 +143,7 @@ export function OnboardingPage() {
       lang={language}
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >
-      <ProgressSegments step={step} />
+      <ProgressSegments step={step} label={strings.onboardingProgress(step + 1, STEPS)} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 3, pb: 3 }}>
         <Box sx={{ maxWidth: 760, mx: "auto", minHeight: "100%", display: "flex", flexDirection: "column" }}>
           <Box sx={{ flex: step < STEPS - 1 ? 1 : undefined }}>
@@ -167,10 +167,11 @@ export function OnboardingPage() {
   );
 }
 
-function ProgressSegments({ step }: { step: number }) {
+function ProgressSegments({ step, label }: { step: number; label: string }) {
   return (
     <Box
       role="progressbar"
+      aria-label={label}
       aria-valuemin={1}
       aria-valuemax={STEPS}
       aria-valuenow={step + 1}

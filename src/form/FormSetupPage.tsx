@@ -60,7 +60,7 @@ export function FormSetupPage({ model, areaName }: RouteArgs["formSetup"]) {
                 {strings.formSetupNoticeLabel}
               </Typography>
               {start.placeholder && (
-                <Typography role="alert" sx={{ fontSize: 13, color: "#E65100", mb: 1 }}>
+                <Typography role="alert" sx={{ fontSize: 13, color: "#BF360C", mb: 1 }}>
                   {strings.formSetupNoticeWarning}
                 </Typography>
               )}

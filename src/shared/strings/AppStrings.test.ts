@@ -133,6 +133,7 @@ describe("validation messages", () => {
     restoreProgress: ["done", "total"],
     storageUse: ["available", "used"],
     pinWait: ["seconds"],
+    onboardingProgress: ["step", "steps"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {

@@ -83,6 +83,11 @@ export class AppStrings {
     return this.fill("validateConsentShouldBeOptional", { key });
   }
 
+  /** "Step 2 of 4": the name of the setup wizard's progress bar. */
+  onboardingProgress(step: number, steps: number): string {
+    return this.fill("onboardingProgress", { step: String(step), steps: String(steps) });
+  }
+
   /** The idle prompt's countdown. */
   idleCountdown(seconds: number): string {
     return this.fill("idleCountdown", { n: String(seconds) });

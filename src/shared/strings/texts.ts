@@ -964,6 +964,12 @@ export const PATTERNS = {
     it: "Troppi tentativi errati. Attendi {seconds} secondi, poi riprova.",
     nl: "Te veel foute pogingen. Wacht {seconds} seconden en probeer het dan opnieuw.",
   },
+  // Setup wizard
+  onboardingProgress: {
+    en: "Step {step} of {steps}",
+    it: "Passo {step} di {steps}",
+    nl: "Stap {step} van {steps}",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type PatternKey = keyof typeof PATTERNS;
