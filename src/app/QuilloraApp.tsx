@@ -49,10 +49,7 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
 
   // The form and save-completed screens' code, fetched once the first screen is up, so a client's first form
   // opens as quickly as the next.
-  useEffect(() => {
-    const soon = setTimeout(preloadReceptionScreens, PRELOAD_DELAY_MS);
-    return () => clearTimeout(soon);
-  }, []);
+  useEffect(() => platform().clock.after(PRELOAD_DELAY_MS, preloadReceptionScreens), []);
 
   const updateSettings = useCallback(
     async (next: AppSettings) => {

@@ -1,4 +1,6 @@
 import type { FilledData, FilledValue } from "../model/filledData";
+import { platform } from "../platform/Platform";
+import type { Stroke } from "../platform/signature/SignatureStrokes";
 import { SignatureStrokes } from "../platform/signature/SignatureStrokes";
 
 /**
@@ -14,6 +16,10 @@ export class FormState {
   private missing: ReadonlySet<string> = new Set();
   private readonly keyListeners = new Map<string, Set<() => void>>();
   private readonly missingListeners = new Set<() => void>();
+  private readonly exported = new Map<
+    string,
+    { strokes: readonly Stroke[]; png: Promise<Uint8Array | null> }
+  >();
   private savingNow = false;
   private readonly savingListeners = new Set<() => void>();
 
@@ -67,6 +73,25 @@ export class FormState {
       this.signaturePads.set(key, strokes);
     }
     return strokes;
+  }
+
+  /**
+   * The key's drawing as the PNG the PDF prints, made in the PDF writer's worker. A drawing is exported once:
+   * asked for again unchanged (at the save, after the pad asked ahead), the same image comes back. Null when
+   * the key has no pad or its pad no stroke.
+   */
+  signaturePng(key: string): Promise<Uint8Array | null> {
+    const pad = this.signaturePads.get(key);
+    if (!pad) return Promise.resolve(null);
+    const known = this.exported.get(key);
+    if (known?.strokes === pad.all) return known.png;
+    const png = platform().pdf.signaturePng(pad.drawing());
+    this.exported.set(key, { strokes: pad.all, png });
+    // A failed export is tried again at the next request, which reports its failure.
+    png.catch(() => {
+      if (this.exported.get(key)?.png === png) this.exported.delete(key);
+    });
+    return png;
   }
 
   clearMissing(key: string): void {

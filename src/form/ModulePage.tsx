@@ -8,7 +8,6 @@ import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../mod
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, type SavedPdf, savePdfLocal } from "../pdf/savePdfLocal";
 import { showMessage } from "../platform/messages/MessageBar";
-import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import { textOr } from "../shared/jsonValues";
 import { AppScope } from "../ui/AppScope";
@@ -104,10 +103,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
         shownBlocks: shown,
         notice,
         data: form.data,
-        signatureImage: async (key) => {
-          const pad = form.signaturePads.get(key);
-          return pad ? platform().pdf.signaturePng(pad.drawing()) : null;
-        },
+        signatureImage: (key) => form.signaturePng(key),
         settings,
       });
     } catch (error) {

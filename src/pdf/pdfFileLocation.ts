@@ -60,7 +60,7 @@ export async function preparePdfFile(
 ): Promise<string> {
   const folder = joinPath(await QuilloraStorage.pdfBaseDir(), pdfFolder(naming, at));
   const fs = platform().fs;
-  if (!(await fs.isDirectory(folder))) await fs.mkdirs(folder);
+  await fs.mkdirs(folder);
   for (let counter = 1; ; counter++) {
     const path = joinPath(folder, pdfFileName(naming, at, counter));
     if (!(await fs.exists(path))) return path;

@@ -128,23 +128,28 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     const data = snapshot(input.data);
     const clientName = guessPatientName(data);
     const at = platform().clock.now();
-    const path = await preparePdfFile(
-      { areaName: input.areaName, formName: input.model.name, clientName },
-      at,
-    );
-    const spec = await pdfDocumentSpec({
-      model: input.model,
-      areaName: input.areaName,
-      shownBlocks: input.shownBlocks,
-      notice: input.notice,
-      data,
-      clientName,
-      signatureImage: input.signatureImage,
-      settings: input.settings,
-      generated: isoUtc(at),
-      creationDate: new Date(at.epochMs),
-      fonts: await loadFonts(),
-    });
+    // The folder is made while the document is built; a failure of either is reported once both are done.
+    const [folder, built] = await Promise.allSettled([
+      preparePdfFile({ areaName: input.areaName, formName: input.model.name, clientName }, at),
+      loadFonts().then((fonts) =>
+        pdfDocumentSpec({
+          model: input.model,
+          areaName: input.areaName,
+          shownBlocks: input.shownBlocks,
+          notice: input.notice,
+          data,
+          clientName,
+          signatureImage: input.signatureImage,
+          settings: input.settings,
+          generated: isoUtc(at),
+          creationDate: new Date(at.epochMs),
+          fonts,
+        }),
+      ),
+    ]);
+    if (folder.status === "rejected") throw folder.reason;
+    if (built.status === "rejected") throw built.reason;
+    const [path, spec] = [folder.value, built.value];
     const { bytes, sealed } = await renderSealed(spec, input.settings, new Date(at.epochMs));
     await platform().fs.writeBytes(path, bytes);
     // Signed records must survive the browser's clean-up when the device runs short of space.

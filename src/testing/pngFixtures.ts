@@ -155,13 +155,3 @@ function paeth(left: number, up: number, upLeft: number): number {
   if (toLeft <= toUp && toLeft <= toUpLeft) return left;
   return toUp <= toUpLeft ? up : upLeft;
 }
-
-/** `signaturePixels` as a canvas exports it by default (`toDataURL("image/png")`): RGBA, opaque. */
-export function canvasSignaturePng(seed: number, width = 900, height = 310): Uint8Array {
-  const gray = signaturePixels(seed, width, height);
-  const rgba = new Uint8Array(width * height * 4);
-  gray.forEach((level, i) => {
-    rgba.set([level, level, level, 255], i * 4);
-  });
-  return encodeRgbPng({ width, height, rgb: rgba, alpha: true });
-}
