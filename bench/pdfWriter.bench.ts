@@ -1,7 +1,7 @@
 /**
  * Our PDF writer against pdfmake on the same two-page signed form (same two fonts, same content, the same two
- * signature drawings), in the same run. Each writer gets the drawings as its pipeline has them: ours the
- * greyscale PNG the form screen exports, pdfmake the RGBA PNG a canvas gives by default. Then our writer sealed
+ * signature drawings as the same greyscale PNGs the app prints), in the same run: the first document of each in a
+ * fresh process (nothing read or shaped yet), then the steady state. Then our writer sealed
  * against itself unsealed, on the same form with its answers embedded, as every save writes it.
  * Run: npx tsx bench/pdfWriter.bench.ts
  */
@@ -16,11 +16,12 @@ import { installPlatform } from "../src/platform/Platform";
 import { nodePdfWriter } from "../src/platform/pdf/nodePdfWriter";
 import type { PdfDocumentSpec, PdfItem, PdfSeal } from "../src/platform/pdf/PdfWriter";
 import { AppSettings } from "../src/shared/settings/AppSettings";
-import { canvasSignaturePng, signaturePng } from "../src/testing/pngFixtures";
+import { signaturePng } from "../src/testing/pngFixtures";
 
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;
-const TARGET_TIME_RATIO = 0.8;
+const TARGET_TIME_RATIO = 0.4;
+const TARGET_COLD_TIME_RATIO = 0.8;
 const TARGET_SIZE_RATIO = 0.85;
 const TARGET_BYTES = 100 * 1024;
 const TARGET_SEALED_TIME_RATIO = 1.3;
@@ -61,9 +62,8 @@ const form = {
     {
       caption: "Firma del paziente - Zoë Müller-Ricci",
       png: signaturePng(7),
-      canvasPng: canvasSignaturePng(7),
     },
-    { caption: "Firma dell’operatore", png: signaturePng(11), canvasPng: canvasSignaturePng(11) },
+    { caption: "Firma dell’operatore", png: signaturePng(11) },
   ],
   techTitle: "DATI TECNICI DELLA FIRMA",
   techRows: [
@@ -202,7 +202,7 @@ const pdfmake = createRequire(import.meta.url)("pdfmake") as PdfMake;
 pdfmake.sharedVirtualfs.writeFileSync("NotoSans-Regular.ttf", Buffer.from(fonts.regular));
 pdfmake.sharedVirtualfs.writeFileSync("NotoSans-Bold.ttf", Buffer.from(fonts.bold));
 for (const [i, s] of form.signatures.entries()) {
-  pdfmake.sharedVirtualfs.writeFileSync(`signature${i}.png`, Buffer.from(s.canvasPng));
+  pdfmake.sharedVirtualfs.writeFileSync(`signature${i}.png`, Buffer.from(s.png));
 }
 pdfmake.setFonts({
   NotoSans: {
@@ -349,6 +349,10 @@ const writer = nodePdfWriter();
 const ours = () => writer.render(ourSpec());
 const theirs = async () => new Uint8Array(await pdfmake.createPdf(pdfmakeDefinition()).getBuffer());
 
+// The first document of each writer in this fresh process: faces read and words shaped for the first time.
+const ourCold = await timed(ours);
+const theirCold = await timed(theirs);
+
 for (let i = 0; i < WARM_UP_ROUNDS; i++) {
   await ours();
   await theirs();
@@ -378,6 +382,10 @@ console.log(`ours:    ${ourMs.toFixed(1)} ms, ${(ourBytes / 1024).toFixed(1)} KB
 console.log(`pdfmake: ${theirMs.toFixed(1)} ms, ${(theirBytes / 1024).toFixed(1)} KB`);
 console.log(
   `time ratio (ours / pdfmake): ${timeRatio.toFixed(2)} (aim <= ${TARGET_TIME_RATIO}) ${verdict(timeRatio <= TARGET_TIME_RATIO)}`,
+);
+const coldRatio = ourCold.ms / theirCold.ms;
+console.log(
+  `first document of a fresh writer (cold): ours ${ourCold.ms.toFixed(1)} ms, pdfmake ${theirCold.ms.toFixed(1)} ms, ratio ${coldRatio.toFixed(2)} (aim <= ${TARGET_COLD_TIME_RATIO}) ${verdict(coldRatio <= TARGET_COLD_TIME_RATIO)}`,
 );
 console.log(
   `size ratio (ours / pdfmake): ${sizeRatio.toFixed(2)} (aim <= ${TARGET_SIZE_RATIO}) ${verdict(sizeRatio <= TARGET_SIZE_RATIO)}`,
