@@ -182,6 +182,35 @@ test.describe("the settings screen", () => {
     await expect(page.getByRole("switch", { name: "Enable email sending" })).toBeChecked();
   });
 
+  test("its buttons open the documents browser, the form builder and the file dialog for a form file", async ({
+    page,
+  }) => {
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.button("Open documents folder").click();
+    await expect(page.getByRole("heading", { name: "Saved documents" })).toBeVisible();
+    await page.goBack();
+    await settings.button("Create new form").click();
+    await expect(page.getByRole("heading", { name: "Create a new form" })).toBeVisible();
+    await page.goBack();
+    const chooser = page.waitForEvent("filechooser");
+    await settings.button("Import module").click();
+    expect((await chooser).isMultiple()).toBe(false);
+    await expect(page.getByTestId("storage-use")).toHaveText(/^Storage: .+ used, .+ available$/);
+  });
+
+  test("a stored language the drop-down does not offer is kept by Save", async ({ page, device }) => {
+    await device.changeSettings({ language: "de" });
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await expect(page.getByRole("combobox", { name: "Language" })).not.toContainText(
+      /English|Italiano|Nederlands/,
+    );
+    await settings.button("Save settings").click();
+    await expect(settings.message()).toHaveText("Settings saved.");
+    expect((await storedSettings(device)).language).toBe("de");
+  });
+
   test("Repeat setup wizard shows the wizard only once the admin screens are left", async ({
     page,
     device,
