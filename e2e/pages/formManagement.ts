@@ -7,14 +7,14 @@ export interface FileToPick {
   content: string | Buffer;
 }
 
-/** The admin area's custom-form actions, with the dialogs their flows open. */
+/** The custom-form actions of the settings screen, reached by the admin area's Form management card. */
 export class FormManagementScreen {
   constructor(readonly page: Page) {}
 
   /** From the home screen through the admin area (creating the admin PIN on a fresh device). */
   async open(): Promise<void> {
     await new HomeScreen(this.page).openAdmin();
-    await this.page.getByRole("button", { name: "Form management" }).click();
+    await this.page.getByRole("button", { name: /^Form management/ }).click();
     await expect(this.button("Import module")).toBeVisible();
   }
 

@@ -129,7 +129,7 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
             color="#2E7D32"
             title={strings.adminFormManagement}
             subtitle={strings.formJsonHelp}
-            onClick={() => void openThenRedraw(() => routes.push("formManagement"))}
+            onClick={() => void openThenRedraw(() => routes.push("settings"))}
           />
           <MenuCard
             Icon={Settings}

@@ -29,9 +29,6 @@ const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then
 const SettingsPage = lazyScreen(() => import("../admin/SettingsPage").then((m) => m.SettingsPage));
 const TosPage = lazyScreen(() => import("../firstrun/TosPage").then((m) => m.TosPage));
 const OnboardingPage = lazyScreen(() => import("../firstrun/OnboardingPage").then((m) => m.OnboardingPage));
-const FormManagementPage = lazyScreen(() =>
-  import("../authoring/FormManagementPage").then((m) => m.FormManagementPage),
-);
 const FormBuilderWizardPage = lazyScreen(() =>
   import("../authoring/FormBuilderWizardPage").then((m) => m.FormBuilderWizardPage),
 );
@@ -55,7 +52,6 @@ export const routeTable: RouteTable = {
   settings: { screen: () => <SettingsPage /> },
   terms: { screen: () => <TosPage /> },
   wizard: { screen: () => <OnboardingPage /> },
-  formManagement: { screen: () => <FormManagementPage /> },
   formBuilder: { screen: () => <FormBuilderWizardPage /> },
   aiPrompt: { screen: () => <AiPromptPage /> },
 };

@@ -30,7 +30,6 @@ export interface RouteArgs {
   settings: undefined;
   terms: undefined;
   wizard: undefined;
-  formManagement: undefined;
   formBuilder: undefined;
   aiPrompt: undefined;
 }
