@@ -2,7 +2,7 @@ import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import FolderOpen from "@mui/icons-material/FolderOpenOutlined";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
-import PhoneAndroid from "@mui/icons-material/TabletAndroidOutlined";
+import TabletAndroid from "@mui/icons-material/TabletAndroidOutlined";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import {
   Box,
@@ -202,7 +202,7 @@ export function VerifyPdfPage({ path }: { path?: string }) {
             <Button
               variant="contained"
               size="large"
-              startIcon={<PhoneAndroid />}
+              startIcon={<TabletAndroid />}
               disabled={busy}
               onClick={fromDevice}
               sx={{ minHeight: 48 }}

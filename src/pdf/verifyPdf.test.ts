@@ -100,6 +100,19 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
     });
   });
 
+  it("seals a centre with a very long name, whose certificate is as long", async () => {
+    const centreName = "Centro Benessere e Fisioterapia Aurora di Via dei Mille ".repeat(6).trim();
+    const { bytes, sealed } = await savePdfLocal({
+      ...request,
+      settings: settings.copyWith({ centreName }),
+    }).then(async ({ path, sealed }) => ({ bytes: await platform().fs.readBytes(path), sealed }));
+    expect(sealed).toBe(true);
+    expect(await verifyPdf(bytes, await tabletCertificate())).toMatchObject({
+      seal: "thisTablet",
+      sealedBy: { centre: centreName },
+    });
+  });
+
   it("carries answers that hash to the printed digest", async () => {
     const { file } = await saved();
     const out = join(temp.root, "filled-data.json");
