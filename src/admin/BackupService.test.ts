@@ -118,12 +118,14 @@ describe("BackupService", () => {
   });
 
   describe("restore", () => {
-    it("puts a document four folders deep back in its place, with the settings and the catalogue", async () => {
+    it("puts documents back in their place over newer copies, keeping others, with the settings and the catalogue", async () => {
       await put(DEEP_PDF, pdfBytes("deep"));
       await put(SETTINGS, '{"centre_name": "Backed up"}');
       const catalogue = await readFile(real(await ModulesRepository.ensureLocalFile()));
+      await put(`${DOCS}/same.pdf`, pdfBytes("as backed up"));
       await BackupService.exportZip();
       await fs().remove(DEEP_PDF);
+      await put(`${DOCS}/same.pdf`, pdfBytes("changed since"));
       await put(SETTINGS, '{"centre_name": "Changed since"}');
       await put(`${DOCS}/newer.pdf`, pdfBytes("newer"));
 
@@ -134,6 +136,7 @@ describe("BackupService", () => {
         JSON.parse(catalogue.toString("utf8")),
       );
       expect(await fs().readBytes(`${DOCS}/newer.pdf`)).toEqual(pdfBytes("newer"));
+      expect(await fs().readBytes(`${DOCS}/same.pdf`)).toEqual(pdfBytes("as backed up"));
       expect((await allFiles()).filter((f) => f.endsWith(".tmp"))).toEqual([]);
     });
 
