@@ -1,0 +1,88 @@
+import { describe, expect, it } from "vitest";
+import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { type Block, blockKind, dataKey, extractChildren, optionMaps, sentenceParts } from "../model/blocks";
+import type { FilledValue } from "../model/filledData";
+import { resolveNotice } from "../model/noticeText";
+import { dedupBlocks } from "../model/shownBlocks";
+import { platform } from "../platform/Platform";
+import { textOr } from "../shared/jsonValues";
+import { AppSettings } from "../shared/settings/AppSettings";
+import { AppStrings } from "../shared/strings/AppStrings";
+import { signaturePng } from "../testing/pngFixtures";
+import { useTempPlatform } from "../testing/tempPlatform";
+import { PdfFile } from "./pdfReader";
+import { savePdfLocal } from "./savePdfLocal";
+
+/** Every field of the blocks, inline and nested ones included. */
+function fieldsOf(blocks: readonly Block[]): Block[] {
+  return blocks.flatMap((block) => [
+    ...(blockKind(block) === "inlineSentence"
+      ? sentenceParts(block).flatMap((part) => ("field" in part ? [part.field] : []))
+      : [block]),
+    ...fieldsOf(extractChildren(block)),
+  ]);
+}
+
+/** An answer for every field, as a client who fills in everything gives them. */
+function answers(blocks: readonly Block[]): Map<string, FilledValue> {
+  const data = new Map<string, FilledValue>();
+  for (const field of fieldsOf(blocks)) {
+    const first = optionMaps(field.options)[0]?.value ?? "";
+    switch (blockKind(field)) {
+      case "text":
+        data.set(dataKey(field), "Maria Rossi");
+        break;
+      case "date":
+        data.set(dataKey(field), "01/05/1990");
+        break;
+      case "number":
+        data.set(dataKey(field), "42");
+        break;
+      case "choice":
+        data.set(dataKey(field), first);
+        break;
+      case "checkbox":
+        data.set(dataKey(field), [first]);
+        break;
+    }
+  }
+  return data;
+}
+
+describe("the shipped templates as signed PDFs", () => {
+  useTempPlatform();
+
+  it("print the technical record on the page of the last signature", async () => {
+    const { professionals } = await ModulesRepository.load();
+    const settings = new AppSettings({ language: "it", centreName: "Centro Demo" });
+    const strings = new AppStrings(settings.language);
+    const alone: string[] = [];
+    for (const model of professionals) {
+      const notice = resolveNotice({ model, setupNotice: "Informativa del centro.", settings });
+      const { path } = await savePdfLocal({
+        model,
+        areaName: model.areaId,
+        shownBlocks: dedupBlocks(model.blocks),
+        notice,
+        data: answers(model.blocks),
+        signatureImage: async (key) => signaturePng(key.length),
+        settings,
+      });
+      const file = new PdfFile(await platform().fs.readBytes(path));
+      const pages = file.pages().map((page) => file.pageTexts(page));
+      const recordPage = pages.findIndex((texts) => texts.includes("Quillora v1.2"));
+      const captions = fieldsOf(model.blocks)
+        .filter((field) => blockKind(field) === "signature")
+        .map((field) => textOr(field.label).trim() || strings.fieldTypeSignature);
+      const isCaption = (text: string) =>
+        text !== strings.pdfEidasNote && captions.some((caption) => text.startsWith(caption));
+      const lastSignaturePage = pages.findLastIndex((texts) => texts.some(isCaption));
+      if (lastSignaturePage < 0 || recordPage !== lastSignaturePage)
+        alone.push(
+          `${model.id}: record on page ${recordPage + 1}, last signature on ${lastSignaturePage + 1}`,
+        );
+    }
+    expect(professionals.length).toBeGreaterThan(30);
+    expect(alone).toEqual([]);
+  }, 120_000);
+});
