@@ -22,6 +22,8 @@ async function openForm(
   await device.open();
   await new HomeScreen(page).openForm(title);
   await expect(page.getByRole("heading", { name: title })).toBeVisible();
+  // The controls fill in just after the screen opens.
+  await expect(page.getByRole("button", { name: "Save form" })).toBeVisible();
   return new FormScreen(page);
 }
 

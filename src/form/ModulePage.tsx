@@ -1,5 +1,5 @@
 import { Box, Typography } from "@mui/material";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import type { Block } from "../model/blocks";
 import { resolveNotice } from "../model/noticeText";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
@@ -51,6 +51,10 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const shown = useMemo(() => dedupBlocks(blocks), [blocks]);
   const showCard = notice !== "" && showsNoticeCard(notice, { blocks });
   const body = layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true });
+  // The form's controls are rendered as a transition, which React does in short slices: the screen opens at
+  // once and the tablet stays responsive while a long form builds.
+  const [controlsShown, setControlsShown] = useState(false);
+  useEffect(() => startTransition(() => setControlsShown(true)), []);
   const subtitle = textOr(model.ui.subtitle);
 
   // Once, with the form as it opens: the words it prints hardly change with the settings.
@@ -121,20 +125,23 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
         <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
           <Box sx={{ p: 2, maxWidth: 1000, mx: "auto" }}>
             {subtitle.trim() !== "" && <Typography sx={{ mb: "12px" }}>{subtitle}</Typography>}
-            {body.map((entry) =>
-              entry.kind === "notice" ? (
-                <FlatCard key="notice" data-testid="notice-card" sx={{ mb: 2 }}>
-                  <NoticeHtml html={notice} />
-                </FlatCard>
-              ) : (
-                <Box key={entry.index} sx={{ mb: 2 }}>
-                  <BlockControl block={entry.block} />
-                </Box>
-              ),
+            {controlsShown &&
+              body.map((entry) =>
+                entry.kind === "notice" ? (
+                  <FlatCard key="notice" data-testid="notice-card" sx={{ mb: 2 }}>
+                    <NoticeHtml html={notice} />
+                  </FlatCard>
+                ) : (
+                  <Box key={entry.index} sx={{ mb: 2 }}>
+                    <BlockControl block={entry.block} />
+                  </Box>
+                ),
+              )}
+            {controlsShown && (
+              <Box sx={{ pt: 3, pb: "calc(16px + env(safe-area-inset-bottom))" }}>
+                <SaveFormButton onSave={doSave} />
+              </Box>
             )}
-            <Box sx={{ pt: 3, pb: "calc(16px + env(safe-area-inset-bottom))" }}>
-              <SaveFormButton onSave={doSave} />
-            </Box>
           </Box>
         </Box>
       </FormStateContext>

@@ -1,9 +1,10 @@
-import { Dialog } from "@mui/material";
+import { Box, Dialog } from "@mui/material";
 import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
 import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
 import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
 import type { Dayjs } from "dayjs";
 import "dayjs/locale/en";
+import { startTransition, useEffect, useState } from "react";
 
 /** Days and arrows as touch targets of 48 by 48, the calendar widened to hold them. */
 const TOUCH_CALENDAR = {
@@ -15,6 +16,9 @@ const TOUCH_CALENDAR = {
     minHeight: 48,
   },
 };
+
+/** The room the calendar takes, held while it is built. */
+const CALENDAR_SPACE = { width: 7 * 48 + 24, height: 6 * 48 + 200 };
 
 /**
  * The date picker in a dialog named `label`, open on `today`, allowing `first` to `last`; `close` gets the
@@ -28,18 +32,25 @@ export function DatePickerDialog(props: {
   close: (date: Dayjs | null) => void;
 }) {
   const { close } = props;
+  // The calendar is built as a transition, in short slices, inside a dialog that opens at once.
+  const [calendarShown, setCalendarShown] = useState(false);
+  useEffect(() => startTransition(() => setCalendarShown(true)), []);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
       <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": props.label } }}>
-        <StaticDatePicker
-          sx={TOUCH_CALENDAR}
-          displayStaticWrapperAs="mobile"
-          defaultValue={props.today}
-          minDate={props.first}
-          maxDate={props.last}
-          onAccept={(date) => close(date?.isValid() ? date : null)}
-          onClose={() => close(null)}
-        />
+        {calendarShown ? (
+          <StaticDatePicker
+            sx={TOUCH_CALENDAR}
+            displayStaticWrapperAs="mobile"
+            defaultValue={props.today}
+            minDate={props.first}
+            maxDate={props.last}
+            onAccept={(date) => close(date?.isValid() ? date : null)}
+            onClose={() => close(null)}
+          />
+        ) : (
+          <Box sx={CALENDAR_SPACE} />
+        )}
       </Dialog>
     </LocalizationProvider>
   );
