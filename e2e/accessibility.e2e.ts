@@ -137,6 +137,17 @@ test.describe("accessibility", () => {
     await expectNoSeriousViolations(page, "the admin PIN dialog with a wrong PIN");
   });
 
+  test("the first-run screens", async ({ page, device }) => {
+    await device.open();
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the terms of use");
+    await device.seed({ "/documents/quillora_settings.json": JSON.stringify({ tos_accepted: true }) });
+    await device.open();
+    await expect(page.getByRole("heading", { name: "Welcome to Quillora" })).toBeVisible();
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the setup wizard");
+  });
+
   test("the one-instance screen", async ({ page, device }) => {
     await start(page, device, { language: "nl" });
     const second = await page.context().newPage();

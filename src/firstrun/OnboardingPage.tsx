@@ -140,6 +140,7 @@ export function OnboardingPage() {
 
   return (
     <Box
+      component="main"
       lang={language}
       sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", bgcolor: "background.default" }}
     >

@@ -47,7 +47,10 @@ export function TosPage() {
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 2, p: 3 }}>
+    <Box
+      component="main"
+      sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 2, p: 3 }}
+    >
       <Typography variant="h4" component="h1" align="center" sx={{ fontWeight: 800 }}>
         {strings.tosTitle}
       </Typography>
