@@ -1,5 +1,6 @@
 import type { ModulesData } from "../catalogue/ModulesData";
 import { slug } from "../model/blocks";
+import { byPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { QuilloraStorage } from "../shared/QuilloraStorage";
 import type { AppStrings } from "../shared/strings/AppStrings";
@@ -104,7 +105,7 @@ function describeDocument(path: string, fileName: string, folder: FolderNames): 
 /** Newest first, undated last; equal times by path, so the order is stable. */
 function newestFirst(a: SavedDocument, b: SavedDocument): number {
   if (a.savedAt !== b.savedAt) return a.savedAt < b.savedAt ? 1 : -1;
-  return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+  return byPath(a, b);
 }
 
 /**

@@ -113,6 +113,69 @@ export function isWriteTemp(name: string): boolean {
   return name.startsWith(".") && name.endsWith(WRITE_TEMP_SUFFIX);
 }
 
+/** The device's own steps of a write through a temporary file (see `tempFileWriter`). */
+export interface TempFileSteps {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Makes the temporary file complete and durable. */
+  finish(): Promise<void>;
+  /** Puts the finished temporary file in place of the target. */
+  move(): Promise<void>;
+  /** Drops the temporary file, whatever state it is in. */
+  discard(): Promise<void>;
+}
+
+/**
+ * A writer whose chunks go to a temporary file moved over the target once complete: the target is never created
+ * empty nor left torn, and any failed step drops the temporary file.
+ */
+export function tempFileWriter(path: string, steps: TempFileSteps): FileWriter {
+  let ended = false;
+  const discard = async () => {
+    ended = true;
+    await steps.discard();
+  };
+  const stillOpen = () => {
+    if (ended) throw new Error(`The write of ${path} has already ended`);
+  };
+  const orDiscard = async (step: () => Promise<void>) => {
+    try {
+      await step();
+    } catch (error) {
+      await discard();
+      throw error;
+    }
+  };
+  return {
+    async write(chunk) {
+      stillOpen();
+      await orDiscard(() => steps.write(chunk));
+    },
+    async close() {
+      stillOpen();
+      await orDiscard(async () => {
+        await steps.finish();
+        ended = true;
+        await steps.move();
+      });
+    },
+    async abort() {
+      if (!ended) await discard();
+    },
+  };
+}
+
+/** Writes a whole file through a writer, so the real name never holds an empty or torn file. */
+export async function writeWhole(fs: Pick<FileSystem, "createWriter">, path: string, data: Uint8Array) {
+  const writer = await fs.createWriter(path);
+  await writer.write(data);
+  await writer.close();
+}
+
+/** Orders entries by path, code unit by code unit, the same on every device. */
+export function byPath(a: { path: string }, b: { path: string }): number {
+  return a.path < b.path ? -1 : a.path > b.path ? 1 : 0;
+}
+
 export function joinPath(...parts: string[]): string {
   return parts.join("/").replace(/\/{2,}/g, "/");
 }

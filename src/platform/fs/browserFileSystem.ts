@@ -1,4 +1,5 @@
 import {
+  byPath,
   decodeUtf8,
   encodeUtf8,
   type FileEntry,
@@ -7,7 +8,9 @@ import {
   isWriteTemp,
   type ListOptions,
   pathSegments,
+  tempFileWriter,
   writeTempName,
+  writeWhole,
 } from "./FileSystem";
 
 /** OPFS file handles can be moved (Chromium 110+); the DOM types do not know it yet. */
@@ -121,17 +124,9 @@ export function browserFileSystem(): FileSystem {
     }
   }
 
-  // getFileHandle({ create }) makes an empty file at once, so even a whole-file write goes through the writer's
-  // temporary file: the real name never holds an empty or torn file.
-  async function writeWhole(path: string, data: Uint8Array): Promise<void> {
-    const writer = await createWriter(path);
-    await writer.write(data);
-    await writer.close();
-  }
-
   /**
-   * The chunks go to a temporary file in the same folder, moved over the target once complete: the target is
-   * never created empty nor left torn, whatever fails on the way.
+   * getFileHandle({ create }) makes an empty file at once, so every write, even a whole-file one, goes through a
+   * temporary file in the same folder.
    */
   async function createWriter(path: string): Promise<FileWriter> {
     const segments = reachable(path);
@@ -139,47 +134,23 @@ export function browserFileSystem(): FileSystem {
     const name = segments[segments.length - 1] ?? "";
     const tempName = writeTempName(name, crypto.randomUUID().slice(0, 8));
     const temp = (await parent.getFileHandle(tempName, { create: true })) as MovableFileHandle;
-    let ended = false;
+    const removeTemp = () => parent.removeEntry(tempName).catch(() => undefined);
     let writable: FileSystemWritableFileStream;
-    const discard = async () => {
-      ended = true;
-      await writable?.abort().catch(() => undefined);
-      await parent.removeEntry(tempName).catch(() => undefined);
-    };
     try {
       writable = await temp.createWritable();
     } catch (error) {
-      await discard();
+      await removeTemp();
       throw error;
     }
-    const stillOpen = () => {
-      if (ended) throw new Error(`The write of ${path} has already ended`);
-    };
-    return {
-      async write(chunk) {
-        stillOpen();
-        try {
-          await writable.write(chunk as Uint8Array<ArrayBuffer>);
-        } catch (error) {
-          await discard();
-          throw error;
-        }
+    return tempFileWriter(path, {
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      finish: () => writable.close(),
+      move: () => temp.move(parent, name),
+      async discard() {
+        await writable.abort().catch(() => undefined);
+        await removeTemp();
       },
-      async close() {
-        stillOpen();
-        try {
-          await writable.close();
-          ended = true;
-          await temp.move(parent, name);
-        } catch (error) {
-          await discard();
-          throw error;
-        }
-      },
-      async abort() {
-        if (!ended) await discard();
-      },
-    };
+    });
   }
 
   return {
@@ -196,7 +167,7 @@ export function browserFileSystem(): FileSystem {
       const out: FileEntry[] = [];
       const segments = reachable(path);
       await listInto(await dirHandle(segments, false), `/${segments.join("/")}`, options ?? {}, out);
-      return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+      return out.sort(byPath);
     },
     async readBytes(path) {
       const file = await (await fileHandle(path, false)).getFile();
@@ -207,10 +178,10 @@ export function browserFileSystem(): FileSystem {
       return decodeUtf8(new Uint8Array(await file.arrayBuffer()));
     },
     async writeBytes(path, data) {
-      await writeWhole(path, data);
+      await writeWhole({ createWriter }, path, data);
     },
     async writeText(path, text) {
-      await writeWhole(path, encodeUtf8(text));
+      await writeWhole({ createWriter }, path, encodeUtf8(text));
     },
     async appendText(path, text) {
       await append(path, encodeUtf8(text));

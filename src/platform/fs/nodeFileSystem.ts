@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { promises as fsp, openAsBlob } from "node:fs";
 import { basename, dirname, join } from "node:path";
 import {
+  byPath,
   decodeUtf8,
   encodeUtf8,
   type FileEntry,
@@ -10,7 +11,9 @@ import {
   isWriteTemp,
   type ListOptions,
   pathSegments,
+  tempFileWriter,
   writeTempName,
+  writeWhole,
 } from "./FileSystem";
 
 export interface NodeFileSystemOptions {
@@ -40,52 +43,25 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
     const temp = join(dirname(target), writeTempName(basename(target), randomBytes(6).toString("hex")));
     const handle = await fsp.open(temp, "wx");
     let position = 0;
-    let ended = false;
-    const discard = async () => {
-      ended = true;
-      await handle.close().catch(() => undefined);
-      await fsp.rm(temp, { force: true });
-    };
-    const stillOpen = () => {
-      if (ended) throw new Error(`The write of ${path} has already ended`);
-    };
-    return {
+    return tempFileWriter(path, {
       async write(chunk) {
-        stillOpen();
-        try {
-          let done = 0;
-          while (done < chunk.length) {
-            const { bytesWritten } = await handle.write(chunk, done, chunk.length - done, position);
-            done += bytesWritten;
-            position += bytesWritten;
-          }
-        } catch (error) {
-          await discard();
-          throw error;
+        let done = 0;
+        while (done < chunk.length) {
+          const { bytesWritten } = await handle.write(chunk, done, chunk.length - done, position);
+          done += bytesWritten;
+          position += bytesWritten;
         }
       },
-      async close() {
-        stillOpen();
-        try {
-          await handle.sync();
-          await handle.close();
-          ended = true;
-          await fsp.rename(temp, target);
-        } catch (error) {
-          await discard();
-          throw error;
-        }
+      async finish() {
+        await handle.sync();
+        await handle.close();
       },
-      async abort() {
-        if (!ended) await discard();
+      move: () => fsp.rename(temp, target),
+      async discard() {
+        await handle.close().catch(() => undefined);
+        await fsp.rm(temp, { force: true });
       },
-    };
-  }
-
-  async function writeWhole(path: string, data: Uint8Array): Promise<void> {
-    const writer = await createWriter(path);
-    await writer.write(data);
-    await writer.close();
+    });
   }
 
   async function listDir(segments: string[], options: ListOptions, out: FileEntry[]): Promise<void> {
@@ -136,7 +112,7 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
       real(path);
       const out: FileEntry[] = [];
       await listDir(pathSegments(path), listOptions ?? {}, out);
-      return out.sort((a, b) => (a.path < b.path ? -1 : a.path > b.path ? 1 : 0));
+      return out.sort(byPath);
     },
     async readBytes(path) {
       return new Uint8Array(await fsp.readFile(real(path)));
@@ -145,10 +121,10 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
       return decodeUtf8(new Uint8Array(await fsp.readFile(real(path))));
     },
     async writeBytes(path, data) {
-      await writeWhole(path, data);
+      await writeWhole({ createWriter }, path, data);
     },
     async writeText(path, text) {
-      await writeWhole(path, encodeUtf8(text));
+      await writeWhole({ createWriter }, path, encodeUtf8(text));
     },
     createWriter,
     async openBlob(path) {
