@@ -70,8 +70,6 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
     else if (outcome.kind === "failed") showMessage(`${failurePrefix}: ${errorText(outcome.error)}`);
   };
 
-  const icon = (flag: Busy, idle: ReactNode) => (busy.has(flag) ? <CircularProgress size={18} /> : idle);
-
   return (
     <ScreenScaffold title={strings.appTitle}>
       <Box sx={{ flex: 1, overflowY: "auto", px: 3, py: 4 }}>
@@ -114,64 +112,73 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
               {strings.savedUnsealed}
             </Typography>
           )}
-          <Button
-            variant="contained"
-            size="large"
-            fullWidth
-            startIcon={icon("opening", <OpenInNew />)}
-            disabled={busy.has("opening")}
+          <ActionButton
+            primary
+            icon={<OpenInNew />}
+            busy={busy.has("opening")}
+            label={busy.has("opening") ? strings.opening : strings.openPdf}
             onClick={openPdf}
-          >
-            {busy.has("opening") ? strings.opening : strings.openPdf}
-          </Button>
+          />
           {settings.enablePdfSharing && (
-            <Button
-              variant="outlined"
-              size="large"
-              fullWidth
-              startIcon={icon("share", <ShareOutlined />)}
-              disabled={busy.has("share")}
+            <ActionButton
+              icon={<ShareOutlined />}
+              busy={busy.has("share")}
+              label={strings.sharePdf}
               // A failed hand-over is not reported: the share sheet says what went wrong itself.
               onClick={() => send("share", canShareFiles ? null : strings.sharePdfError)}
-            >
-              {strings.sharePdf}
-            </Button>
+            />
           )}
           {settings.enableEmailSharing && (
-            <Button
-              variant="outlined"
-              size="large"
-              fullWidth
-              startIcon={icon("email", <EmailOutlined />)}
-              disabled={busy.has("email")}
+            <ActionButton
+              icon={<EmailOutlined />}
+              busy={busy.has("email")}
+              label={strings.sendByEmail}
               onClick={() => send("email", strings.emailClientError)}
-            >
-              {strings.sendByEmail}
-            </Button>
+            />
           )}
           {anySending && !canShareFiles && (
-            <Button
-              variant="outlined"
-              size="large"
-              fullWidth
-              startIcon={icon("saveToDevice", <FileDownloadOutlined />)}
-              disabled={busy.has("saveToDevice")}
+            <ActionButton
+              icon={<FileDownloadOutlined />}
+              busy={busy.has("saveToDevice")}
+              label={strings.saveToDevice}
               onClick={() => send("saveToDevice", strings.saveToDeviceError)}
-            >
-              {strings.saveToDevice}
-            </Button>
+            />
           )}
-          <Button
-            variant="outlined"
-            size="large"
-            fullWidth
-            startIcon={<HomeOutlined />}
+          <ActionButton
+            icon={<HomeOutlined />}
+            label={strings.backHome}
             onClick={() => routes.backToHome()}
-          >
-            {strings.backHome}
-          </Button>
+          />
         </Stack>
       </Box>
     </ScreenScaffold>
+  );
+}
+
+/** A full-width action of the screen; while it runs it shows a spinner and cannot be tapped again. */
+function ActionButton({
+  label,
+  icon,
+  busy = false,
+  primary = false,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  busy?: boolean;
+  primary?: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant={primary ? "contained" : "outlined"}
+      size="large"
+      fullWidth
+      startIcon={busy ? <CircularProgress size={18} /> : icon}
+      disabled={busy}
+      onClick={onClick}
+    >
+      {label}
+    </Button>
   );
 }
