@@ -46,7 +46,7 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
     mark("opening", true);
     try {
       const result = await platform().opener.open(file);
-      if (stillShown() && !result.kind.toLowerCase().includes("done")) {
+      if (stillShown() && result.kind !== "done") {
         showMessage(`${strings.openPdfError}: ${result.message}`);
       }
     } catch (error) {

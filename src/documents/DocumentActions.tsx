@@ -53,7 +53,7 @@ const ACTIONS: readonly DocumentAction[] = [
     errorPrefix: (s) => s.openPdfError,
     async run(document) {
       const result = await platform().opener.open(document.path);
-      if (!result.kind.toLowerCase().includes("done")) throw new Error(result.message);
+      if (result.kind !== "done") throw new Error(result.message);
     },
   },
   {
