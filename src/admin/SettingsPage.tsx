@@ -36,6 +36,7 @@ import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
 import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
+import type { TextKey } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
@@ -45,14 +46,16 @@ import { type BackupScreen, exportBackupFlow, restoreBackupFlow } from "./backup
 import { showFormChoiceDialog } from "./FormChoiceDialog";
 import { choosableForms } from "./formChoice";
 import { checkAdminPassword, promptSetPin } from "./pinDialogs";
-import { SecureStorageService } from "./SecureStorageService";
+import { type PinName, SecureStorageService } from "./SecureStorageService";
 
 /** "12.3 MB", "4.1 GB": sizes as a person reads them. */
-export function formatBytes(bytes: number): string {
+function formatBytes(bytes: number): string {
   if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(1)} GB`;
   if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
   return `${Math.round(bytes / 1e3)} KB`;
 }
+
+type SharingKey = "enablePdfSharing" | "enableEmailSharing";
 
 /**
  * The centre's configuration: language and profile, custom forms, the forms offered and their notices, the
@@ -111,26 +114,45 @@ export function SettingsPage() {
     if (stillShown()) showMessage(new AppStrings(saved.language).settingsSaved);
   };
 
-  const toggleSharing = async (key: "enablePdfSharing" | "enableEmailSharing", value: boolean) => {
+  const toggleSharing = async (key: SharingKey, value: boolean) => {
     if (!(await checkAdminPassword(stillShown)) || !stillShown()) return;
     await updateSettings(settings.copyWith({ [key]: value }));
+  };
+  // Each switch asks the admin PIN before it changes.
+  const sharingSwitch = (key: SharingKey, hint: string, label: string) => (
+    <>
+      <Typography variant="body2" color="text.secondary">
+        {hint}
+      </Typography>
+      <FormControlLabel
+        control={
+          <Switch
+            checked={settings[key]}
+            disabled={busy}
+            onChange={(event) => void toggleSharing(key, event.target.checked)}
+          />
+        }
+        label={label}
+      />
+    </>
+  );
+
+  const askNewPin = async (name: PinName, title: TextKey, message: TextKey) => {
+    const pin = await promptSetPin(title, message);
+    if (!pin || !stillShown()) return;
+    await SecureStorageService.setPin(name, pin);
+    if (stillShown()) showMessage(strings.pinSaved);
   };
 
   const changeAdminPin = async () => {
     if ((await SecureStorageService.isPinSet("admin_pin")) && !(await checkAdminPassword(stillShown))) return;
-    if (!stillShown()) return;
-    const pin = await promptSetPin("changeAdminPin", "adminPinNotSet");
-    if (!pin || !stillShown()) return;
-    await SecureStorageService.setPin("admin_pin", pin);
-    if (stillShown()) showMessage(strings.pinSaved);
+    if (stillShown()) await askNewPin("admin_pin", "changeAdminPin", "adminPinNotSet");
   };
 
   const changeSharePin = async () => {
-    if (!(await checkAdminPassword(stillShown)) || !stillShown()) return;
-    const pin = await promptSetPin("changeSharePin", "sharePinHint");
-    if (!pin || !stillShown()) return;
-    await SecureStorageService.setPin("share_pin", pin);
-    if (stillShown()) showMessage(strings.pinSaved);
+    if ((await checkAdminPassword(stillShown)) && stillShown()) {
+      await askNewPin("share_pin", "changeSharePin", "sharePinHint");
+    }
   };
 
   const chooseForms = async () => {
@@ -323,33 +345,9 @@ export function SettingsPage() {
 
           <SettingsCard>
             <CardHeading icon={<ShareOutlined color="primary" />}>{strings.sharePdf}</CardHeading>
-            <Typography variant="body2" color="text.secondary">
-              {strings.enablePdfSharingHint}
-            </Typography>
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={settings.enablePdfSharing}
-                  disabled={busy}
-                  onChange={(event) => void toggleSharing("enablePdfSharing", event.target.checked)}
-                />
-              }
-              label={strings.enablePdfSharing}
-            />
+            {sharingSwitch("enablePdfSharing", strings.enablePdfSharingHint, strings.enablePdfSharing)}
             <Divider />
-            <Typography variant="body2" color="text.secondary">
-              {strings.enableEmailSharingHint}
-            </Typography>
-            <FormControlLabel
-              control={
-                <Switch
-                  checked={settings.enableEmailSharing}
-                  disabled={busy}
-                  onChange={(event) => void toggleSharing("enableEmailSharing", event.target.checked)}
-                />
-              }
-              label={strings.enableEmailSharing}
-            />
+            {sharingSwitch("enableEmailSharing", strings.enableEmailSharingHint, strings.enableEmailSharing)}
           </SettingsCard>
 
           <SettingsCard>
