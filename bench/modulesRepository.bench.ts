@@ -10,6 +10,7 @@ import { nodeAssetBundle, REPO_ROOT } from "../src/platform/assets/nodeAssetBund
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform, platform } from "../src/platform/Platform";
 import type { JsonObject } from "../src/shared/jsonValues";
+import { alternating, ratioLine } from "./measure";
 
 const FORM_RECORDS = 100;
 const FORM_DEFINITIONS = 100;
@@ -151,17 +152,6 @@ async function steadyLoad(): Promise<number> {
   return (await ModulesRepository.load()).professionals.length;
 }
 
-async function timeOnce(run: () => Promise<number>): Promise<number> {
-  const start = performance.now();
-  if ((await run()) <= 0) throw new Error("nothing read");
-  return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), "quillora-bench-"));
   try {
@@ -176,21 +166,11 @@ async function main(): Promise<void> {
       await bareReadAndParse(runtimePath);
       await steadyLoad();
     }
-    const bare: number[] = [];
-    const load: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate the order so neither side always runs on a warmer cache.
-      if (i % 2 === 0) {
-        bare.push(await timeOnce(() => bareReadAndParse(runtimePath)));
-        load.push(await timeOnce(steadyLoad));
-      } else {
-        load.push(await timeOnce(steadyLoad));
-        bare.push(await timeOnce(() => bareReadAndParse(runtimePath)));
-      }
-    }
-
-    const bareMs = median(bare);
-    const loadMs = median(load);
+    const { baselineMs: bareMs, measuredMs: loadMs } = await alternating(
+      ROUNDS,
+      () => bareReadAndParse(runtimePath),
+      steadyLoad,
+    );
     const ratio = loadMs / bareMs;
     console.log(
       `catalogue: ${FORM_RECORDS} form records + ${FORM_DEFINITIONS} form definitions, ` +
@@ -198,9 +178,7 @@ async function main(): Promise<void> {
     );
     console.log(`read + JSON.parse of both files (baseline): ${bareMs.toFixed(2)} ms (median of ${ROUNDS})`);
     console.log(`ModulesRepository.load, steady state:       ${loadMs.toFixed(2)} ms (median of ${ROUNDS})`);
-    console.log(
-      `ratio: ${ratio.toFixed(2)}x (target under ${TARGET_RATIO}x) ${ratio < TARGET_RATIO ? "OK" : "MISSED"}`,
-    );
+    console.log(ratioLine(ratio, TARGET_RATIO));
   } finally {
     await rm(root, { recursive: true, force: true });
   }

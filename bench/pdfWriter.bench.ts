@@ -17,6 +17,7 @@ import { nodePdfWriter } from "../src/platform/pdf/nodePdfWriter";
 import type { PdfDocumentSpec, PdfItem, PdfSeal } from "../src/platform/pdf/PdfWriter";
 import { AppSettings } from "../src/shared/settings/AppSettings";
 import { signaturePng } from "../src/testing/pngFixtures";
+import { median, verdict } from "./measure";
 
 const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;
@@ -371,12 +372,10 @@ for (let i = 0; i < ROUNDS; i++) {
   theirBytes = b.bytes;
 }
 
-const median = (values: number[]) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)];
 const ourMs = median(ourTimes);
 const theirMs = median(theirTimes);
 const timeRatio = ourMs / theirMs;
 const sizeRatio = ourBytes / theirBytes;
-const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 console.log(`rounds: ${ROUNDS} after ${WARM_UP_ROUNDS} warm-up rounds; median times`);
 console.log(`ours:    ${ourMs.toFixed(1)} ms, ${(ourBytes / 1024).toFixed(1)} KB`);
 console.log(`pdfmake: ${theirMs.toFixed(1)} ms, ${(theirBytes / 1024).toFixed(1)} KB`);

@@ -14,6 +14,7 @@ import type { Page } from "@playwright/test";
 import { FormScreen } from "../e2e/pages/form";
 import { HomeScreen } from "../e2e/pages/home";
 import { startBenchApp } from "./benchApp";
+import { median, verdict } from "./measure";
 
 const FORM_ID = "tattoo_procedure_consent_en";
 const FORM_NAME = "Tattoo and Piercing Consent";
@@ -212,9 +213,6 @@ async function homeJavaScriptKb(app: Awaited<ReturnType<typeof startBenchApp>>):
   );
   return bytes / 1024;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-const verdict = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 const app = await startBenchApp();
 try {

@@ -10,6 +10,7 @@ import { pdfFileName, pdfFolder } from "../src/pdf/pdfFileLocation";
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform } from "../src/platform/Platform";
 import { QuilloraStorage } from "../src/shared/QuilloraStorage";
+import { alternating, ratioLine } from "./measure";
 
 const FILES = 20_000;
 const ROUNDS = 15;
@@ -63,17 +64,6 @@ async function listAndSearch(): Promise<number> {
   return documents.length + shown;
 }
 
-async function timed(run: () => Promise<number>): Promise<number> {
-  const start = performance.now();
-  if ((await run()) <= 0) throw new Error("nothing found");
-  return performance.now() - start;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 async function main(): Promise<void> {
   const root = await mkdtemp(join(tmpdir(), "quillora-bench-"));
   try {
@@ -85,27 +75,16 @@ async function main(): Promise<void> {
 
     await bareWalk(realBase);
     await listAndSearch();
-    const walk: number[] = [];
-    const list: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      // Alternate the order so neither side always runs on a warmer cache.
-      if (i % 2 === 0) {
-        walk.push(await timed(() => bareWalk(realBase)));
-        list.push(await timed(listAndSearch));
-      } else {
-        list.push(await timed(listAndSearch));
-        walk.push(await timed(() => bareWalk(realBase)));
-      }
-    }
-    const walkMs = median(walk);
-    const listMs = median(list);
+    const { baselineMs: walkMs, measuredMs: listMs } = await alternating(
+      ROUNDS,
+      () => bareWalk(realBase),
+      listAndSearch,
+    );
     const ratio = listMs / walkMs;
     console.log(`documents folder: ${FILES} PDFs in month / area / form folders`);
     console.log(`bare recursive walk with node:fs (baseline): ${walkMs.toFixed(1)} ms (median of ${ROUNDS})`);
     console.log(`listing, grouping and five searches:         ${listMs.toFixed(1)} ms (median of ${ROUNDS})`);
-    console.log(
-      `ratio: ${ratio.toFixed(2)}x (target under ${TARGET_RATIO}x) ${ratio < TARGET_RATIO ? "OK" : "MISSED"}`,
-    );
+    console.log(ratioLine(ratio, TARGET_RATIO));
   } finally {
     await rm(root, { recursive: true, force: true });
   }

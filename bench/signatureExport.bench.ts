@@ -5,6 +5,7 @@
  * Run: npx tsx bench/signatureExport.bench.ts
  */
 import { startBenchApp } from "./benchApp";
+import { median } from "./measure";
 
 const PAD = { width: 942, height: 155 };
 const COUNTS = [100, 1_000, 10_000];
@@ -67,8 +68,6 @@ const results = await page.evaluate(
 );
 await app.close();
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 const base = median(results.times[0] ?? []);
 console.log(
   `Chromium, pad ${PAD.width}x${PAD.height}; ${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up rounds; median times`,
