@@ -42,6 +42,8 @@ export function DatePickerDialog(props: {
           <StaticDatePicker
             sx={TOUCH_CALENDAR}
             displayStaticWrapperAs="mobile"
+            // Without the sliding month change, picking a day redraws the calendar once, not twice.
+            reduceAnimations
             defaultValue={props.today}
             minDate={props.first}
             maxDate={props.last}

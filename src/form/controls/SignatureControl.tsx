@@ -10,7 +10,7 @@ import { FlatCard } from "./FlatCard";
 import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
 
 /** How long after the last stroke a pad's drawing is exported ahead of the save. */
-const EXPORT_AHEAD_MS = 400;
+const EXPORT_AHEAD_MS = 100;
 
 /** A signature card: caption, the drawing pad and "Clear signature". */
 export function SignatureControl({ block }: { block: Block }) {
