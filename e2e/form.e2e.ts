@@ -203,6 +203,26 @@ test.describe("form screen", () => {
     await expect(page.getByRole("heading", { name: "Hostile notice" })).toBeVisible();
   });
 
+  test("Save on an empty shipped form brings its name field into view, whatever its texts say", async ({
+    page,
+    device,
+  }) => {
+    // An Italian paragraph of this form speaks of "allenamento", whose letters hold "name".
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await device.seed({
+      "/documents/quillora_settings.json": readySettings({
+        language: "it",
+        enabled_form_ids: ["fitness_personal_training_it"],
+      }),
+    });
+    await device.open();
+    await new HomeScreen(page).openForm("Consenso al personal training");
+    const form = new FormScreen(page);
+    await page.getByRole("button", { name: "Salva modulo" }).click();
+    await expect(page.getByText("Compila tutti i campi obbligatori")).toBeVisible();
+    await expect(form.input("first_name")).toBeInViewport();
+  });
+
   for (const { width, height, name } of [
     { width: 1280, height: 800, name: "landscape" },
     { width: 800, height: 1280, name: "portrait" },

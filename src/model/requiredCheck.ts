@@ -1,10 +1,23 @@
 import type { SignatureStrokes } from "../platform/signature/SignatureStrokes";
 import { isJsonObject, textOr } from "../shared/jsonValues";
-import { type Block, dataKey, extractChildren, isFieldRequired, isSigRequired } from "./blocks";
+import {
+  type Block,
+  type BlockKind,
+  blockKind,
+  dataKey,
+  extractChildren,
+  isFieldRequired,
+  isSigRequired,
+} from "./blocks";
 import { type FilledData, filledText } from "./filledData";
 
 const REQUIRED_FIELD_TYPES = new Set(["text_input", "choice", "checkbox", "date"]);
 const REQUIRED_INLINE_TYPES = new Set(["text_input", "choice", "date"]);
+/**
+ * The kinds a client types or picks an answer into. A text's key is made from its words, so an Italian paragraph
+ * on "allenamento" would otherwise count as the missing name and keep the name field out of view.
+ */
+const ANSWER_KINDS = new Set<BlockKind>(["text", "number", "date", "choice", "checkbox"]);
 
 /**
  * The blocks and inline fields the required check examines, depth first (a block before its children). Only
@@ -43,8 +56,8 @@ export interface MissingItems {
 }
 
 /**
- * Runs the required check over the shown blocks. When no client name is known, the first top-level key that
- * mentions a name ("name" or "nome") counts as missing first.
+ * Runs the required check over the shown blocks. When no client name is known, the first top-level field whose
+ * key mentions a name ("name" or "nome") counts as missing first.
  */
 export function findMissing(
   shown: readonly Block[],
@@ -59,7 +72,9 @@ export function findMissing(
     firstMissing ??= key;
   };
   if (clientName.trim() === "") {
-    const nameBlock = shown.find((block) => /name|nome/.test(dataKey(block)));
+    const nameBlock = shown.find(
+      (block) => ANSWER_KINDS.has(blockKind(block)) && /name|nome/.test(dataKey(block)),
+    );
     if (nameBlock) add(dataKey(nameBlock));
   }
   for (const block of collectRequiredBlocks(shown)) {
