@@ -1,5 +1,5 @@
 import { type ImportFormResult, importForm } from "../catalogue/customForms";
-import { CONSENT_KEYS } from "../catalogue/validateForm";
+import { CONSENT_KEYS, FORM_AREA_IDS } from "../catalogue/validateForm";
 import { platform } from "../platform/Platform";
 import type { JsonObject } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -24,15 +24,8 @@ export const FIELD_PALETTE = [
 
 export type PaletteKey = (typeof FIELD_PALETTE)[number]["key"];
 
-/** The category chips of the builder, in their order; the first is where a new form starts. */
-export const BUILDER_CATEGORIES = [
-  "fitness",
-  "physiotherapy",
-  "wellness",
-  "nutrition",
-  "family",
-  "forms",
-] as const;
+/** The category chips of the builder: the areas a form may name, so a built form never warns of its area. */
+export const BUILDER_CATEGORIES = FORM_AREA_IDS;
 
 /** One field being composed: the palette kind and the caption it got when it was added. */
 export interface FormBuilderField {

@@ -20,14 +20,16 @@ export const CONSENT_KEYS: ReadonlySet<string> = new Set([
   "photo_consent",
   "whatsapp_consent",
 ]);
-export const KNOWN_AREA_IDS: ReadonlySet<string> = new Set([
+/** The areas a form definition may name, in the order the form builder offers them. */
+export const FORM_AREA_IDS = [
   "fitness",
   "physiotherapy",
   "wellness",
   "nutrition",
   "family",
   "forms",
-]);
+] as const;
+const KNOWN_AREA_IDS: ReadonlySet<string> = new Set(FORM_AREA_IDS);
 
 export function isWarning(message: string): boolean {
   return message.startsWith(WARNING_SIGN);
