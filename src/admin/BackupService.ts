@@ -51,16 +51,23 @@ function restoreStep(entry: Entry): RestoreStep | null {
   return segments ? { kind: "document", entry, segments } : null;
 }
 
-/** An entry's bytes as they stream out of the archive, into a file written whole or not at all. */
-async function extractTo(entry: FileEntry, path: string): Promise<void> {
-  const writer: FileWriter = await platform().fs.createWriter(path);
+/** Writes a file in pieces through `write`: kept whole once it returns, dropped when anything on the way fails. */
+async function writeInPieces(path: string, write: (out: FileWriter) => Promise<void>): Promise<void> {
+  const out = await platform().fs.createWriter(path);
   try {
-    await entry.getData(new WritableStream<Uint8Array>({ write: (chunk) => writer.write(chunk) }));
-    await writer.close();
+    await write(out);
+    await out.close();
   } catch (error) {
-    await writer.abort();
+    await out.abort();
     throw error;
   }
+}
+
+/** An entry's bytes as they stream out of the archive, into a file written whole or not at all. */
+function extractTo(entry: FileEntry, path: string): Promise<void> {
+  return writeInPieces(path, async (out) => {
+    await entry.getData(new WritableStream<Uint8Array>({ write: (chunk) => out.write(chunk) }));
+  });
 }
 
 /**
@@ -73,12 +80,14 @@ export function pickedBackupName(name: string): string {
   return base.toLowerCase().endsWith(".zip") ? base : `${base}.zip`;
 }
 
-/** Regular files directly in the folder whose name ends in ".zip" in any case, newest first. */
-async function zipsNewestFirst(dir: string) {
-  const entries = await platform().fs.list(dir);
+/** The newest regular file of the backup folder whose name ends in ".zip" in any case, if there is one. */
+async function newestBackup() {
+  const backupDir = await QuilloraStorage.backupDir();
+  if (!(await platform().fs.isDirectory(backupDir))) return undefined;
+  const entries = await platform().fs.list(backupDir);
   return entries
     .filter((e) => !e.isDirectory && e.path.toLowerCase().endsWith(".zip"))
-    .sort((a, b) => b.modifiedMs - a.modifiedMs);
+    .sort((a, b) => b.modifiedMs - a.modifiedMs)[0];
 }
 
 /**
@@ -110,8 +119,7 @@ export class BackupService {
       local.second,
     );
     const path = joinPath(backupDir, backupFileName(now));
-    const out = await fs.createWriter(path);
-    try {
+    await writeInPieces(path, async (out) => {
       const archive = new ZipArchiveWriter(out, entryDate);
       let done = 0;
       const added = () => onProgress({ done: ++done, total });
@@ -128,11 +136,7 @@ export class BackupService {
         added();
       }
       await archive.finish();
-      await out.close();
-    } catch (error) {
-      await out.abort();
-      throw error;
-    }
+    });
     await platform().storage.keep();
     return path;
   }
@@ -149,25 +153,18 @@ export class BackupService {
       await reader.close();
     }
     const path = joinPath(await QuilloraStorage.backupDir(), pickedBackupName(name));
-    const out = await platform().fs.createWriter(path);
-    try {
+    await writeInPieces(path, async (out) => {
       for (let offset = 0; offset < content.size; offset += COPY_CHUNK_BYTES) {
         const end = Math.min(content.size, offset + COPY_CHUNK_BYTES);
         await out.write(new Uint8Array(await content.slice(offset, end).arrayBuffer()));
       }
-      await out.close();
-    } catch (error) {
-      await out.abort();
-      throw error;
-    }
+    });
     return path;
   }
 
   /** Restores the newest ZIP of the backup folder; false when there is none. */
   static async restoreLatestZip(onProgress: BackupProgressListener = () => {}): Promise<boolean> {
-    const backupDir = await QuilloraStorage.backupDir();
-    if (!(await platform().fs.isDirectory(backupDir))) return false;
-    const newest = (await zipsNewestFirst(backupDir))[0];
+    const newest = await newestBackup();
     if (!newest) return false;
     await BackupService.restoreZip(newest.path, onProgress);
     return true;
@@ -220,9 +217,7 @@ export class BackupService {
   /** The modification time of the newest backup, or null when there is none or it cannot be told. */
   static async latestBackupDate(): Promise<Date | null> {
     try {
-      const backupDir = await QuilloraStorage.backupDir();
-      if (!(await platform().fs.isDirectory(backupDir))) return null;
-      const newest = (await zipsNewestFirst(backupDir))[0];
+      const newest = await newestBackup();
       return newest ? new Date(newest.modifiedMs) : null;
     } catch {
       return null;
