@@ -10,11 +10,10 @@ import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { ModulesData } from "../catalogue/ModulesData";
-import { sortByButtonTitle } from "../home/homeForms";
+import { activeForms, offeredForms } from "../home/homeForms";
 import type { Instant } from "../platform/clock/Clock";
 import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
-import type { AppSettings } from "../shared/settings/AppSettings";
 import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
@@ -23,14 +22,6 @@ import { useStrings } from "../ui/useStrings";
 import { BackupService } from "./BackupService";
 import { fmtDate } from "./fmtDate";
 import { offeredFormsWithoutNotice } from "./formChoice";
-
-/** The forms offered on the home screen, counted within the catalogue the admin area was opened with. */
-function offeredCount(data: ModulesData, settings: AppSettings): number {
-  const enabled = new Set(settings.enabledFormIds);
-  return data.professionals.filter(
-    (form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)),
-  ).length;
-}
 
 /** A moment of the device's local time line. */
 function localInstant(date: Date): Instant {
@@ -63,7 +54,7 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
   };
 
   const newSignature = () => {
-    const forms = sortByButtonTitle(data.professionals.filter((form) => form.active));
+    const forms = activeForms(data);
     if (forms.length === 0) {
       showMessage(strings.noFormsAvailable);
       return;
@@ -97,7 +88,9 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
               {`${strings.lastBackupLabel}: ${backupText}`}
             </Typography>
             <DescriptionOutlined fontSize="small" color="primary" />
-            <Typography variant="body2">{strings.formsAvailable(offeredCount(data, settings))}</Typography>
+            <Typography variant="body2">
+              {strings.formsAvailable(offeredForms(data, settings).length)}
+            </Typography>
             {withoutNotice > 0 && (
               <ButtonBase
                 onClick={() => void openThenRedraw(() => routes.push("settings"))}

@@ -1,12 +1,12 @@
 import type { ModulesData } from "../catalogue/ModulesData";
-import { homeForms, sortByButtonTitle } from "../home/homeForms";
+import { activeForms, offeredForms } from "../home/homeForms";
 import { centreValues, setupNoticeStart, subst } from "../model/noticeText";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import type { AppSettings } from "../shared/settings/AppSettings";
 
 /** The forms the form-choice dialog lists: the active ones, by button title. */
 export function choosableForms(data: ModulesData): ProfessionalModel[] {
-  return sortByButtonTitle(data.professionals.filter((form) => form.active));
+  return activeForms(data);
 }
 
 /**
@@ -19,8 +19,7 @@ export function lacksNotice(form: ProfessionalModel, overrides: ReadonlyMap<stri
 
 /** How many forms offered on the home screen reach clients without a privacy notice. */
 export function offeredFormsWithoutNotice(data: ModulesData, settings: AppSettings): number {
-  const { custom, template } = homeForms(data, settings);
-  return [...custom, ...template].filter((form) => lacksNotice(form, settings.noticeOverrides)).length;
+  return offeredForms(data, settings).filter((form) => lacksNotice(form, settings.noticeOverrides)).length;
 }
 
 /**

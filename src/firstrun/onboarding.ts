@@ -1,5 +1,5 @@
 import type { ModulesData } from "../catalogue/ModulesData";
-import { sortByButtonTitle } from "../home/homeForms";
+import { activeForms } from "../home/homeForms";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -23,7 +23,7 @@ export const FIRST_SECTOR: SectorId = "fitness";
 
 /** The forms the wizard lists: every active one, custom and template alike, by button title. */
 export function wizardForms(data: ModulesData): ProfessionalModel[] {
-  return sortByButtonTitle(data.professionals.filter((form) => form.active));
+  return activeForms(data);
 }
 
 /**

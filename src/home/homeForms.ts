@@ -19,15 +19,25 @@ export function sortByButtonTitle(forms: readonly ProfessionalModel[]): Professi
   return [...forms].sort((a, b) => byCharacterCodes(a.buttonTitle, b.buttonTitle));
 }
 
+/** Every active form, custom and template alike, by button title. */
+export function activeForms(data: ModulesData): ProfessionalModel[] {
+  return sortByButtonTitle(data.professionals.filter((form) => form.active));
+}
+
 /**
- * The forms the home screen offers: active ones the settings enable (every active one while the setup wizard is
- * pending), split into custom and template forms, each sorted by button title.
+ * The forms the home screen offers, in catalogue order: active ones the settings enable (every active one while
+ * the setup wizard is pending).
  */
-export function homeForms(data: ModulesData, settings: AppSettings): HomeForms {
+export function offeredForms(data: ModulesData, settings: AppSettings): ProfessionalModel[] {
   const enabled = new Set(settings.enabledFormIds);
-  const visible = data.professionals.filter(
+  return data.professionals.filter(
     (form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)),
   );
+}
+
+/** The forms the home screen offers, split into custom and template forms, each sorted by button title. */
+export function homeForms(data: ModulesData, settings: AppSettings): HomeForms {
+  const visible = offeredForms(data, settings);
   return {
     custom: sortByButtonTitle(visible.filter((form) => form.isCustom)),
     template: sortByButtonTitle(visible.filter((form) => !form.isCustom)),
