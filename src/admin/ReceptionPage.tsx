@@ -53,6 +53,9 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
     if (stillShown()) redraw((n) => n + 1);
   };
 
+  // The settings screen may change the offered forms and their notices, which this menu counts.
+  const openSettings = () => void openThenRedraw(() => routes.push("settings"));
+
   const newSignature = () => {
     const forms = activeForms(data);
     if (forms.length === 0) {
@@ -93,7 +96,7 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
             </Typography>
             {withoutNotice > 0 && (
               <ButtonBase
-                onClick={() => void openThenRedraw(() => routes.push("settings"))}
+                onClick={openSettings}
                 sx={{ flexBasis: "100%", justifyContent: "flex-start", gap: 1, py: 0.5, borderRadius: 1 }}
               >
                 <WarningAmberOutlined fontSize="small" color="error" />
@@ -122,14 +125,14 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
             color="#2E7D32"
             title={strings.adminFormManagement}
             subtitle={strings.formJsonHelp}
-            onClick={() => void openThenRedraw(() => routes.push("settings"))}
+            onClick={openSettings}
           />
           <MenuCard
             Icon={Settings}
             color="#546E7A"
             title={strings.settings}
             subtitle={strings.centreProfile}
-            onClick={() => void openThenRedraw(() => routes.push("settings"))}
+            onClick={openSettings}
           />
           <MenuCard
             Icon={AutoAwesome}
