@@ -142,7 +142,7 @@ test.describe("on a tablet that can pass files to other apps", () => {
     // A wrong PIN (trailing space), then Cancel.
     await saved.button("Share PDF").click();
     await pin.enter(`${SEND_PIN} `, "Send PIN");
-    await expect(pin.problem()).toHaveText("Wrong send PIN.");
+    await expect(pin.problem()).toHaveText("Wrong admin password.");
     await expect(pin.field("Send PIN")).toHaveValue(`${SEND_PIN} `);
     await pin.cancel();
     await pin.expectClosed();

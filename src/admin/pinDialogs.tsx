@@ -18,11 +18,10 @@ import { newPinProblem, type PinName, SecureStorageService } from "./SecureStora
 
 /** The texts of one PIN gate, by key, so an open dialog follows a change of language. */
 export interface PinGateTexts {
-  /** The entry dialog's title, prompt, field label and the line a wrong PIN shows. */
+  /** The entry dialog's title, prompt and field label. */
   title: TextKey;
   prompt: TextKey;
   field: TextKey;
-  wrong: TextKey;
   /** The title and message of the dialog that creates the PIN when none is set. */
   createTitle: TextKey;
   createMessage: TextKey;
@@ -50,7 +49,6 @@ const ADMIN_GATE: PinGateTexts = {
   title: "admin",
   prompt: "adminPasswordPrompt",
   field: "password",
-  wrong: "adminWrong",
   createTitle: "changeAdminPin",
   createMessage: "adminPinNotSet",
 };
@@ -73,9 +71,9 @@ async function showSettled<T>(
 
 type EntryProblem = { kind: "wrong" } | { kind: "wait"; seconds: number } | null;
 
-function problemText(problem: EntryProblem, texts: PinGateTexts, strings: AppStrings): string | null {
+function problemText(problem: EntryProblem, strings: AppStrings): string | null {
   if (problem === null) return null;
-  return problem.kind === "wrong" ? strings[texts.wrong] : strings.pinWait(problem.seconds);
+  return problem.kind === "wrong" ? strings.adminWrong : strings.pinWait(problem.seconds);
 }
 
 function enterPin(name: PinName, texts: PinGateTexts): Promise<boolean> {
@@ -114,7 +112,7 @@ function PinEntryDialog({
     <PinDialogFrame
       title={strings[texts.title]}
       message={strings[texts.prompt]}
-      problem={problemText(problem, texts, strings)}
+      problem={problemText(problem, strings)}
       onCancel={() => close({ value: false })}
       actions={
         <Button variant="contained" onClick={submit} disabled={checking}>

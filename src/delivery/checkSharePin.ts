@@ -4,8 +4,6 @@ const SEND_GATE: PinGateTexts = {
   title: "sharePinLabel",
   prompt: "sharePinPrompt",
   field: "sharePinLabel",
-  // The receptionist knows only the send PIN: a line about the admin password would send them looking for it.
-  wrong: "sharePinWrong",
   createTitle: "changeSharePin",
   createMessage: "sharePinNotSet",
 };

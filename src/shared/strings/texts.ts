@@ -880,9 +880,6 @@ export const TEXTS = {
     it: "Questo browser non può passare file ad altre app. Usa “Salva sul dispositivo”.",
     nl: "Deze browser kan geen bestanden aan andere apps doorgeven. Gebruik “Opslaan op apparaat”.",
   },
-
-  // Review of the whole app: texts that read wrong where they were shown
-  sharePinWrong: { en: "Wrong send PIN.", it: "PIN di invio errato.", nl: "Onjuiste verzendpincode." },
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
