@@ -8,6 +8,7 @@ import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { PinDialog } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
+import { SettingsScreen } from "./pages/settings";
 import { installShareSheetDouble } from "./pages/shareSheetDouble";
 
 const FORMS = [EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM, FACIAL_FORM];
@@ -135,6 +136,25 @@ test.describe("accessibility", () => {
     await pin.enter("wrong", "Password");
     await expect(pin.problem()).toBeVisible();
     await expectNoSeriousViolations(page, "the admin PIN dialog with a wrong PIN");
+  });
+
+  test("the settings screen and its dialogs", async ({ page, device }) => {
+    await start(page, device);
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the settings screen");
+    await settings.button("Choose forms").click();
+    await expectNoSeriousViolations(page, "the form choice");
+    await settings.choice("Zumba").getByRole("button", { name: "Edit privacy notice" }).click();
+    await expect(settings.dialog("Zumba")).toBeVisible();
+    await expectNoSeriousViolations(page, "the notice editor");
+    await page.keyboard.press("Escape");
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await settings.button("Restore a ZIP from this device").click();
+    await expect(settings.dialog("Restore a ZIP from this device")).toBeVisible();
+    await expectNoSeriousViolations(page, "the restore warning");
   });
 
   test("the first-run screens", async ({ page, device }) => {
