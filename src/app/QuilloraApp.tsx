@@ -12,6 +12,7 @@ import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
+import { whenHomeShown } from "../ui/homeShown";
 import type { RouteId } from "../ui/navigation/routes";
 import { StackNavigator } from "../ui/navigation/StackNavigator";
 import { exposeToTests } from "../ui/testHooks";
@@ -20,8 +21,6 @@ import { useStillShown } from "../ui/useStillShown";
 import { LoadingApp } from "./LoadingApp";
 import { rootRoute } from "./rootRoute";
 import { preloadReceptionScreens, routeTable } from "./routeTable";
-
-const PRELOAD_DELAY_MS = 1000;
 
 type Loaded = { settings: AppSettings } | { error: string } | null;
 
@@ -47,9 +46,9 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
 
   useEffect(loadSettings, [loadSettings]);
 
-  // The form and save-completed screens' code, fetched once the first screen is up, so a client's first form
-  // opens as quickly as the next.
-  useEffect(() => platform().clock.after(PRELOAD_DELAY_MS, preloadReceptionScreens), []);
+  // The form and save-completed screens' code, fetched once the home screen shows its forms, so a client's first
+  // form opens as quickly as the next without slowing the home screen down.
+  useEffect(() => whenHomeShown(preloadReceptionScreens), []);
 
   const updateSettings = useCallback(
     async (next: AppSettings) => {

@@ -8,6 +8,7 @@ import { ModulesRepository } from "../catalogue/ModulesRepository";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
+import { noteHomeShown } from "../ui/homeShown";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { useShownAgain } from "../ui/navigation/useShownAgain";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
@@ -77,6 +78,7 @@ export function HomePage() {
 }
 
 function HomeContent({ data }: { data: ModulesData }) {
+  useEffect(noteHomeShown, []);
   const strings = useStrings();
   const { settings } = AppScope.of();
   const routes = useRoutes();
