@@ -4,41 +4,17 @@ import { errorText } from "../shared/errorText";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
 import { BackupService } from "./BackupService";
 
 /** What the backup flows need of the screen that starts them. */
-export interface BackupScreen {
-  strings: AppStrings;
-  /** Whether the screen is still shown; once it is not, the flow ends silently at its next step. */
-  stillShown: () => boolean;
-  /** The screen's busy state, which disables its buttons while a flow runs. */
-  setBusy: (busy: boolean) => void;
-  /** The line telling how far the work has come; null when there is none. */
+export interface BackupScreen extends FlowScreen {
   setProgress: (text: string | null) => void;
   updateSettings: (settings: AppSettings) => Promise<void>;
 }
 
 const EXPORT_DONE_SECONDS = 6;
-
-/**
- * Runs the work between setting and clearing busy and answers its result; a failure shows `prefix`, ": " and its
- * text, and answers null.
- */
-async function busyFlow<T>(screen: BackupScreen, prefix: string, work: () => Promise<T>): Promise<T | null> {
-  screen.setBusy(true);
-  try {
-    return await work();
-  } catch (error) {
-    if (screen.stillShown()) showMessage(`${prefix}: ${errorText(error)}`);
-    return null;
-  } finally {
-    if (screen.stillShown()) {
-      screen.setProgress(null);
-      screen.setBusy(false);
-    }
-  }
-}
 
 /** Asks first, writes a new backup, then offers to save a copy of it on the device. */
 export async function exportBackupFlow(screen: BackupScreen): Promise<void> {

@@ -4,40 +4,18 @@ import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { isWarning } from "../catalogue/validateForm";
 import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
 import { textOr } from "../shared/jsonValues";
-import type { AppStrings } from "../shared/strings/AppStrings";
+import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
 import { chooseForm } from "./chooseForm";
 import { showFormPreviewDialog } from "./FormPreviewDialog";
 
-/** What a flow needs of the screen that starts it. */
-export interface FlowScreen {
-  strings: AppStrings;
-  /** Whether the screen is still shown; once it is not, the flow ends silently at its next step. */
-  stillShown: () => boolean;
-  /** The screen's busy state, which disables its buttons while a flow runs. */
-  setBusy: (busy: boolean) => void;
-}
-
 const RESULT_SECONDS = 6;
 
-/** Runs a flow between setting and clearing the busy state; a failure shows `prefix`, ": " and its text. */
-async function busyFlow(screen: FlowScreen, prefix: string, steps: () => Promise<void>): Promise<void> {
-  screen.setBusy(true);
-  try {
-    await steps();
-  } catch (error) {
-    if (screen.stillShown()) showMessage(`${prefix}: ${errorText(error)}`);
-  } finally {
-    if (screen.stillShown()) screen.setBusy(false);
-  }
-}
-
 /** Picks a form file, previews it, asks before replacing a form with the same id, and imports it. */
-export function importFormJson(screen: FlowScreen): Promise<void> {
+export async function importFormJson(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
-  return busyFlow(screen, strings.importError, async () => {
+  await busyFlow(screen, strings.importError, async () => {
     const definition = await pickJsonForm();
     if (definition === null || !stillShown()) return;
     if (!(await showFormPreviewDialog(definition, strings)) || !stillShown()) return;
@@ -71,9 +49,9 @@ export function importFormJson(screen: FlowScreen): Promise<void> {
  * Lets the person choose a form definition, writes its form file to the exported-forms folder and saves a copy to
  * the device, since a browser cannot reach that folder from outside.
  */
-export function exportFormJson(screen: FlowScreen): Promise<void> {
+export async function exportFormJson(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
-  return busyFlow(screen, strings.exportError, async () => {
+  await busyFlow(screen, strings.exportError, async () => {
     const forms = await ModulesRepository.forms();
     if (!stillShown()) return;
     const id = await chooseForm(forms, strings.exportFormJson, strings);
@@ -85,9 +63,9 @@ export function exportFormJson(screen: FlowScreen): Promise<void> {
 }
 
 /** Lets the person choose a custom form and, once confirmed, deletes it. The settings keep its id. */
-export function deleteCustomFormFlow(screen: FlowScreen): Promise<void> {
+export async function deleteCustomFormFlow(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
-  return busyFlow(screen, strings.deleteError, async () => {
+  await busyFlow(screen, strings.deleteError, async () => {
     const custom = (await ModulesRepository.forms()).filter((form) => form.custom === true);
     if (!stillShown()) return;
     if (custom.length === 0) {
