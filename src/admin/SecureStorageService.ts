@@ -5,7 +5,7 @@ import { hashPin, isPinHash, pinMatches } from "./pinHash";
 /** The two PINs, by the name each is kept under in the secure store. */
 export type PinName = "admin_pin" | "share_pin";
 
-export const MIN_PIN_LENGTH = 4;
+const MIN_PIN_LENGTH = 4;
 /** After this many wrong tries in a row, the gate waits before it takes the next one. */
 export const WRONG_TRIES_BEFORE_WAIT = 5;
 export const WAIT_AFTER_WRONG_TRIES_SECONDS = 30;

@@ -53,7 +53,7 @@ function AddFieldDialog({ close }: { close: (field: FormBuilderField | null) => 
 }
 
 /** Asks for a custom field's label; answers it trimmed, or null when cancelled or left blank. */
-export function showCustomLabelDialog(): Promise<string | null> {
+function showCustomLabelDialog(): Promise<string | null> {
   return showDialog<string | null>((close) => <CustomLabelDialog close={close} />, null);
 }
 

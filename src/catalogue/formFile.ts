@@ -4,9 +4,9 @@ import { isJsonObject, type JsonObject, prettyJson } from "../shared/jsonValues"
 import { fnv1a32 } from "./catalogueDocument";
 
 /** A form file travels between devices: one form definition as JSON. */
-export const FORM_FILE_EXTENSION = ".qlform";
+const FORM_FILE_EXTENSION = ".qlform";
 /** The extensions a form file is picked by (a plain JSON file from elsewhere is welcome too). */
-export const FORM_FILE_PICK_EXTENSIONS = ["json", "qlform"] as const;
+const FORM_FILE_PICK_EXTENSIONS = ["json", "qlform"] as const;
 /** A form file is a few kilobytes; anything far larger is not one, and is not read into memory. */
 export const FORM_FILE_MAX_BYTES = 5 * 1024 * 1024;
 

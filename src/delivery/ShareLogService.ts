@@ -2,7 +2,7 @@ import { isoUtc } from "../platform/clock/Clock";
 import { fileName } from "../platform/fs/fileType";
 import { platform } from "../platform/Platform";
 
-export const SHARE_LOG_FILE_NAME = "share_log.jsonl";
+const SHARE_LOG_FILE_NAME = "share_log.jsonl";
 
 /** What a send handed the file to: the share sheet, the e-mail app, or a download to the device. */
 export type ShareAction = "share_started" | "email_intent_started" | "save_to_device_started";

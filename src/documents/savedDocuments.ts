@@ -145,7 +145,7 @@ export function groupByMonth(documents: readonly SavedDocument[]): DocumentMonth
 }
 
 /** The typed words as the file names spell them: lower case, accented letters and punctuation left out. */
-export function searchWords(query: string): string[] {
+function searchWords(query: string): string[] {
   return query
     .split(/\s+/)
     .map(fold)

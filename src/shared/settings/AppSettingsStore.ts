@@ -3,7 +3,7 @@ import { prettyJson } from "../jsonValues";
 import { parseOrderedJson } from "../orderedJson";
 import { AppSettings } from "./AppSettings";
 
-export const SETTINGS_FILE_NAME = "quillora_settings.json";
+const SETTINGS_FILE_NAME = "quillora_settings.json";
 
 /** Keeps the settings record in one JSON file in the private documents directory. */
 export class AppSettingsStore {

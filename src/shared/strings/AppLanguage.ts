@@ -1,5 +1,5 @@
 /** The user-interface languages, in their declared order; the code is what the settings file stores. */
-export const APP_LANGUAGES = ["en", "it", "nl", "de", "fr"] as const;
+const APP_LANGUAGES = ["en", "it", "nl", "de", "fr"] as const;
 
 export type AppLanguage = (typeof APP_LANGUAGES)[number];
 
