@@ -11,7 +11,7 @@ import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import type { ModulesData } from "../catalogue/ModulesData";
 import { activeForms, offeredForms } from "../home/homeForms";
-import type { Instant } from "../platform/clock/Clock";
+import { type Instant, localInstant } from "../platform/clock/Clock";
 import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { AppScope } from "../ui/AppScope";
@@ -22,11 +22,6 @@ import { useStrings } from "../ui/useStrings";
 import { BackupService } from "./BackupService";
 import { fmtDate } from "./fmtDate";
 import { offeredFormsWithoutNotice } from "./formChoice";
-
-/** A moment of the device's local time line. */
-function localInstant(date: Date): Instant {
-  return { epochMs: date.getTime(), micros: 0, offsetMinutes: -date.getTimezoneOffset() };
-}
 
 /** The chooser's area: its name is the chooser's title and the area of a form whose own area is unknown. */
 const ALL_FORMS_AREA_ID = "all_forms";
@@ -42,7 +37,7 @@ export function ReceptionPage({ data }: { data: ModulesData }) {
   // Read once per opening: a backup made meanwhile shows when the admin area is opened again.
   useEffect(() => {
     BackupService.latestBackupDate().then(
-      (date) => stillShown() && setLatestBackup(date && localInstant(date)),
+      (date) => stillShown() && setLatestBackup(date && localInstant(date.getTime())),
       () => undefined,
     );
   }, [stillShown]);

@@ -73,6 +73,11 @@ export function isoLocal(instant: Instant): string {
   return isoDateTime(localParts(instant));
 }
 
+/** A moment on the device's local time line: the time zone's offset is the one in force at that moment. */
+export function localInstant(epochMs: number, micros = 0): Instant {
+  return { epochMs, micros, offsetMinutes: -new Date(epochMs).getTimezoneOffset() };
+}
+
 /** The device clock. High-resolution time gives the microseconds when it agrees with the wall clock. */
 export function systemClock(): Clock {
   return {
@@ -82,7 +87,7 @@ export function systemClock(): Clock {
       const useful = Math.abs(precise - wall) < 2;
       const epochMs = useful ? Math.floor(precise) : wall;
       const micros = useful ? Math.min(999, Math.floor((precise - epochMs) * 1000)) : 0;
-      return { epochMs, micros, offsetMinutes: -new Date(epochMs).getTimezoneOffset() };
+      return localInstant(epochMs, micros);
     },
     after: realTimer,
   };
