@@ -5,25 +5,22 @@
  */
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { BackupService } from "../src/admin/BackupService";
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform } from "../src/platform/Platform";
+import { seedDocuments } from "./seedDocuments";
 
 const PDF_BYTES = 150 * 1024;
 const COUNTS = [200, 2000];
 const TARGET_TIME_RATIO = 1.5;
 
-/** A device holding `count` PDFs (random bytes, as incompressible as real ones) in month/area/form folders. */
+/** A device holding `count` PDFs of random bytes, as incompressible as real ones. */
 async function deviceWith(count: number): Promise<string> {
   const root = await mkdtemp(join(tmpdir(), "quillora-bench-"));
-  for (let i = 0; i < count; i++) {
-    const folder = join(root, "documents/Quillora/2025-03", `area_${i % 6}`, `form_${i % 40}`);
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, `14-03-22-${i}_form_client.pdf`), randomBytes(PDF_BYTES));
-  }
+  await seedDocuments(root, count, () => randomBytes(PDF_BYTES));
   return root;
 }
 
