@@ -56,6 +56,7 @@ function formatBytes(bytes: number): string {
 }
 
 type SharingKey = "enablePdfSharing" | "enableEmailSharing";
+type ProfileField = "centreName" | "centreAddress" | "centreEmail" | "centrePhone";
 
 /**
  * The centre's configuration: language and profile, custom forms, the forms offered and their notices, the
@@ -67,10 +68,12 @@ export function SettingsPage() {
   const routes = useRoutes();
   const stillShown = useStillShown();
   const [language, setLanguage] = useState<AppLanguage>(settings.language);
-  const [centreName, setCentreName] = useState(settings.centreName);
-  const [centreAddress, setCentreAddress] = useState(settings.centreAddress);
-  const [centreEmail, setCentreEmail] = useState(settings.centreEmail);
-  const [centrePhone, setCentrePhone] = useState(settings.centrePhone);
+  const [profile, setProfile] = useState<Record<ProfileField, string>>(() => ({
+    centreName: settings.centreName,
+    centreAddress: settings.centreAddress,
+    centreEmail: settings.centreEmail,
+    centrePhone: settings.centrePhone,
+  }));
   const [busy, setBusy] = useState(false);
   // Set for a long task's whole flow, its first question included, so a second tap cannot start another.
   const running = useRef(false);
@@ -104,15 +107,24 @@ export function SettingsPage() {
   const save = async () => {
     const saved = settings.copyWith({
       language,
-      centreName: centreName.trim(),
-      centreAddress: centreAddress.trim(),
-      centreEmail: centreEmail.trim(),
-      centrePhone: centrePhone.trim(),
+      centreName: profile.centreName.trim(),
+      centreAddress: profile.centreAddress.trim(),
+      centreEmail: profile.centreEmail.trim(),
+      centrePhone: profile.centrePhone.trim(),
     });
     await updateSettings(saved);
     // Said in the language just saved, which the whole app now speaks.
     if (stillShown()) showMessage(new AppStrings(saved.language).settingsSaved);
   };
+
+  const profileField = (name: ProfileField, type?: "email" | "tel") => (
+    <TextField
+      label={strings[name]}
+      type={type}
+      value={profile[name]}
+      onChange={(event) => setProfile((now) => ({ ...now, [name]: event.target.value }))}
+    />
+  );
 
   const toggleSharing = async (key: SharingKey, value: boolean) => {
     if (!(await checkAdminPassword(stillShown)) || !stillShown()) return;
@@ -192,28 +204,10 @@ export function SettingsPage() {
             <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 600 }}>
               {strings.centreProfile}
             </Typography>
-            <TextField
-              label={strings.centreName}
-              value={centreName}
-              onChange={(e) => setCentreName(e.target.value)}
-            />
-            <TextField
-              label={strings.centreAddress}
-              value={centreAddress}
-              onChange={(e) => setCentreAddress(e.target.value)}
-            />
-            <TextField
-              label={strings.centreEmail}
-              type="email"
-              value={centreEmail}
-              onChange={(e) => setCentreEmail(e.target.value)}
-            />
-            <TextField
-              label={strings.centrePhone}
-              type="tel"
-              value={centrePhone}
-              onChange={(e) => setCentrePhone(e.target.value)}
-            />
+            {profileField("centreName")}
+            {profileField("centreAddress")}
+            {profileField("centreEmail", "email")}
+            {profileField("centrePhone", "tel")}
             <Button
               variant="contained"
               startIcon={<SaveOutlined />}
