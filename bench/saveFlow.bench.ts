@@ -193,19 +193,30 @@ async function runAt(app: Awaited<ReturnType<typeof startBenchApp>>, rate: numbe
   return run;
 }
 
-/** The JavaScript files the page loads until the home screen shows its form, by their gzip size. */
+/**
+ * The JavaScript files the page asked for before the home screen showed the form's card, by their gzip size
+ * (what the app fetches ahead once the home screen is up does not count).
+ */
 async function homeJavaScriptKb(app: Awaited<ReturnType<typeof startBenchApp>>): Promise<number> {
   const context = await app.browser.newContext({ baseURL: app.baseURL, serviceWorkers: "block" });
   const page = await context.newPage();
   await seedSettings(page);
-  const scripts = new Set<string>();
-  page.on("request", (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.endsWith(".js")) scripts.add(url.pathname);
-  });
+  await page.addInitScript((card) => {
+    const target = window as unknown as { homeShownAt?: number };
+    new MutationObserver(() => {
+      if (target.homeShownAt === undefined && document.body?.textContent?.includes(card))
+        target.homeShownAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  }, HOME_CARD);
   await page.goto("/");
   await new HomeScreen(page).card(HOME_CARD).waitFor();
-  const loaded = [...scripts];
+  const loaded = await page.evaluate(() => {
+    const shownAt = (window as unknown as { homeShownAt: number }).homeShownAt;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime < shownAt && new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => new URL(entry.name).pathname);
+  });
   await context.close();
   const bytes = loaded.reduce(
     (sum, path) => sum + gzipSync(readFileSync(join(import.meta.dirname, "..", "dist-bench", path))).length,
