@@ -95,22 +95,7 @@ test.describe("the admin area", () => {
     await expect(admin.info()).toHaveText(/^Last backup: oggi \d\d:\d\d1 form available$/);
   });
 
-  test("lists the shipped forms for a new signature in the order of the captions it shows", async ({
-    page,
-    device,
-  }) => {
-    // "Consenso al trattamento estetico" is captioned "Consenso trattamento estetico".
-    await device.seed({ [SETTINGS]: readySettings({ language: "it" }) });
-    await device.open();
-    await new HomeScreen(page).openAdmin();
-    await new AdminScreen(page).open("Nuova firma");
-    const chooser = new ChooserScreen(page);
-    await expect(chooser.form("Consenso trattamento estetico")).toBeVisible();
-    const titles = await chooser.titles();
-    expect(titles).toEqual([...titles].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
-  });
-
-  test("offers every active form for a new signature, by caption, with the unusable ones disabled", async ({
+  test("offers every active form for a new signature, by name, with the unusable ones disabled", async ({
     page,
     device,
   }) => {

@@ -89,8 +89,6 @@ test.describe("the settings screen", () => {
 
     await choose();
     const minors = settings.choice(MINORS_FORM.name);
-    // The area by its name in the app's language, as the setup wizard shows it, not its id "forms".
-    await expect(minors).toContainText("General");
     await minors.getByRole("checkbox").check();
     await expect(minors).toContainText("No privacy notice yet");
     await minors.getByRole("button", { name: "Edit privacy notice" }).click();

@@ -97,7 +97,7 @@ function FormChoiceDialog({ forms, opened, save, close }: FormChoiceProps) {
                     <Box>
                       <Typography>{form.buttonTitle}</Typography>
                       <Typography variant="body2" color="text.secondary">
-                        {strings.areaLabel(form.areaId)}
+                        {form.areaId}
                       </Typography>
                     </Box>
                   }

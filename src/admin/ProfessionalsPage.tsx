@@ -1,6 +1,6 @@
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import { Box, Button, Typography } from "@mui/material";
-import { sortByButtonTitle } from "../home/homeForms";
+import { byCharacterCodes } from "../home/homeForms";
 import type { AreaModel } from "../model/AreaModel";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import type { RouteArgs } from "../ui/navigation/routes";
@@ -21,8 +21,7 @@ function canStart(form: ProfessionalModel): boolean {
 export function ProfessionalsPage({ area, forms, areas }: RouteArgs["formChooser"]) {
   const strings = useStrings();
   const routes = useRoutes();
-  // In the order of the captions shown, so a form whose name differs from its caption is not out of place.
-  const shown = sortByButtonTitle(forms);
+  const shown = [...forms].sort((a, b) => byCharacterCodes(a.name, b.name));
 
   const choose = (form: ProfessionalModel) => {
     const formArea: AreaModel = areas.find((candidate) => candidate.id === form.areaId) ?? area;
