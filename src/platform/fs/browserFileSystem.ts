@@ -125,6 +125,23 @@ export function browserFileSystem(): FileSystem {
   }
 
   /**
+   * Removes a file, waiting a little while it is still locked: Chromium may release an aborted writable's lock a
+   * moment after abort() settles, and a failed write must not leave its temporary file behind.
+   */
+  async function removeSoon(parent: FileSystemDirectoryHandle, name: string): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await parent.removeEntry(name);
+        return;
+      } catch (error) {
+        const locked = error instanceof DOMException && error.name === "NoModificationAllowedError";
+        if (!locked || attempt === 8) return;
+        await new Promise((resolve) => setTimeout(resolve, 25 * attempt));
+      }
+    }
+  }
+
+  /**
    * getFileHandle({ create }) makes an empty file at once, so every write, even a whole-file one, goes through a
    * temporary file in the same folder.
    */
@@ -134,7 +151,7 @@ export function browserFileSystem(): FileSystem {
     const name = segments[segments.length - 1] ?? "";
     const tempName = writeTempName(name, crypto.randomUUID().slice(0, 8));
     const temp = (await parent.getFileHandle(tempName, { create: true })) as MovableFileHandle;
-    const removeTemp = () => parent.removeEntry(tempName).catch(() => undefined);
+    const removeTemp = () => removeSoon(parent, tempName);
     let writable: FileSystemWritableFileStream;
     try {
       writable = await temp.createWritable();
