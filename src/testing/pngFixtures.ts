@@ -1,5 +1,5 @@
 import { deflateSync } from "node:zlib";
-import { filterGrayRows, PNG_GRAY, PNG_RGB, PNG_RGBA, pngFile } from "../platform/signature/grayPng";
+import { encodeGrayPng, PNG_RGB, PNG_RGBA, pngFile } from "../platform/signature/grayPng";
 
 /** Test and benchmark images: PNG files written here, in Node, the way a signature pad's export looks. */
 
@@ -100,10 +100,9 @@ export function signaturePixels(seed: number, width = 900, height = 310): Uint8A
   return Uint8Array.from(ink, (coverage) => Math.round(255 * (1 - Math.min(1, coverage))));
 }
 
-/** `signaturePixels` as the form screen exports a signature: a greyscale PNG without alpha. */
+/** `signaturePixels` encoded as the app exports a signature: a greyscale PNG without alpha. */
 export function signaturePng(seed: number, width = 900, height = 310): Uint8Array {
-  const gray = signaturePixels(seed, width, height);
-  return pngFile(width, height, PNG_GRAY, new Uint8Array(deflateSync(filterGrayRows(width, height, gray))));
+  return encodeGrayPng(width, height, signaturePixels(seed, width, height));
 }
 
 function stampSegment(

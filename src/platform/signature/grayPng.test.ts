@@ -1,6 +1,6 @@
 import { inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
-import { encodeGrayPng, streamDeflate } from "./grayPng";
+import { encodeGrayPng } from "./grayPng";
 
 function chunks(png: Uint8Array): { type: string; data: Buffer }[] {
   const buffer = Buffer.from(png);
@@ -16,7 +16,7 @@ function chunks(png: Uint8Array): { type: string; data: Buffer }[] {
   return out;
 }
 
-/** Undoes the per-row filters our encoder uses (None and Up). */
+/** Undoes the row filters None and Up. */
 function decodeRows(raw: Buffer, width: number, height: number): number[] {
   const pixels: number[] = [];
   for (let y = 0; y < height; y++) {
@@ -30,11 +30,11 @@ function decodeRows(raw: Buffer, width: number, height: number): number[] {
 }
 
 describe("encodeGrayPng", () => {
-  it("writes an 8-bit greyscale PNG without alpha whose pixels read back", async () => {
+  it("writes an 8-bit greyscale PNG without alpha whose pixels read back", () => {
     const width = 5;
     const height = 3;
     const gray = Uint8Array.from([255, 255, 0, 255, 255, 255, 0, 0, 0, 255, 10, 20, 30, 40, 50]);
-    const png = await encodeGrayPng(width, height, gray, streamDeflate);
+    const png = encodeGrayPng(width, height, gray);
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const [ihdr, idat, iend] = chunks(png);
     expect(ihdr?.type).toBe("IHDR");
@@ -46,7 +46,7 @@ describe("encodeGrayPng", () => {
     expect(iend?.type).toBe("IEND");
   });
 
-  it("refuses data that does not match the size", async () => {
-    await expect(encodeGrayPng(2, 2, new Uint8Array(3), streamDeflate)).rejects.toThrow();
+  it("refuses data that does not match the size", () => {
+    expect(() => encodeGrayPng(2, 2, new Uint8Array(3))).toThrow();
   });
 });

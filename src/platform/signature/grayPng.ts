@@ -1,5 +1,4 @@
-/** Compresses bytes in the zlib format (RFC 1950), as a PNG's image data needs. */
-export type Deflate = (bytes: Uint8Array) => Promise<Uint8Array>;
+import { deflateRuns } from "./runDeflate";
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -28,20 +27,14 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /**
- * The rows of an 8-bit greyscale image as PNG image data before compression. Each row starts with its filter
- * type; "Up" (2) turns the long white runs between rows into zeros.
+ * The rows of an 8-bit greyscale image as PNG image data before compression, each row unfiltered (filter type
+ * 0): a signature's runs of white and of ink stay runs, which compress smaller than the differences a filter
+ * would leave at every soft edge.
  */
-export function filterGrayRows(width: number, height: number, gray: Uint8Array): Uint8Array {
+export function grayRows(width: number, height: number, gray: Uint8Array): Uint8Array {
   if (gray.length !== width * height) throw new Error("The image data does not match its size");
   const raw = new Uint8Array(height * (width + 1));
-  for (let y = 0; y < height; y++) {
-    const row = y * (width + 1);
-    raw[row] = y === 0 ? 0 : 2;
-    for (let x = 0; x < width; x++) {
-      const value = gray[y * width + x] as number;
-      raw[row + 1 + x] = y === 0 ? value : (value - (gray[(y - 1) * width + x] as number)) & 0xff;
-    }
-  }
+  for (let y = 0; y < height; y++) raw.set(gray.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
   return raw;
 }
 
@@ -81,19 +74,6 @@ export function pngFile(
  * An 8-bit greyscale PNG. A signature is black on white, so one channel and no alpha is all it needs: a third of
  * an RGB image's data, and the PDF writer embeds it as it is instead of splitting out an alpha channel.
  */
-export async function encodeGrayPng(
-  width: number,
-  height: number,
-  gray: Uint8Array,
-  deflate: Deflate,
-): Promise<Uint8Array> {
-  return pngFile(width, height, PNG_GRAY, await deflate(filterGrayRows(width, height, gray)));
+export function encodeGrayPng(width: number, height: number, gray: Uint8Array): Uint8Array {
+  return pngFile(width, height, PNG_GRAY, deflateRuns(grayRows(width, height, gray)));
 }
-
-/** Deflate with the platform's CompressionStream (browsers, Node 18+). */
-export const streamDeflate: Deflate = async (bytes) => {
-  const stream = new Blob([bytes as Uint8Array<ArrayBuffer>])
-    .stream()
-    .pipeThrough(new CompressionStream("deflate"));
-  return new Uint8Array(await new Response(stream).arrayBuffer());
-};

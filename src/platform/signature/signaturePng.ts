@@ -1,4 +1,4 @@
-import { encodeGrayPng, streamDeflate } from "./grayPng";
+import { encodeGrayPng } from "./grayPng";
 import { rasteriseDrawing } from "./inkRaster";
 import type { PenDrawing } from "./penDrawing";
 import { signatureFrame } from "./signatureFrame";
@@ -9,5 +9,5 @@ import { signatureFrame } from "./signatureFrame";
  */
 export async function signaturePng(drawing: PenDrawing): Promise<Uint8Array | null> {
   const frame = signatureFrame(drawing);
-  return frame && encodeGrayPng(frame.width, frame.height, rasteriseDrawing(drawing, frame), streamDeflate);
+  return frame && encodeGrayPng(frame.width, frame.height, rasteriseDrawing(drawing, frame));
 }
