@@ -102,6 +102,9 @@ export function quilloraTheme(reducedMotion = false): Theme {
         styleOverrides: { root: { backgroundColor: m3.surface } },
       },
       MuiCard: { defaultProps: { variant: "outlined" } },
+      // A spinner that only turns is drawn by the compositor; the shrinking arc repaints the page every frame,
+      // which slows the very work it waits on (a save, a listing) on a tablet.
+      MuiCircularProgress: { defaultProps: { disableShrink: true } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 4 } } },
       // Touch targets of at least 48 by 48: icon buttons, and radio and check-box rows with their boxes.
