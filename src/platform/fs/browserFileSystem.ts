@@ -74,6 +74,15 @@ export function browserFileSystem(): FileSystem {
 
   async function lookup(path: string): Promise<FileSystemHandle | null> {
     const segments = reachable(path);
+    // A folder found before is still there: folders go only through `remove`, which forgets them.
+    const known = folders.get(segments.join("/"));
+    if (known) {
+      try {
+        return await known;
+      } catch {
+        // Looked up afresh below.
+      }
+    }
     try {
       const parent = await dirHandle(segments.slice(0, -1), false);
       const name = segments[segments.length - 1] ?? "";
