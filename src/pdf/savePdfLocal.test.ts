@@ -12,7 +12,7 @@ import { type Clock, fixedClock, type Instant } from "../platform/clock/Clock";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
-import { faultyFileSystem } from "../testing/faultyFileSystem";
+import { useNodeWriteFaults } from "../testing/nodeWriteFaults";
 import { signaturePng } from "../testing/pngFixtures";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { filledDataSha256 } from "./digest";
@@ -26,6 +26,7 @@ const FORM_FOLDER = "/documents/Quillora/2024-05/beauty_wellness/consenso_tratta
 describe("savePdfLocal", () => {
   const temp = useTempPlatform({ clock: fixedClock(MAY_FIRST) });
   const real = (path: string) => join(temp.root, ...path.split("/"));
+  const faults = useNodeWriteFaults(() => temp.root);
   const savedPath = async (request: SavePdfInput) => (await savePdfLocal(request)).path;
 
   function poppler(tool: string, args: string[]): string {
@@ -500,17 +501,18 @@ describe("savePdfLocal", () => {
   });
 
   describe("failures", () => {
-    const full = new Error("No space left on device");
+    it.each([
+      ["its bytes cannot all be written", "data"],
+      ["the finished file cannot be put in place", "commit"],
+    ] as const)(
+      "rejects with the file system's message when %s, and leaves no file behind",
+      async (_, step) => {
+        await faults.failNext(step);
 
-    it("rejects with the file system's message when the write fails and leaves no PDF behind", async () => {
-      temp.reinstall({
-        clock: fixedClock(MAY_FIRST),
-        wrapFs: (fs) => faultyFileSystem(fs, (operation) => (operation === "writeBytes" ? full : undefined)),
-      });
-
-      await expect(savePdfLocal(input())).rejects.toThrow("No space left on device");
-      expect(await readdir(real(FORM_FOLDER))).toEqual([]);
-    });
+        await expect(savePdfLocal(input())).rejects.toThrow("no space left on device");
+        expect(await readdir(real(FORM_FOLDER))).toEqual([]);
+      },
+    );
 
     it.each<[string, () => Partial<SavePdfInput>, string]>([
       [

@@ -5,6 +5,7 @@ import type { AssetBundle } from "../platform/assets/AssetBundle";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { PdfDocumentSpec, PdfFonts } from "../platform/pdf/PdfWriter";
+import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { documentWords } from "./documentWords";
 import { guessPatientName } from "./patientName";
@@ -92,10 +93,12 @@ export interface SavedPdf {
  */
 async function renderSealed(
   spec: PdfDocumentSpec,
+  sealing: Promise<StoredSeal | null>,
   settings: AppSettings,
   signingTime: Date,
 ): Promise<{ bytes: Uint8Array; sealed: boolean }> {
-  const seal = await tabletSeal(settings, signingTime);
+  const seal = await sealing;
+  performance.mark("s:seal");
   if (seal !== null) {
     try {
       const bytes = await platform().pdf.render({
@@ -119,19 +122,26 @@ async function renderSealed(
 /**
  * Builds the signed PDF of a filled form, sealed with the tablet's key where it can be had, and writes it
  * below the documents folder.
- * One clock reading dates the file name, the printed time and the document. The document is encoded in full
- * before anything but its folders is written, and the write replaces the file atomically. Fails with an Error
- * whose message is the platform's own (a missing font asset, a full disk), to show after "PDF save error: ".
+ * One clock reading dates the file name, the printed time and the document. The seal, the file's folder and
+ * the document are made at the same time, and the file is opened (as a hidden temporary file) while the
+ * document is encoded; nothing is written to it until the document is complete, and it replaces the file
+ * atomically. A failure of any step is reported once the others have ended, and drops the opened file. Fails
+ * with an Error whose message is the platform's own (a missing font asset, a full disk), to show after
+ * "PDF save error: ".
  */
 export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
   try {
     const data = snapshot(input.data);
     const clientName = guessPatientName(data);
     const at = platform().clock.now();
-    // The folder is made while the document is built; a failure of either is reported once both are done.
-    const [folder, built] = await Promise.allSettled([
-      preparePdfFile({ areaName: input.areaName, formName: input.model.name, clientName }, at),
-      loadFonts().then((fonts) =>
+    const signingTime = new Date(at.epochMs);
+    const sealing = tabletSeal(input.settings, signingTime);
+    const opening = preparePdfFile(
+      { areaName: input.areaName, formName: input.model.name, clientName },
+      at,
+    ).then(async (path) => ({ path, writer: await platform().fs.createWriter(path) }));
+    const rendering = loadFonts()
+      .then((fonts) =>
         pdfDocumentSpec({
           model: input.model,
           areaName: input.areaName,
@@ -142,16 +152,21 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
           signatureImage: input.signatureImage,
           settings: input.settings,
           generated: isoUtc(at),
-          creationDate: new Date(at.epochMs),
+          creationDate: signingTime,
           fonts,
         }),
-      ),
-    ]);
-    if (folder.status === "rejected") throw folder.reason;
-    if (built.status === "rejected") throw built.reason;
-    const [path, spec] = [folder.value, built.value];
-    const { bytes, sealed } = await renderSealed(spec, input.settings, new Date(at.epochMs));
-    await platform().fs.writeBytes(path, bytes);
+      )
+      .then((spec) => renderSealed(spec, sealing, input.settings, signingTime));
+    const [opened, rendered] = await Promise.allSettled([opening, rendering]);
+    if (opened.status === "rejected") throw opened.reason;
+    const { path, writer } = opened.value;
+    if (rendered.status === "rejected") {
+      await writer.abort().catch(() => undefined);
+      throw rendered.reason;
+    }
+    const { bytes, sealed } = rendered.value;
+    await writer.write(bytes);
+    await writer.close();
     // Signed records must survive the browser's clean-up when the device runs short of space.
     await platform().storage.keep();
     return { path, sealed };
