@@ -2,15 +2,11 @@ import Close from "@mui/icons-material/Close";
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect } from "react";
 import { type Block, dataKey, isSigRequired } from "../../model/blocks";
-import { platform } from "../../platform/Platform";
 import { SignatureCanvas } from "../../platform/signature/SignatureCanvas";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
-
-/** How long after the last stroke a pad's drawing is exported ahead of the save. */
-const EXPORT_AHEAD_MS = 100;
 
 /** A signature card: caption, the drawing pad and "Clear signature". */
 export function SignatureControl({ block }: { block: Block }) {
@@ -21,19 +17,15 @@ export function SignatureControl({ block }: { block: Block }) {
   const anchor = useAnchor(key);
   const strokes = form.pad(key);
   const label = textOr(block.label);
-  // The drawing is exported soon after the client stops drawing, so the save finds its image ready.
-  useEffect(() => {
-    let cancel = () => {};
-    const unsubscribe = strokes.subscribe(() => {
-      cancel();
-      if (!strokes.isEmpty)
-        cancel = platform().clock.after(EXPORT_AHEAD_MS, () => void form.signaturePng(key));
-    });
-    return () => {
-      cancel();
-      unsubscribe();
-    };
-  }, [form, key, strokes]);
+  // The drawing is exported in the PDF writer's worker as each stroke ends, so the save finds its image ready or
+  // on its way; an export the next stroke outdates is simply not used.
+  useEffect(
+    () =>
+      strokes.subscribe(() => {
+        if (!strokes.isEmpty) void form.signaturePng(key);
+      }),
+    [form, key, strokes],
+  );
   const captionText = caption(label, isSigRequired(block)).trim();
   return (
     <FlatCard ref={anchor} inset={12} radius={12} marked={missing} data-key={key}>
