@@ -9,6 +9,7 @@ import { ProfessionalModel } from "../model/ProfessionalModel";
 import { dedupBlocks } from "../model/shownBlocks";
 import { nodeAssetBundle } from "../platform/assets/nodeAssetBundle";
 import { type Clock, fixedClock, type Instant } from "../platform/clock/Clock";
+import { SRGB_PROFILE } from "../platform/pdf/outputIntent";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
@@ -440,7 +441,14 @@ describe("savePdfLocal", () => {
       expect(meta).toMatch(/<pdfaid:conformance>B<\/pdfaid:conformance>/);
       const intent = /\/OutputIntents \[ (\d+) 0 R \]/.exec(catalogue(path))?.[1] ?? "";
       expect(pdfObject(path, intent)).toMatch(/\/S \/GTS_PDFA1/);
-      expect(pdfObject(path, intent)).toMatch(/\/DestOutputProfile \d+ 0 R/);
+      const profile = /\/DestOutputProfile (\d+) 0 R/.exec(pdfObject(path, intent))?.[1] ?? "";
+      expect(pdfObject(path, profile)).toMatch(/\/N 3\b/);
+      const profileBytes = execFileSync("qpdf", [
+        `--show-object=${profile}`,
+        "--filtered-stream-data",
+        real(path),
+      ]);
+      expect(Buffer.compare(profileBytes, Buffer.from(SRGB_PROFILE))).toBe(0);
       expect(poppler("qpdf", ["--check", real(path)])).toContain("No syntax or stream encoding errors found");
     });
 

@@ -1,6 +1,7 @@
 import PDFDocument from "pdfkit";
 import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
+import { type OutputIntentTarget, setCompactOutputIntent } from "./outputIntent";
 import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
 import type { PdfDocumentData } from "./pdfWorkerMessages";
 import { addSealPlaceholder, sealFile } from "./sealFile";
@@ -34,7 +35,7 @@ interface OpenedImage {
 }
 
 /** What this writer uses of PDFKit 0.21 beyond its type package (which describes 0.17). */
-export interface PdfKitDocument extends PDFKit.PDFDocument {
+export interface PdfKitDocument extends PDFKit.PDFDocument, Omit<OutputIntentTarget, "ref"> {
   openImage(src: Uint8Array): OpenedImage;
   /** The face in use. */
   _font?: Parameters<typeof shareFace>[1] & { font?: { hasGlyphForCodePoint?: HasGlyph } };
@@ -132,6 +133,7 @@ function openDocument(spec: PdfDocumentData): {
   } catch (error) {
     throw new Error(`The regular font could not be read: ${messageOf(error)}`);
   }
+  setCompactOutputIntent(doc);
   const faces: Record<string, HasGlyph> = {};
   for (const [name, bytes] of [
     [REGULAR, regular],
