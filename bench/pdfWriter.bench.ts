@@ -23,8 +23,8 @@ const WARM_UP_ROUNDS = 5;
 const ROUNDS = 25;
 const TARGET_TIME_RATIO = 0.4;
 const TARGET_COLD_TIME_RATIO = 0.8;
-/** Fresh processes per writer for the first document; their times spread widely on a busy machine. */
-const COLD_RUNS = 7;
+/** Pairs of fresh processes for the first document; single times spread widely on a busy machine. */
+const COLD_RUNS = 11;
 const TARGET_SIZE_RATIO = 0.85;
 const TARGET_BYTES = 100 * 1024;
 const TARGET_SEALED_TIME_RATIO = 1.3;
@@ -50,12 +50,19 @@ function coldFirstDocument(name: "ours" | "pdfmake"): number {
   return ms;
 }
 
-// Alternating, each first in turn, so that drift in the machine's speed touches both alike.
+// In pairs, each first in turn (an object's values are computed in the order written): a busy spell of the
+// machine then slows both of a pair alike.
 const ourColdTimes: number[] = [];
 const theirColdTimes: number[] = [];
+const coldPairRatios: number[] = [];
 for (let i = 0; i < COLD_RUNS; i++) {
-  const order = i % 2 === 0 ? (["ours", "pdfmake"] as const) : (["pdfmake", "ours"] as const);
-  for (const name of order) (name === "ours" ? ourColdTimes : theirColdTimes).push(coldFirstDocument(name));
+  const pair =
+    i % 2 === 0
+      ? { ours: coldFirstDocument("ours"), theirs: coldFirstDocument("pdfmake") }
+      : { theirs: coldFirstDocument("pdfmake"), ours: coldFirstDocument("ours") };
+  ourColdTimes.push(pair.ours);
+  theirColdTimes.push(pair.theirs);
+  coldPairRatios.push(pair.ours / pair.theirs);
 }
 const ourColdMs = median(ourColdTimes);
 const theirColdMs = median(theirColdTimes);
@@ -88,9 +95,9 @@ console.log(`pdfmake: ${theirMs.toFixed(1)} ms, ${(theirBytes / 1024).toFixed(1)
 console.log(
   `time ratio (ours / pdfmake): ${timeRatio.toFixed(2)} (aim <= ${TARGET_TIME_RATIO}) ${verdict(timeRatio <= TARGET_TIME_RATIO)}`,
 );
-const coldRatio = ourColdMs / theirColdMs;
+const coldRatio = median(coldPairRatios);
 console.log(
-  `first document of a fresh writer (cold, median of ${COLD_RUNS} fresh processes each): ours ${ourColdMs.toFixed(1)} ms, pdfmake ${theirColdMs.toFixed(1)} ms, ratio ${coldRatio.toFixed(2)} (aim <= ${TARGET_COLD_TIME_RATIO}) ${verdict(coldRatio <= TARGET_COLD_TIME_RATIO)}`,
+  `first document of a fresh writer (cold, medians of ${COLD_RUNS} pairs of fresh processes): ours ${ourColdMs.toFixed(1)} ms, pdfmake ${theirColdMs.toFixed(1)} ms, ratio ${coldRatio.toFixed(2)} (aim <= ${TARGET_COLD_TIME_RATIO}) ${verdict(coldRatio <= TARGET_COLD_TIME_RATIO)}`,
 );
 console.log(
   `size ratio (ours / pdfmake): ${sizeRatio.toFixed(2)} (aim <= ${TARGET_SIZE_RATIO}) ${verdict(sizeRatio <= TARGET_SIZE_RATIO)}`,
