@@ -28,6 +28,21 @@ import { scrollToControl } from "./scrollIntoView";
 
 export type ModulePageProps = RouteArgs["form"];
 
+/**
+ * A block's place on the form. The browser skips style, layout and paint of blocks far off screen, so a tap
+ * or a key press lays out what is in view rather than the whole long form; a block not yet seen counts as
+ * 120 pixels high. A skipped block clips what it paints to its own box, so the box reaches 12 pixels beyond
+ * the block on every side (and the spacing stays 16 below): room for a caption floating on a field's top edge
+ * and for the missing mark drawn around a card.
+ */
+const BLOCK_SPACE = {
+  m: "-12px",
+  mb: "4px",
+  p: "12px",
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 144px",
+};
+
 /** Blocks of a form record whose `blocks` is malformed: a single warning card instead of a broken screen. */
 function blocksOf(model: ProfessionalModel): Block[] {
   try {
@@ -132,7 +147,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
                     <NoticeHtml html={notice} />
                   </FlatCard>
                 ) : (
-                  <Box key={entry.index} sx={{ mb: 2 }}>
+                  <Box key={entry.index} sx={BLOCK_SPACE}>
                     <BlockControl block={entry.block} />
                   </Box>
                 ),

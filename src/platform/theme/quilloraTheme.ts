@@ -59,6 +59,9 @@ export const M3_COLORS: M3Colors = {
   outlineVariant: "#c0c8cc",
 };
 
+/** The shade over whatever is under the finger: a layer over the element's own background, of any colour. */
+const PRESSED = { backgroundImage: "linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.1))" };
+
 /**
  * The app's theme: Material 3 colours on MUI, with touch-sized controls and M3-like shapes. With `reducedMotion`
  * (the device asks for less motion) screens and dialogs change without animation.
@@ -96,6 +99,13 @@ export function quilloraTheme(reducedMotion = false): Theme {
       button: { textTransform: "none", fontWeight: 600 },
     },
     components: {
+      // No ripple on a tap or click (each one is built, animated and laid out on the main thread): a pressed
+      // button, card, radio or check box is shaded while the finger is on it, and keyboard focus still shows
+      // its ring.
+      MuiButtonBase: {
+        defaultProps: { disableTouchRipple: true },
+        styleOverrides: { root: { "&:active": PRESSED } },
+      },
       MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: 44 } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
@@ -111,7 +121,17 @@ export function quilloraTheme(reducedMotion = false): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
       MuiRadio: { styleOverrides: { root: { padding: 12 }, sizeSmall: { padding: 14 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 }, sizeSmall: { padding: 14 } } },
-      MuiFormControlLabel: { styleOverrides: { root: { minHeight: 48 } } },
+      // The whole row of a radio or check box is shaded while pressed, its box not twice.
+      MuiFormControlLabel: {
+        styleOverrides: {
+          root: {
+            minHeight: 48,
+            borderRadius: 8,
+            "&:active": PRESSED,
+            "&:active .MuiButtonBase-root": { backgroundImage: "none" },
+          },
+        },
+      },
     },
   });
 }
