@@ -39,9 +39,9 @@ export class FormScreen {
     await expect(dialog).toHaveCount(0);
   }
 
+  /** Picks an option of a drop-down (the device's own list). */
   async select(caption: string, option: string): Promise<void> {
-    await this.page.getByRole("combobox", { name: caption }).click();
-    await this.page.getByRole("option", { name: option, exact: true }).click();
+    await this.page.getByRole("combobox", { name: caption }).selectOption({ label: option });
   }
 
   async choose(option: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { FormControlLabel, MenuItem, Radio, RadioGroup, TextField, Typography } from "@mui/material";
+import { FormControlLabel, Radio, RadioGroup, TextField, Typography } from "@mui/material";
 import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { isTrue, textOr } from "../../shared/jsonValues";
@@ -6,8 +6,10 @@ import { FlatCard } from "./FlatCard";
 import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
-/** A single choice: a drop-down for `render` "select", radio buttons otherwise. */
-/** `name` names an uncaptioned drop-down for a screen reader (a field in a sentence). */
+/**
+ * A single choice: a drop-down for `render` "select", radio buttons otherwise. `name` names an uncaptioned
+ * drop-down for a screen reader (a field in a sentence).
+ */
 export function ChoiceControl({
   block,
   dense = false,
@@ -24,7 +26,10 @@ export function ChoiceControl({
   );
 }
 
-/** The drop-down carries no missing mark and no anchor. */
+/**
+ * The drop-down is the device's own list (what a tablet user knows, and it costs the page nothing to open) in
+ * an outlined field. It carries no missing mark and no anchor.
+ */
 function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; name: string }) {
   const { form, key, value, label } = useField(block);
   const options = optionMaps(block.options);
@@ -38,15 +43,17 @@ function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; na
       value={options.some((o) => o.value === selected) ? selected : ""}
       onChange={(event) => form.write(key, event.target.value)}
       slotProps={{
-        htmlInput: { "data-key": key },
-        select: { SelectDisplayProps: { "aria-label": label === "" && name !== "" ? name : undefined } },
+        select: { native: true },
+        htmlInput: { "data-key": key, "aria-label": label === "" && name !== "" ? name : undefined },
       }}
       sx={fieldOutline(false)}
     >
+      {/* Shown until the client picks, and not offered as a choice. */}
+      <option value="" disabled hidden />
       {options.map((option, index) => (
-        <MenuItem key={`${index}:${option.value}`} value={option.value}>
+        <option key={`${index}:${option.value}`} value={option.value}>
           {option.label}
-        </MenuItem>
+        </option>
       ))}
     </TextField>
   );
