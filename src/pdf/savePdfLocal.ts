@@ -58,10 +58,11 @@ function loadFonts(): Promise<PdfFonts> {
 }
 
 /**
- * Readies the PDF writer while the form is being filled, with the words this form's document prints, so the
- * first save is as quick as the next. Never fails.
+ * Readies the PDF writer while the form is being filled, with the words this form's document prints, and the
+ * tablet's seal, so the first save is as quick as the next. Never fails.
  */
 export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
+  void tabletSeal(form.settings, new Date(platform().clock.now().epochMs));
   try {
     const fonts = await loadFonts();
     const at = platform().clock.now();
@@ -98,7 +99,6 @@ async function renderSealed(
   signingTime: Date,
 ): Promise<{ bytes: Uint8Array; sealed: boolean }> {
   const seal = await sealing;
-  performance.mark("s:seal");
   if (seal !== null) {
     try {
       const bytes = await platform().pdf.render({

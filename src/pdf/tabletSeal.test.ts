@@ -53,6 +53,13 @@ describe("tabletSeal", () => {
     expect(await tabletCertificate()).toEqual(renamed.certificate);
   });
 
+  it("answers requests made at once on first use (the form opening, then the save) with one kept key", async () => {
+    const [opening, saving] = await Promise.all([tabletSeal(aurora, NOW), tabletSeal(aurora, NOW)]);
+
+    expect(saving?.keys.privateKey).toBe(opening?.keys.privateKey);
+    expect((await platform().sealKeys.read())?.installationId).toBe(saving?.installationId);
+  });
+
   it("answers no seal when the store is unavailable", async () => {
     temp.reinstall({ sealKeysAvailable: false });
     expect(await tabletSeal(aurora, NOW)).toBeNull();
@@ -62,6 +69,8 @@ describe("tabletSeal", () => {
   it("answers no seal for a key that cannot be read, and makes a new one on the next save", async () => {
     const first = (await tabletSeal(aurora, NOW)) as StoredSeal;
     await platform().sealKeys.write({ ...first, keys: {} } as unknown as StoredSeal);
+    // The store is read at the app's next start.
+    temp.reinstall();
 
     expect(await tabletSeal(aurora, NOW)).toBeNull();
     const next = (await tabletSeal(aurora, NOW)) as StoredSeal;

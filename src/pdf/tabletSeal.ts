@@ -1,7 +1,7 @@
 import "reflect-metadata";
 import * as x509 from "@peculiar/x509";
 import { platform } from "../platform/Platform";
-import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
+import type { SealKeyStore, StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
 
 x509.cryptoProvider.set(crypto);
@@ -92,12 +92,35 @@ async function currentSeal(seal: StoredSeal, settings: AppSettings, now: Date): 
 }
 
 /**
+ * The seal in use, per store, with the subject its certificate names. Only this module writes the store, so it
+ * is read once an app run; a seal that cannot sign is found so again at the next start.
+ */
+const sealsInUse = new WeakMap<SealKeyStore, { seal: StoredSeal; subject: string }>();
+/** The last request per store: requests are answered one after the other, so two never make two keys. */
+const lastRequest = new WeakMap<SealKeyStore, Promise<StoredSeal | null>>();
+
+/**
  * The tablet's seal for this save: the kept one (with a fresh certificate when the centre's name or country
  * changed), or a new one made and kept on first use. Null when the key cannot be read, made or kept: the PDF
  * is then written unsealed, and an unreadable key is dropped so that the next save makes a new one.
  */
-export async function tabletSeal(settings: AppSettings, now: Date): Promise<StoredSeal | null> {
+export function tabletSeal(settings: AppSettings, now: Date): Promise<StoredSeal | null> {
   const { sealKeys } = platform();
+  const request = (lastRequest.get(sealKeys) ?? Promise.resolve(null))
+    .then(() => sealFrom(sealKeys, settings, now))
+    .catch(() => null);
+  lastRequest.set(sealKeys, request);
+  return request;
+}
+
+async function sealFrom(
+  sealKeys: SealKeyStore,
+  settings: AppSettings,
+  now: Date,
+): Promise<StoredSeal | null> {
+  const inUse = sealsInUse.get(sealKeys);
+  if (inUse && subjectName(settings, inUse.seal.installationId).toString() === inUse.subject)
+    return inUse.seal;
   let kept: StoredSeal | null;
   try {
     kept = await sealKeys.read();
@@ -108,6 +131,7 @@ export async function tabletSeal(settings: AppSettings, now: Date): Promise<Stor
   try {
     const seal = kept === null ? await newSeal(settings, now) : await currentSeal(kept, settings, now);
     if (seal !== kept) await sealKeys.write(seal);
+    sealsInUse.set(sealKeys, { seal, subject: subjectName(settings, seal.installationId).toString() });
     return seal;
   } catch {
     return null;

@@ -189,6 +189,8 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
     await saved();
     const kept = (await platform().sealKeys.read()) as StoredSeal;
     await platform().sealKeys.write({ ...kept, keys: { ...kept.keys, privateKey: kept.keys.publicKey } });
+    // The store is read at the app's next start.
+    temp.reinstall();
     const { bytes, sealed } = await saved();
 
     expect(sealed).toBe(false);
