@@ -71,8 +71,9 @@ export function SignatureCanvas({ strokes, label, error = false }: SignatureCanv
     pad.addEventListener("beginStroke", onBeginStroke);
     pad.addEventListener("endStroke", onEndStroke);
     redraw();
+    // A pad whose screen is hidden (covered, or leaving) measures 0 wide: it is redrawn once it shows again.
     const resizes = new ResizeObserver(() => {
-      if (canvas.clientWidth !== width) redraw();
+      if (canvas.clientWidth !== width && canvas.clientWidth > 0) redraw();
     });
     resizes.observe(canvas);
     // A clear from outside (the "Clear signature" button) empties the canvas too.
