@@ -28,12 +28,17 @@ function screenOf(routes: RouteTable, route: Route): ReactNode {
 export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: StackNavigatorProps) {
   const [stack] = useState(() => new ScreenStack<Route>(browserHistory()));
   const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
+  // Screens that left stay mounted, hidden, until the screen in their place has been painted: taking a long
+  // form apart must not hold up the screen the client sees next.
+  const [leaving, setLeaving] = useState<readonly StackEntry<Route>[]>([]);
   useEffect(() => {
-    let top = stack.screens.at(-1)?.key;
+    let shown = stack.screens;
     const unsubscribe = stack.subscribe((next) => {
       // A dialog belongs to the screen it was opened on: when that screen leaves, so do its dialogs.
-      if (!next.some((entry) => entry.key === top)) dismissDialogs();
-      top = next.at(-1)?.key;
+      if (!next.some((entry) => entry.key === shown.at(-1)?.key)) dismissDialogs();
+      const gone = shown.filter((entry) => !next.includes(entry));
+      if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
+      shown = next;
       setScreens(next);
     });
     const stop = stack.start();
@@ -58,13 +63,25 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
     };
   }, [stack, routes, askAdminPin]);
 
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLeaving([]), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [leaving]);
+
   const topIndex = screens.length - 1;
   const topId = screens[topIndex]?.screen?.id ?? root;
   useEffect(() => onTopScreen?.(topId), [onTopScreen, topId]);
 
   return (
     <RoutesContext value={navigation}>
-      {screens.map((entry, index) => (
+      {[...screens, ...leaving].map((entry, index) => (
         <div
           key={entry.key}
           className="quillora-screen"
