@@ -114,7 +114,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const doSave = async () => {
     if (form.saving || !validateBeforeSave()) return;
     form.setSaving(true);
-    let saved: SavedPdf | null = null;
+    let saved: SavedPdf;
     try {
       saved = await savePdfLocal({
         model,
@@ -126,12 +126,14 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
         settings,
       });
     } catch (error) {
-      if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
-    } finally {
       form.setSaving(false);
+      if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
+      return;
     }
-    if (saved !== null && stillShown())
-      void routes.replace("saveCompleted", { file: saved.path, sealed: saved.sealed });
+    // A saved form stays busy until the save-completed screen takes its place: redrawing it first would only
+    // hold that screen up.
+    if (stillShown()) void routes.replace("saveCompleted", { file: saved.path, sealed: saved.sealed });
+    else form.setSaving(false);
   };
 
   return (
