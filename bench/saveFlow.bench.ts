@@ -57,11 +57,16 @@ function instrument(): void {
     },
     true,
   );
-  new MutationObserver(() => {
-    if (probe.painted !== 0 || !document.body.textContent?.includes("Form saved successfully!")) return;
+  // Only what was added is read: reading the whole long form's text on every change would slow the save.
+  new MutationObserver((changes) => {
+    if (probe.painted !== 0) return;
+    const shown = changes.some((change) =>
+      Array.from(change.addedNodes).some((node) => node.textContent?.includes("Form saved successfully!")),
+    );
+    if (!shown) return;
     probe.painted = -1;
-    // The frame after the one that shows the heading has painted it.
-    requestAnimationFrame(() => requestAnimationFrame(() => (probe.painted = performance.now())));
+    // A task queued from the next frame's callback runs once that frame, which shows the heading, is painted.
+    requestAnimationFrame(() => setTimeout(() => (probe.painted = performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -166,10 +171,14 @@ async function runAt(app: Awaited<ReturnType<typeof startBenchApp>>, rate: numbe
     });
     const saving = await now(page);
     await form.save();
-    await page.getByRole("heading", { name: "Form saved successfully!" }).waitFor();
+    // Polled by a timer, not every frame, and without searching the page: the test driver's own work would
+    // otherwise compete with the save on the page's main thread.
     await page.waitForFunction(
       () => (window as unknown as { benchProbe: { painted: number } }).benchProbe.painted > 0,
+      undefined,
+      { polling: 100 },
     );
+    await page.getByRole("heading", { name: "Form saved successfully!" }).waitFor();
     const { tapped, painted, renders } = await page.evaluate(
       () =>
         (window as unknown as { benchProbe: { tapped: number; painted: number; renders: number[] } })
