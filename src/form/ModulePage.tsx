@@ -1,10 +1,16 @@
 import { Box, Typography } from "@mui/material";
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
-import type { Block } from "../model/blocks";
+import { type Block, extractChildren } from "../model/blocks";
 import { resolveNotice } from "../model/noticeText";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { findMissing } from "../model/requiredCheck";
-import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
+import {
+  type BodyEntry,
+  dedupBlocks,
+  layoutBody,
+  noticePosition,
+  showsNoticeCard,
+} from "../model/shownBlocks";
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, type SavedPdf, savePdfLocal } from "../pdf/savePdfLocal";
 import { showMessage } from "../platform/messages/MessageBar";
@@ -43,6 +49,26 @@ const BLOCK_SPACE = {
   containIntrinsicSize: "auto 144px",
 };
 
+/** About how many blocks, nested ones included, the form screen adds to the page at a time as it opens. */
+const SLICE_BLOCKS = 8;
+
+function blockCount(block: Block): number {
+  return extractChildren(block).reduce((count, child) => count + blockCount(child), 1);
+}
+
+/** Where the slice of the body that starts at `from` ends: one entry at least, then as many as fit. */
+function sliceEnd(body: readonly BodyEntry[], from: number): number {
+  let end = from;
+  let blocks = 0;
+  for (const entry of body.slice(from)) {
+    const count = entry.kind === "block" ? blockCount(entry.block) : 1;
+    if (end > from && blocks + count > SLICE_BLOCKS) break;
+    blocks += count;
+    end++;
+  }
+  return end;
+}
+
 /** Blocks of a form record whose `blocks` is malformed: a single warning card instead of a broken screen. */
 function blocksOf(model: ProfessionalModel): Block[] {
   try {
@@ -65,11 +91,18 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const notice = resolveNotice({ model, setupNotice, settings });
   const shown = useMemo(() => dedupBlocks(blocks), [blocks]);
   const showCard = notice !== "" && showsNoticeCard(notice, { blocks });
-  const body = layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true });
-  // The form's controls are rendered as a transition, which React does in short slices: the screen opens at
-  // once and the tablet stays responsive while a long form builds.
-  const [controlsShown, setControlsShown] = useState(false);
-  useEffect(() => startTransition(() => setControlsShown(true)), []);
+  const body = useMemo(
+    () => layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true }),
+    [shown, model, showCard],
+  );
+  // The form's controls are added a slice at a time, each rendered as a transition (which React does in short
+  // slices too): the screen opens at once, the top of the form first, and the tablet stays responsive while a
+  // long form builds.
+  const [entriesShown, setEntriesShown] = useState(0);
+  useEffect(() => {
+    if (entriesShown < body.length) startTransition(() => setEntriesShown(sliceEnd(body, entriesShown)));
+  }, [body, entriesShown]);
+  const controlsShown = entriesShown === body.length;
   const subtitle = textOr(model.ui.subtitle);
 
   // Once, with the form as it opens: the words it prints hardly change with the settings.
@@ -142,18 +175,17 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
         <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
           <Box sx={{ p: 2, maxWidth: 1000, mx: "auto" }}>
             {subtitle.trim() !== "" && <Typography sx={{ mb: "12px" }}>{subtitle}</Typography>}
-            {controlsShown &&
-              body.map((entry) =>
-                entry.kind === "notice" ? (
-                  <FlatCard key="notice" data-testid="notice-card" sx={{ mb: 2 }}>
-                    <NoticeHtml html={notice} />
-                  </FlatCard>
-                ) : (
-                  <Box key={entry.index} sx={BLOCK_SPACE}>
-                    <BlockControl block={entry.block} />
-                  </Box>
-                ),
-              )}
+            {body.slice(0, entriesShown).map((entry) =>
+              entry.kind === "notice" ? (
+                <FlatCard key="notice" data-testid="notice-card" sx={{ mb: 2 }}>
+                  <NoticeHtml html={notice} />
+                </FlatCard>
+              ) : (
+                <Box key={entry.index} sx={BLOCK_SPACE}>
+                  <BlockControl block={entry.block} />
+                </Box>
+              ),
+            )}
             {controlsShown && (
               <Box sx={{ pt: 3, pb: "calc(16px + env(safe-area-inset-bottom))" }}>
                 <SaveFormButton onSave={doSave} />
