@@ -37,13 +37,22 @@ export function DatePickerDialog(props: {
   useEffect(() => startTransition(() => setCalendarShown(true)), []);
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
-      <Dialog open onClose={() => close(null)} slotProps={{ paper: { "aria-label": props.label } }}>
+      {/* The form scrolls inside its own box, so the page is not locked: opening and closing the dialog then
+          leaves the styles of the whole form alone. */}
+      <Dialog
+        open
+        disableScrollLock
+        onClose={() => close(null)}
+        slotProps={{ paper: { "aria-label": props.label } }}
+      >
         {calendarShown ? (
           <StaticDatePicker
             sx={TOUCH_CALENDAR}
             displayStaticWrapperAs="mobile"
             // Without the sliding month change, picking a day redraws the calendar once, not twice.
             reduceAnimations
+            // A finger on a day does not focus it first: that alone redrew the whole calendar once more.
+            slotProps={{ day: { onMouseDown: (event) => event.preventDefault() } }}
             defaultValue={props.today}
             minDate={props.first}
             maxDate={props.last}
