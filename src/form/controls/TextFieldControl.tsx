@@ -1,9 +1,9 @@
 import { TextField } from "@mui/material";
-import { type Block, blockKind, isFieldRequired } from "../../model/blocks";
+import { type Block, blockKind, dataKey, isFieldRequired } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
-import { caption, useField } from "./formHooks";
+import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
 
 /** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
 export const fieldOutline = (marked: boolean) => ({
@@ -25,10 +25,17 @@ interface TextFieldControlProps {
   name?: string;
 }
 
-/** A text or number field. Stores the text exactly as typed, blanks included. */
+/**
+ * A text or number field. Stores the text exactly as typed, blanks included. The field keeps its own text (it
+ * starts from the stored answer): a key press redraws no part of the form, not even the field.
+ */
 export function TextFieldControl({ block, dense = false, name = "" }: TextFieldControlProps) {
   const strings = useStrings();
-  const { form, key, value, missing, anchor, label } = useField(block);
+  const form = useFormState();
+  const key = dataKey(block);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const label = textOr(block.label);
   const placeholder = textOr(block.placeholder);
   const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";
   return (
@@ -38,7 +45,7 @@ export function TextFieldControl({ block, dense = false, name = "" }: TextFieldC
       size={dense ? "small" : "medium"}
       label={label === "" ? undefined : caption(label, isFieldRequired(block))}
       placeholder={placeholder === "" ? undefined : placeholder}
-      value={valueText(value)}
+      defaultValue={valueText(form.value(key))}
       onChange={(event) => {
         form.write(key, event.target.value);
         form.clearMissing(key);
