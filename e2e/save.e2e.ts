@@ -118,6 +118,8 @@ test.describe("save", () => {
     );
     // The screen names the file without its folders.
     expect(`/${name}`).toBe(file.slice(file.lastIndexOf("/")));
+    // Nothing of the filled form stays in the page, not even hidden.
+    await expect(page.locator("[data-key]")).toHaveCount(0);
     // Going back does not return to the filled form.
     await page.goBack();
     await new HomeScreen(page).expectShown();
