@@ -99,6 +99,20 @@ test.describe("form screen", () => {
     expect((await form.snapshot()).data).toEqual([]);
   });
 
+  test("the keyboard opens the date picker from its field and gets the field back after it", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, "Every block");
+    await form.input("birth_date").focus();
+    await page.keyboard.press("Enter");
+    await expect(page.getByRole("dialog")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(form.input("birth_date")).toBeFocused();
+    await expect(form.input("birth_date")).toHaveValue("Select date");
+  });
+
   test("an open date picker closes with its form on the system back button", async ({ page, device }) => {
     const form = await openForm(page, device, "Every block");
     await form.input("birth_date").click();

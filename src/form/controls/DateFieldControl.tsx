@@ -57,6 +57,9 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
       size={dense ? "small" : "medium"}
       label={label === "" ? strings.pdfLabelDate : caption(label, isFieldRequired(block))}
       value={shown}
+      // A finger on the field opens the picker without focusing the field first: focusing it, and focusing it
+      // again as the picker closes, each redrew the field and set a text caret in it. Keys still reach it.
+      onMouseDown={(event) => event.preventDefault()}
       onClick={pick}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") void pick();
