@@ -62,7 +62,6 @@ function loadFonts(): Promise<PdfFonts> {
  * tablet's seal, so the first save is as quick as the next. Never fails.
  */
 export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
-  void tabletSeal(form.settings, new Date(platform().clock.now().epochMs));
   try {
     const fonts = await loadFonts();
     const at = platform().clock.now();
@@ -79,6 +78,8 @@ export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signat
   } catch {
     // A missing font is reported by the save itself, with its message.
   }
+  // Then the seal, whose first making (a key and its certificate) would otherwise hold up the form opening.
+  await tabletSeal(form.settings, new Date(platform().clock.now().epochMs));
 }
 
 export interface SavedPdf {

@@ -24,6 +24,7 @@ let countryCodes: Map<string, string> | null = null;
 /** The two-letter code of a country typed as a code or as its name in English, Italian or Dutch; null if none. */
 export function countryCode(country: string): string | null {
   const text = country.trim();
+  if (text === "") return null;
   if (/^[A-Za-z]{2}$/.test(text)) return text.toUpperCase();
   if (countryCodes === null) {
     countryCodes = new Map();
