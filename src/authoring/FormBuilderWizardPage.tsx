@@ -28,9 +28,9 @@ import {
 } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
 import { showMessage } from "../platform/messages/MessageBar";
-import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
+import { busyFlow } from "../ui/busyFlow";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
@@ -101,8 +101,8 @@ export function FormBuilderWizardPage() {
       showMessage(gapMessage(strings)[gap]);
       return;
     }
-    setSaving(true);
-    try {
+    // A failure keeps the builder open with everything typed, so the person can try again.
+    await busyFlow({ strings, stillShown, setBusy: setSaving }, strings.formBuilderSaveError, async () => {
       const { id, result } = await storeBuiltForm(draft, settings.language, storedId.current);
       if (!stillShown()) return;
       if (!result.success) {
@@ -114,12 +114,7 @@ export function FormBuilderWizardPage() {
       if (!stillShown()) return;
       showMessage(strings.formBuilderSaved);
       routes.pop();
-    } catch (error) {
-      // The builder stays open with everything typed, so the person can try again.
-      if (stillShown()) showMessage(`${strings.formBuilderSaveError}: ${errorText(error)}`);
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+    });
   };
 
   const steps: { title: string; body: ReactNode }[] = [

@@ -6,12 +6,11 @@ import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useState } from "react";
 import { type SendWay, sendFile } from "../delivery/sendFile";
-import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
+import { busyFlow } from "../ui/busyFlow";
 import { type Routes, useRoutes } from "../ui/navigation/useRoutes";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
@@ -98,16 +97,12 @@ export function DocumentActions({ document }: { document: SavedDocument }) {
   const [busy, setBusy] = useState<string | null>(null);
 
   const { settings } = AppScope.of();
-  const run = async (action: DocumentAction) => {
-    setBusy(action.key);
-    try {
-      await action.run(document, { strings, routes, stillShown });
-    } catch (error) {
-      if (stillShown()) showMessage(`${action.errorPrefix(strings)}: ${errorText(error)}`);
-    } finally {
-      if (stillShown()) setBusy(null);
-    }
-  };
+  const run = (action: DocumentAction) =>
+    busyFlow(
+      { strings, stillShown, setBusy: (on) => setBusy(on ? action.key : null) },
+      action.errorPrefix(strings),
+      () => action.run(document, { strings, routes, stillShown }),
+    );
 
   return (
     <Box sx={{ display: "flex", flexShrink: 0 }}>

@@ -28,6 +28,7 @@ import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
+import { busyFlow } from "../ui/busyFlow";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
@@ -149,17 +150,11 @@ export function VerifyPdfPage({ path }: { path?: string }) {
   const [checked, setChecked] = useState<Checked | null>(null);
   const [busy, setBusy] = useState(false);
 
-  const run = async (fileName: string, check: () => Promise<PdfVerification>) => {
-    setBusy(true);
-    try {
+  const run = (fileName: string, check: () => Promise<PdfVerification>) =>
+    busyFlow({ strings, stillShown, setBusy }, strings.verifyError, async () => {
       const verification = await check();
       if (stillShown()) setChecked({ fileName, verification });
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.verifyError}: ${errorText(error)}`);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
-  };
+    });
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a path handed over is checked once, on opening
   useEffect(() => {
