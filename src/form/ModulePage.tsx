@@ -89,9 +89,13 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
 
   const blocks = blocksOf(model);
-  const notice = resolveNotice({ model, setupNotice, settings });
+  // Worked out once, not again for each slice of controls added as the form opens.
+  const notice = useMemo(
+    () => resolveNotice({ model, setupNotice, settings }),
+    [model, setupNotice, settings],
+  );
   const shown = useMemo(() => dedupBlocks(blocks), [blocks]);
-  const showCard = notice !== "" && showsNoticeCard(notice, { blocks });
+  const showCard = useMemo(() => notice !== "" && showsNoticeCard(notice, { blocks }), [notice, blocks]);
   const body = useMemo(
     () => layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true }),
     [shown, model, showCard],
