@@ -55,7 +55,8 @@ export function browserFileSystem(): FileSystem {
     if (segments.length === 0) return root();
     const path = segments.join("/");
     const known = folders.get(path);
-    if (known) return known;
+    // A look-up still under way may be one that does not create: if it fails, this one creates the folder.
+    if (known) return create ? known.catch(() => dirHandle(segments, true)) : known;
     const found = dirHandle(segments.slice(0, -1), create).then((parent) =>
       parent.getDirectoryHandle(segments[segments.length - 1] ?? "", { create }),
     );
