@@ -68,10 +68,6 @@ export class ModulesRepository {
     return joinPath(await platform().dirs.documentsDir(), META_FILE_NAME);
   }
 
-  static async readAssetJson(): Promise<JsonObject> {
-    return (await ModulesRepository.readAsset()).json;
-  }
-
   /**
    * The asset catalogue and its fingerprint. The shipped catalogue does not change while the app runs, so its
    * fingerprint is worked out once, and again only for other bytes.

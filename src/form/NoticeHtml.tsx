@@ -18,7 +18,7 @@ import { useStrings } from "../ui/useStrings";
  * A link in a notice must not take a client out of the kiosk: it shows its address in the app, and only staff,
  * with the admin PIN, open it outside.
  */
-export async function showNoticeLink(address: string): Promise<void> {
+async function showNoticeLink(address: string): Promise<void> {
   const open = await showDialog<boolean>((close) => <NoticeLinkDialog address={address} close={close} />);
   if (open && (await askAdminPin())) platform().links.openOutside(address);
 }

@@ -8,7 +8,7 @@ import type { FormState } from "./FormState";
 import { IdleWatch } from "./idleWatch";
 
 /** Asks before Back leaves a form that holds answers or strokes; answers true to leave. */
-export function confirmDiscard(): Promise<boolean> {
+function confirmDiscard(): Promise<boolean> {
   return showDialog<boolean>((close) => <DiscardDialog close={close} />, false);
 }
 

@@ -179,7 +179,7 @@ class Parser {
 }
 
 /** The most one stream may unpack to: a picked file can be made to unpack to far more than it weighs. */
-export const MAX_STREAM_BYTES = 64 * 1024 * 1024;
+const MAX_STREAM_BYTES = 64 * 1024 * 1024;
 
 function inflate(data: Uint8Array): Uint8Array {
   const chunks: Uint8Array[] = [];
@@ -447,7 +447,7 @@ export function parseUnicodeMap(cmap: string): Map<number, string> {
 }
 
 /** A text string of the document: UTF-16 with its byte order mark, or PDFDocEncoding (read as Latin-1). */
-export function pdfText(value: PdfValue | undefined): string | null {
+function pdfText(value: PdfValue | undefined): string | null {
   if (!(value instanceof Uint8Array)) return null;
   if (value[0] === 0xfe && value[1] === 0xff) {
     let out = "";

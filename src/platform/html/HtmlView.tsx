@@ -22,7 +22,7 @@ const LINK_ADDRESS = "data-address";
 
 let hooksInstalled = false;
 
-export function sanitizeHtml(html: string): string {
+function sanitizeHtml(html: string): string {
   if (!hooksInstalled) {
     DOMPurify.addHook("afterSanitizeAttributes", (node) => {
       if (node.tagName !== "A") return;

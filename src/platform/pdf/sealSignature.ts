@@ -2,7 +2,7 @@ import * as asn1js from "asn1js";
 import * as pkijs from "pkijs";
 
 /** Object identifiers of the CMS signature (RFC 5652, RFC 5035). */
-export const OID = {
+const OID = {
   data: "1.2.840.113549.1.7.1",
   contentType: "1.2.840.113549.1.9.3",
   messageDigest: "1.2.840.113549.1.9.4",

@@ -38,7 +38,7 @@ export function grayRows(width: number, height: number, gray: Uint8Array): Uint8
   return raw;
 }
 
-export const PNG_GRAY = 0;
+const PNG_GRAY = 0;
 export const PNG_RGB = 2;
 export const PNG_RGBA = 6;
 

@@ -7,7 +7,7 @@ export interface PenDrawing {
 }
 
 /** A pad's drawing area, from (0, 0) to (width, height). */
-export interface PadBox {
+interface PadBox {
   width: number;
   height: number;
 }
