@@ -1,3 +1,4 @@
+import { sameBytes } from "../platform/bytes/sameBytes";
 import "reflect-metadata";
 import * as x509 from "@peculiar/x509";
 import * as asn1js from "asn1js";
@@ -39,10 +40,6 @@ export interface PdfVerification {
 }
 
 const DIGEST = /^[0-9a-f]{64}$/;
-
-function bytesEqual(a: Uint8Array, b: Uint8Array): boolean {
-  return a.length === b.length && a.every((byte, i) => byte === b[i]);
-}
 
 const publicKeyOf = (certificate: pkijs.Certificate) =>
   new Uint8Array(certificate.subjectPublicKeyInfo.toSchema().toBER(false));
@@ -119,7 +116,7 @@ async function checkSeal(
   if (!certificate) return { seal: "changed", sealedBy: null };
   if (file.text(dict.get("Reason")) !== SEAL_REASON) return { seal: "foreignSignature", sealedBy: null };
   const own = ownCertificate && pkijs.Certificate.fromBER(ownCertificate as Uint8Array<ArrayBuffer>);
-  const mine = own !== null && bytesEqual(publicKeyOf(own), publicKeyOf(certificate));
+  const mine = own !== null && sameBytes(publicKeyOf(own), publicKeyOf(certificate));
   return { seal: mine ? "thisTablet" : "otherTablet", sealedBy: namesOf(certificate) };
 }
 

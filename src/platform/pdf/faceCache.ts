@@ -1,3 +1,5 @@
+import { sameBytes } from "../bytes/sameBytes";
+
 /**
  * Faces kept between documents. Reading a face and shaping its words are most of a document's time, and every
  * document prints with the same two faces, so the parsed face (a fontkit font, which PDFKit takes in place of
@@ -44,11 +46,4 @@ export function shareFace(bytes: Uint8Array, embedded: EmbeddedFace | undefined)
 
 function findFace(bytes: Uint8Array): CachedFace | undefined {
   return faces.find((face) => sameBytes(face.bytes, bytes));
-}
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) return true;
-  if (a.byteLength !== b.byteLength) return false;
-  for (let i = 0; i < a.byteLength; i++) if (a[i] !== b[i]) return false;
-  return true;
 }

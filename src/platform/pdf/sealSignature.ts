@@ -1,5 +1,6 @@
 import * as asn1js from "asn1js";
 import * as pkijs from "pkijs";
+import { sameBytes } from "../bytes/sameBytes";
 
 /** Object identifiers of the CMS signature (RFC 5652, RFC 5035). */
 const OID = {
@@ -27,9 +28,6 @@ interface SignerParts {
 }
 
 let lastSigner: SignerParts | null = null;
-
-const sameBytes = (a: Uint8Array, b: Uint8Array) =>
-  a.length === b.length && a.every((byte, i) => byte === b[i]);
 
 async function signerParts(der: Uint8Array): Promise<SignerParts> {
   if (lastSigner !== null && sameBytes(lastSigner.der, der)) return lastSigner;
