@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
+import { SEAL_KEY_DB } from "../src/platform/sealKey/browserSealKeyStore";
 import { type Device, expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
@@ -149,14 +150,14 @@ test.describe("save", () => {
     device,
   }) => {
     // The tablet's seal key store fails to open, as where IndexedDB is missing, until the test lets it.
-    await page.addInitScript(() => {
+    await page.addInitScript((sealKeyDb) => {
       const open = IDBFactory.prototype.open;
       IDBFactory.prototype.open = function (name: string, version?: number) {
-        if (name === "quillora-seal" && sessionStorage.getItem("seal-store") !== "back")
+        if (name === sealKeyDb && sessionStorage.getItem("seal-store") !== "back")
           throw new DOMException("IndexedDB is not available", "InvalidStateError");
         return open.call(this, name, version);
       };
-    });
+    }, SEAL_KEY_DB);
     const saved = new SavedScreen(page);
     const saveOnce = async () => {
       const form = new FormScreen(page);
