@@ -1,7 +1,9 @@
 import type { Page } from "@playwright/test";
+import type { SecureStore } from "../src/platform/secureStore/SecureStore";
 import { type Device, expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { HomeScreen } from "./pages/home";
+import { pageCapability } from "./pages/pagePlatform";
 import { PinDialog, setPin } from "./pages/pinDialog";
 import { dumpIndexedDb } from "./pages/storageDump";
 
@@ -115,12 +117,8 @@ test.describe("the admin PIN", () => {
     const home = await openCentre(page, device);
     await home.openAdmin("Admin-Pin-2468");
     await setPin(page, "share_pin", "Send-Pin-1357");
-    const kept = await page.evaluate(async () => {
-      const store = (
-        window as unknown as { quilloraTest: { secureStore: { read(n: string): Promise<string | null> } } }
-      ).quilloraTest.secureStore;
-      return [await store.read("admin_pin"), await store.read("share_pin")];
-    });
+    const store = pageCapability<SecureStore>(page, "secureStore", ["read"]);
+    const kept = [await store.read("admin_pin"), await store.read("share_pin")];
     const dump = await dumpIndexedDb(page);
     expect(dump).toContain("quillora-secure-store");
     const secrets = ["Admin-Pin-2468", "Send-Pin-1357"];

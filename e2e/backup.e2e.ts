@@ -4,7 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { strToU8, zipSync } from "fflate";
+import type { FileSystem } from "../src/platform/fs/FileSystem";
 import { expect, readySettings, test } from "./fixtures";
+import { pageCapability } from "./pages/pagePlatform";
 import { SettingsScreen } from "./pages/settings";
 
 const SETTINGS_FILE = "/documents/quillora_settings.json";
@@ -14,10 +16,7 @@ const PDF_BYTES = Buffer.from("%PDF-1.7\nA signed record of Mario Rossi\n%%EOF\n
 
 /** Removes a stored file through the app's own file system, as if it had been lost. */
 async function removeStored(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (path) => {
-    const hooks = window as unknown as { quilloraTest: { fileSystem: { remove(p: string): Promise<void> } } };
-    await hooks.quilloraTest.fileSystem.remove(path);
-  }, path);
+  await pageCapability<FileSystem>(page, "fileSystem", ["remove"]).remove(path);
 }
 
 function unzipTest(file: string): string {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import type { PinName } from "../../src/admin/SecureStorageService";
+import { pageCapability } from "./pagePlatform";
 
 /** A PIN dialog (the admin or send PIN, or the one that creates a PIN), used as a person would. */
 export class PinDialog {
@@ -47,13 +48,8 @@ export class PinDialog {
 
 /** Sets a PIN through the running app's PIN store (test builds only), as if staff had created it earlier. */
 export async function setPin(page: Page, name: PinName, pin: string): Promise<void> {
-  await page.evaluate(
-    async ([name, pin]) => {
-      const pins = (
-        window as unknown as { quilloraTest: { pins: { setPin(n: string, p: string): Promise<void> } } }
-      ).quilloraTest.pins;
-      await pins.setPin(name, pin);
-    },
-    [name, pin] as const,
-  );
+  const pins = pageCapability<{ setPin(name: PinName, pin: string): Promise<void> }>(page, "pins", [
+    "setPin",
+  ]);
+  await pins.setPin(name, pin);
 }
