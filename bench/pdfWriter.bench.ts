@@ -10,6 +10,7 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { FILLED_DATA_FILE } from "../src/pdf/pdfContent";
 import { SEAL_REASON, tabletSeal } from "../src/pdf/tabletSeal";
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform } from "../src/platform/Platform";
@@ -129,7 +130,7 @@ const withAnswers = (): PdfDocumentSpec => ({
   ...ourSpec(),
   attachments: [
     {
-      name: "filled-data.json",
+      name: FILLED_DATA_FILE,
       bytes: answers,
       mimeType: "application/json",
       relationship: "Data",

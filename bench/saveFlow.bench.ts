@@ -13,7 +13,7 @@ import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { FormScreen } from "../e2e/pages/form";
 import { HomeScreen } from "../e2e/pages/home";
-import { startBenchApp } from "./benchApp";
+import { type BenchApp, startBenchApp } from "./benchApp";
 import { median, verdict } from "./measure";
 
 const FORM_ID = "tattoo_procedure_consent_en";
@@ -115,7 +115,7 @@ async function fill(form: FormScreen, page: Page): Promise<void> {
   await tap("photo_consent", "I agree");
 }
 
-async function runAt(app: Awaited<ReturnType<typeof startBenchApp>>, rate: number): Promise<Run> {
+async function runAt(app: BenchApp, rate: number): Promise<Run> {
   const context = await app.browser.newContext({
     baseURL: app.baseURL,
     viewport: { width: 1280, height: 800 },
@@ -206,7 +206,7 @@ async function runAt(app: Awaited<ReturnType<typeof startBenchApp>>, rate: numbe
  * The JavaScript files the page asked for before the home screen showed the form's card, by their gzip size
  * (what the app fetches ahead once the home screen is up does not count).
  */
-async function homeJavaScriptKb(app: Awaited<ReturnType<typeof startBenchApp>>): Promise<number> {
+async function homeJavaScriptKb(app: BenchApp): Promise<number> {
   const context = await app.browser.newContext({ baseURL: app.baseURL, serviceWorkers: "block" });
   const page = await context.newPage();
   await seedSettings(page);
