@@ -44,11 +44,11 @@ describe("sha256hex", () => {
     ["", "e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855"],
     ["abc", "ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad"],
   ])("gives the standard digest of %j", async (text, expected) => {
-    expect(await sha256hex(text)).toBe(expected);
+    expect(sha256hex(text)).toBe(expected);
   });
 
   it("hashes the UTF-8 bytes of non-ASCII text", async () => {
-    expect(await sha256hex("Zoë 😀")).toBe(nodeSha256("Zoë 😀"));
+    expect(sha256hex("Zoë 😀")).toBe(nodeSha256("Zoë 😀"));
   });
 });
 
@@ -64,22 +64,22 @@ describe("filledDataSha256", () => {
   it("equals SHA-256 of the expected JSON text", async () => {
     const expectedJson = String.raw`{"nome":"Anna","note":"Dice \"sì\"\tC:\\tmp\u001fé","7":"sette","servizi":["viso","corpo"]}`;
 
-    expect(await filledDataSha256(answers())).toBe(nodeSha256(expectedJson));
+    expect(filledDataSha256(answers())).toBe(nodeSha256(expectedJson));
   });
 
   it("covers the text {} when nothing was entered", async () => {
-    expect(await filledDataSha256(new Map())).toBe(nodeSha256("{}"));
+    expect(filledDataSha256(new Map())).toBe(nodeSha256("{}"));
   });
 
   it("is the same for the same answers and changes with an answer or the order of first writes", async () => {
-    const digest = await filledDataSha256(answers());
+    const digest = filledDataSha256(answers());
     const [first, second, ...rest] = [...answers()];
     const changedAnswer = new Map(answers()).set("nome", "Anna ");
 
-    expect(await filledDataSha256(answers())).toBe(digest);
-    expect(await filledDataSha256(changedAnswer)).not.toBe(digest);
-    expect(
-      await filledDataSha256(new Map([second, first, ...rest] as Array<[string, FilledValue]>)),
-    ).not.toBe(digest);
+    expect(filledDataSha256(answers())).toBe(digest);
+    expect(filledDataSha256(changedAnswer)).not.toBe(digest);
+    expect(filledDataSha256(new Map([second, first, ...rest] as Array<[string, FilledValue]>))).not.toBe(
+      digest,
+    );
   });
 });

@@ -1,3 +1,5 @@
+import { sha256 } from "@noble/hashes/sha2.js";
+import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import type { FilledData, FilledValue } from "../model/filledData";
 
 const LETTER_ESCAPES: Readonly<Record<string, string>> = {
@@ -53,14 +55,16 @@ export function filledDataJson(data: FilledData): string {
   return `{${members.join(",")}}`;
 }
 
-/** SHA-256 of the text's UTF-8 bytes (or of the bytes) as 64 lower-case hexadecimal digits. */
-export async function sha256hex(text: string | Uint8Array): Promise<string> {
-  const bytes = typeof text === "string" ? new TextEncoder().encode(text) : text;
-  const digest = await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, "0")).join("");
+/**
+ * SHA-256 of the text's UTF-8 bytes (or of the bytes) as 64 lower-case hexadecimal digits. Computed here, at
+ * once: the browser's own digest answers in a later task, which waits behind the next frame and so held up
+ * every save by one.
+ */
+export function sha256hex(text: string | Uint8Array): string {
+  return bytesToHex(sha256(typeof text === "string" ? utf8ToBytes(text) : text));
 }
 
 /** The digest printed in the technical record: SHA-256 of `filledDataJson`. */
-export function filledDataSha256(data: FilledData): Promise<string> {
+export function filledDataSha256(data: FilledData): string {
   return sha256hex(filledDataJson(data));
 }

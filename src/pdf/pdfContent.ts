@@ -269,7 +269,7 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     pdfTitle: title,
     formId: model.id,
     generated,
-    digest: await sha256hex(digestInput),
+    digest: sha256hex(digestInput),
   });
   const record = techRecordTexts(strings);
   return {

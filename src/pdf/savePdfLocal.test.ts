@@ -236,7 +236,7 @@ describe("savePdfLocal", () => {
         "App Quillora v1.2",
       ]);
       for (const absent of ["Name:", "Telefono", "Extra", "Firma"]) expect(text).not.toContain(absent);
-      expect(text).toContain(`Filled data SHA-256 ${await filledDataSha256(new Map())}`);
+      expect(text).toContain(`Filled data SHA-256 ${filledDataSha256(new Map())}`);
       expect(path).toBe(`${FORM_FOLDER}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_paziente.pdf`);
     });
   });
@@ -273,7 +273,7 @@ describe("savePdfLocal", () => {
         "Form Consenso informato viso",
         "Form ID consenso_viso",
         `Generated (UTC) ${GENERATED}`,
-        `Filled data SHA-256 ${await filledDataSha256(request.data)}`,
+        `Filled data SHA-256 ${filledDataSha256(request.data)}`,
         "Simple electronic signature collected on touchscreen — eIDAS Regulation art. 3 no. 10",
         `Quillora | Generated: ${GENERATED} | Page 1/1`,
       ]);
@@ -281,7 +281,7 @@ describe("savePdfLocal", () => {
 
     it("digests the answers as they stood when the content was laid out, and prints those answers", async () => {
       const data = new Map<string, FilledValue>([["nome_cognome", "Mario Rossi"]]);
-      const before = await filledDataSha256(data);
+      const before = filledDataSha256(data);
       const text = pdfText(
         await savedPath({
           ...input(),
@@ -296,7 +296,7 @@ describe("savePdfLocal", () => {
       );
 
       expect(text).toContain(before);
-      expect(text).not.toContain(await filledDataSha256(data));
+      expect(text).not.toContain(filledDataSha256(data));
       expect(text).toContain("Firma del paziente - Mario Rossi");
       expect(text).not.toContain("Luigi Bianchi");
       expect(text).not.toContain("Telefono");

@@ -173,7 +173,7 @@ export async function verifyPdf(
   const dataVerdict: DataVerdict =
     data === null || printedDigest === null
       ? "missing"
-      : (await sha256hex(data)) === printedDigest
+      : sha256hex(data) === printedDigest
         ? "matches"
         : "differs";
   return {
