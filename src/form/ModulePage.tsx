@@ -23,7 +23,6 @@ import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { exposeToTests } from "../ui/testHooks";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
-import { yieldToBrowser } from "../ui/yieldToBrowser";
 import { useDiscardOnBack, useIdleDiscard, useScreenKeptOn } from "./clientGuards";
 import { BlockControl } from "./controls/BlockControl";
 import { FlatCard } from "./controls/FlatCard";
@@ -154,8 +153,6 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
     form.setSaving(true);
     let saved: SavedPdf;
     try {
-      // The tap's own task ends with the busy Save button; the document is built in the next one.
-      await yieldToBrowser();
       saved = await savePdfLocal({
         model,
         areaName,
