@@ -17,6 +17,12 @@ interface StackNavigatorProps {
   onTopScreen?: (id: RouteId) => void;
 }
 
+interface LeavingEntry {
+  entry: StackEntry<Route>;
+  /** It was the top screen when it left. */
+  wasOnTop: boolean;
+}
+
 function screenOf(routes: RouteTable, route: Route): ReactNode {
   return (routes[route.id].screen as (args: unknown) => ReactNode)(route.args);
 }
@@ -29,14 +35,20 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
   const [stack] = useState(() => new ScreenStack<Route>(browserHistory()));
   const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
   // Screens that left stay mounted, hidden, until the screen in their place has been painted: taking a long
-  // form apart must not hold up the screen the client sees next.
-  const [leaving, setLeaving] = useState<readonly StackEntry<Route>[]>([]);
+  // form apart must not hold up the screen the client sees next. The one that was on top is hidden by skipping
+  // its content alone (which also keeps it out of reach of touch, keys and screen readers): taking it out of
+  // the layout, or making it inert, would have the browser go through all of it in the very frame that draws
+  // the next screen.
+  const [leaving, setLeaving] = useState<readonly LeavingEntry[]>([]);
   useEffect(() => {
     let shown = stack.screens;
     const unsubscribe = stack.subscribe((next) => {
       // A dialog belongs to the screen it was opened on: when that screen leaves, so do its dialogs.
       if (!next.some((entry) => entry.key === shown.at(-1)?.key)) dismissDialogs();
-      const gone = shown.filter((entry) => !next.includes(entry));
+      const top = shown.at(-1);
+      const gone = shown
+        .filter((entry) => !next.includes(entry))
+        .map((entry) => ({ entry, wasOnTop: entry === top }));
       if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
       shown = next;
       setScreens(next);
@@ -79,25 +91,30 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
   const topId = screens[topIndex]?.screen?.id ?? root;
   useEffect(() => onTopScreen?.(topId), [onTopScreen, topId]);
 
+  const entries = [
+    ...screens.map((entry, index) => ({ entry, onTop: index === topIndex, skipped: false })),
+    ...leaving.map(({ entry, wasOnTop }) => ({ entry, onTop: false, skipped: wasOnTop })),
+  ];
   return (
     <RoutesContext value={navigation}>
-      {[...screens, ...leaving].map((entry, index) => (
+      {entries.map(({ entry, onTop, skipped }) => (
         <div
           key={entry.key}
           className="quillora-screen"
-          hidden={index !== topIndex}
-          inert={index !== topIndex}
+          hidden={!onTop && !skipped}
+          inert={!onTop && !skipped}
           style={{
             position: "fixed",
             inset: 0,
-            display: index === topIndex ? "flex" : "none",
+            display: onTop || skipped ? "flex" : "none",
+            contentVisibility: skipped ? "hidden" : "visible",
             flexDirection: "column",
           }}
         >
           <GuardedScreen
             stack={stack}
             screenKey={entry.key}
-            onTop={index === topIndex}
+            onTop={onTop}
             routes={routes}
             route={entry.screen}
             root={root}
