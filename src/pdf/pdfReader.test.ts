@@ -78,3 +78,40 @@ describe("PdfFile", () => {
     expect(() => file.data(oversized as PdfStream)).toThrow("unpacks to more than 64 MB");
   });
 });
+
+describe("PdfFile.pageTexts", () => {
+  const cmap = "1 beginbfchar\n<0001> <0041>\nendbfchar\n1 beginbfrange\n<0002> <0003> <0042>\nendbfrange";
+  /** A page with one face whose codes 1, 2 and 3 read A, B and C, showing `content`. */
+  const page = (content: string) =>
+    new PdfFile(
+      pdfOf([
+        "<< /Type /Page /Resources << /Font << /F1 2 0 R >> >> /Contents 3 0 R >>",
+        "<< /Type /Font /ToUnicode 4 0 R >>",
+        { dict: `<< /Length ${content.length} >>`, data: encode(content) },
+        { dict: `<< /Length ${cmap.length} >>`, data: encode(cmap) },
+      ]),
+    );
+
+  it.each([
+    {
+      name: "a text object per line, a mark placed within a line",
+      content:
+        "BT 1 0 0 1 10 20 Tm /F1 10 Tf [<0001> 20 <0002>] TJ 1 0 0 1 18 22 Tm <0003> Tj ET BT 1 0 0 1 10 8 Tm <0003> Tj ET",
+      texts: ["ABC", "C"],
+    },
+    {
+      name: "lines moved within one text object",
+      content:
+        "BT /F1 10 Tf 10 20 Td [<0001>-20<0002>] TJ 0 -12 Td <0003> Tj 5 0 TD <0001> Tj T* <0002> Tj ET",
+      texts: ["AB", "C", "A", "B"],
+    },
+    {
+      name: "lines shown by the next-line operators",
+      content: "BT /F1 10 Tf 10 20 Td <0001> Tj (\\000\\002) ' 1 2 (\\000\\003) \" ET",
+      texts: ["A", "B", "C"],
+    },
+  ])("reads one text per line: $name", ({ content, texts }) => {
+    const file = page(content);
+    expect(file.pageTexts(file.dict(new PdfRef(1)) as PdfDict)).toEqual(texts);
+  });
+});

@@ -335,8 +335,8 @@ export class PdfFile {
   }
 
   /**
-   * The texts a page shows, one per text object (a line, as the app draws them), decoded through the fonts'
-   * Unicode maps.
+   * The texts a page shows, one per line as the app draws them (a text object, or a move to the next line
+   * within one), decoded through the fonts' Unicode maps.
    */
   pageTexts(page: PdfDict): string[] {
     const fonts = this.dict(this.dict(page.get("Resources"))?.get("Font"));
@@ -371,21 +371,30 @@ export class PdfFile {
           if (value instanceof Uint8Array) line = (line ?? "") + decodeShown(value, font);
           else if (Array.isArray(value)) for (const item of value) shown(item);
         };
+        const endLine = () => {
+          if (line !== null) texts.push(line);
+          line = null;
+        };
         switch (token.operator) {
           case "BT":
             line = null;
             break;
           case "ET":
-            if (line !== null) texts.push(line);
-            line = null;
+          case "Td":
+          case "TD":
+          case "T*":
+            endLine();
             break;
           case "Tf":
             font = unicodeMap(String(operands[0]));
             break;
-          case "Tj":
-          case "TJ":
           case "'":
           case '"':
+            endLine();
+            shown(operands.at(-1));
+            break;
+          case "Tj":
+          case "TJ":
             shown(operands.at(-1));
             break;
         }

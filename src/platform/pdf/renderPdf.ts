@@ -3,6 +3,7 @@ import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
 import { type OutputIntentTarget, setCompactOutputIntent } from "./outputIntent";
 import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
+import { type ContentFace, PageContent } from "./pageContent";
 import type { PdfDocumentData } from "./pdfWorkerMessages";
 import { addSealPlaceholder, sealFile } from "./sealFile";
 import { type HasGlyph, itemsWithStandIns } from "./standIns";
@@ -38,13 +39,23 @@ interface OpenedImage {
 export interface PdfKitDocument extends PDFKit.PDFDocument, Omit<OutputIntentTarget, "ref"> {
   openImage(src: Uint8Array): OpenedImage;
   /** The face in use. */
-  _font?: Parameters<typeof shareFace>[1] & { font?: { hasGlyphForCodePoint?: HasGlyph } };
+  _font?: PdfKitFace;
+}
+
+/** PDFKit's embedded font: the face in the document, its glyph table and its cache of shaped words. */
+export type PdfKitFace = Parameters<typeof shareFace>[1] &
+  ContentFace & { ref(): unknown; font?: { hasGlyphForCodePoint?: HasGlyph } };
+
+/** The faces as PDFKit embeds them. */
+export interface EmbeddedFaces {
+  regular: PdfKitFace;
+  bold: PdfKitFace;
 }
 
 /** `renderPdf` for a spec that has crossed into a worker: the footer lines are asked for by page count. */
 export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLines): Promise<Uint8Array> {
   const { margins } = PDF_PAGE;
-  const { doc, faces } = openDocument(spec);
+  const { doc, faces, hasGlyph } = openDocument(spec);
   const output = collectOutput(doc);
 
   const images = new Map<Uint8Array, OpenedImage>();
@@ -72,14 +83,15 @@ export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLi
     width: PDF_PAGE.width - margins.left - margins.right,
     height: PDF_PAGE.height - margins.top - margins.bottom,
   };
-  const pages = layOutPages(itemsWithStandIns(spec.content, faces), area, metrics);
+  const pages = layOutPages(itemsWithStandIns(spec.content, hasGlyph), area, metrics);
   const lines = spec.footer ? await footerLines(pages.length) : [];
 
   for (const [index, ops] of pages.entries()) {
     doc.addPage();
-    const pen = new Pen(doc);
-    for (const op of ops) drawOp(doc, pen, op, openImage);
-    if (spec.footer) drawFooter(doc, pen, lines[index] ?? "", spec.footer, area);
+    drawPage(doc, faces, (page) => {
+      for (const op of ops) drawOp(doc, page, faces, op, openImage);
+      if (spec.footer) drawFooter(page, faces, lines[index] ?? "", spec.footer, area);
+    });
   }
   for (const attachment of spec.attachments ?? []) attach(doc, attachment);
   if (spec.seal) addSealPlaceholder(doc, spec.seal);
@@ -103,7 +115,8 @@ function attach(doc: PdfKitDocument, attachment: PdfAttachment): void {
 
 function openDocument(spec: PdfDocumentData): {
   doc: PdfKitDocument;
-  faces: { regular: HasGlyph; bold: HasGlyph };
+  faces: EmbeddedFaces;
+  hasGlyph: { regular: HasGlyph; bold: HasGlyph };
 } {
   const { regular, bold } = spec.fonts;
   let doc: PdfKitDocument;
@@ -134,98 +147,118 @@ function openDocument(spec: PdfDocumentData): {
     throw new Error(`The regular font could not be read: ${messageOf(error)}`);
   }
   setCompactOutputIntent(doc);
-  const faces: Record<string, HasGlyph> = {};
-  for (const [name, bytes] of [
-    [REGULAR, regular],
-    [BOLD, bold],
-  ] as const) {
+  const embed = (name: string, bytes: Uint8Array): PdfKitFace => {
     doc.registerFont(name, faceSource(bytes) as Uint8Array);
     try {
       doc.font(name);
     } catch (error) {
       throw new Error(`The ${name} font could not be read: ${messageOf(error)}`);
     }
-    shareFace(bytes, doc._font);
-    const face = doc._font?.font;
-    faces[name] = (codePoint) => face?.hasGlyphForCodePoint?.(codePoint) ?? true;
-  }
-  return { doc, faces: { regular: faces[REGULAR], bold: faces[BOLD] } };
+    const face = doc._font as PdfKitFace;
+    shareFace(bytes, face);
+    return face;
+  };
+  const faces = { regular: embed(REGULAR, regular), bold: embed(BOLD, bold) };
+  const glyphCheck =
+    (face: PdfKitFace): HasGlyph =>
+    (codePoint) =>
+      face.font?.hasGlyphForCodePoint?.(codePoint) ?? true;
+  return { doc, faces, hasGlyph: { regular: glyphCheck(faces.regular), bold: glyphCheck(faces.bold) } };
 }
 
-/** Draws colours and fonts only when they change, which keeps the page streams short. */
-class Pen {
-  private fill = "";
-  constructor(private readonly doc: PDFKit.PDFDocument) {}
-  text(bold: boolean, size: number, colour: string): void {
-    this.doc.font(bold ? BOLD : REGULAR).fontSize(size);
-    if (colour !== this.fill) {
-      this.doc.fillColor(colour);
-      this.fill = colour;
-    }
+/** What a page of PDFKit offers for its resources. */
+interface PdfKitPage {
+  fonts: Record<string, unknown>;
+  xobjects: Record<string, unknown>;
+}
+
+/** An image PDFKit has opened, as a page draws it. */
+interface PlacedImage extends OpenedImage {
+  label: string;
+  obj: unknown;
+  embed(doc: PdfKitDocument): void;
+}
+
+/**
+ * PDFKit starts every page's content by turning its space upside down (so that y counts from the top); turning
+ * it back lets the page's text be placed without a matrix of its own.
+ */
+const UNFLIP = `1 0 0 -1 0 ${PDF_PAGE.height} cm`;
+
+export function drawPage(doc: PdfKitDocument, faces: EmbeddedFaces, draw: (page: PageContent) => void): void {
+  const page = new PageContent(PDF_PAGE.height);
+  draw(page);
+  const resources = doc.page as unknown as PdfKitPage;
+  for (const face of [faces.regular, faces.bold]) {
+    if (page.faces.has(face)) resources.fonts[face.id] ??= face.ref();
   }
+  doc.addContent(`${UNFLIP}\n${page}`);
 }
 
 function drawOp(
-  doc: PDFKit.PDFDocument,
-  pen: Pen,
+  doc: PdfKitDocument,
+  page: PageContent,
+  faces: EmbeddedFaces,
   op: DrawOp,
   openImage: (png: Uint8Array) => OpenedImage,
 ): void {
   switch (op.kind) {
     case "text":
-      pen.text(op.bold, op.size, op.colour);
-      doc.text(op.text, op.x, op.y, {
-        lineBreak: false,
-        characterSpacing: op.letterSpacing || undefined,
-        wordSpacing: op.wordSpacing || undefined,
+      page.text(op.bold ? faces.bold : faces.regular, {
+        x: op.x,
+        top: op.y,
+        text: op.text,
+        size: op.size,
+        colour: op.colour,
+        letterSpacing: op.letterSpacing,
+        wordSpacing: op.wordSpacing,
       });
       return;
     case "frame": {
       if (op.height <= 0) return;
       const inset = op.stroke ? op.lineWidth / 2 : 0;
-      const path = () =>
-        doc.roundedRect(
-          op.x + inset,
-          op.y + inset,
-          op.width - 2 * inset,
-          op.height - 2 * inset,
-          Math.max(0, op.radius - inset),
-        );
-      doc.save();
-      if (op.fill) path().fill(op.fill);
-      if (op.stroke) path().lineWidth(op.lineWidth).stroke(op.stroke);
-      doc.restore();
+      page.roundedRectangle(
+        { x: op.x + inset, y: op.y + inset, width: op.width - 2 * inset, height: op.height - 2 * inset },
+        Math.max(0, op.radius - inset),
+        op.fill,
+        op.stroke === null ? null : { colour: op.stroke, width: op.lineWidth },
+      );
       return;
     }
-    case "image":
-      // PDFKit takes an image it has opened in place of bytes.
-      doc.image(openImage(op.png) as unknown as ArrayBuffer, op.x, op.y, {
-        width: op.width,
-        height: op.height,
-      });
+    case "image": {
+      const image = openImage(op.png) as PlacedImage;
+      if (!image.obj) image.embed(doc);
+      (doc.page as unknown as PdfKitPage).xobjects[image.label] ??= image.obj;
+      page.image(image.label, op);
       return;
+    }
   }
 }
 
 function drawFooter(
-  doc: PDFKit.PDFDocument,
-  pen: Pen,
+  page: PageContent,
+  faces: EmbeddedFaces,
   line: string,
   footer: Omit<PdfFooter, "text">,
   area: { x: number; y: number; width: number; height: number },
 ): void {
   const ruleY = area.y + area.height + FOOTER_RULE_OFFSET;
-  doc.save();
-  doc
-    .moveTo(area.x, ruleY)
-    .lineTo(area.x + area.width, ruleY)
-    .lineWidth(FOOTER_RULE_WIDTH)
-    .stroke(footer.ruleColour);
-  doc.restore();
+  page.line(
+    { x: area.x, y: ruleY },
+    { x: area.x + area.width, y: ruleY },
+    footer.ruleColour,
+    FOOTER_RULE_WIDTH,
+  );
   if (line === "") return;
-  pen.text(false, FOOTER_SIZE, footer.colour);
-  const x = area.x + area.width - doc.widthOfString(line);
-  doc.text(line, x, ruleY + FOOTER_TEXT_GAP, { lineBreak: false });
+  page.text(faces.regular, {
+    x: area.x + area.width - faces.regular.widthOfString(line, FOOTER_SIZE),
+    top: ruleY + FOOTER_TEXT_GAP,
+    text: line,
+    size: FOOTER_SIZE,
+    colour: footer.colour,
+    letterSpacing: 0,
+    wordSpacing: 0,
+  });
 }
 
 function collectOutput(doc: PDFKit.PDFDocument): Promise<Uint8Array> {

@@ -1,0 +1,281 @@
+/**
+ * A page's content stream, written compactly: no state saved and restored around each line or shape, a colour,
+ * face or line width only when it changes, consecutive lines in one text object, colours in thousandths.
+ * Callers give positions as the layout has them (points from the top-left corner); the stream draws in PDF's
+ * own space (from the bottom-left corner).
+ */
+
+/** Where a glyph goes, in thousandths of the face's size (PDFKit's glyph positions). */
+export interface GlyphPosition {
+  xAdvance: number;
+  xOffset: number;
+  yOffset: number;
+  /** The glyph's own width, as the font's width table gives it to readers. */
+  advanceWidth: number;
+}
+
+/** What the page needs of an embedded face (PDFKit's embedded font). */
+export interface ContentFace {
+  /** The face's resource name on pages, such as "F1". */
+  readonly id: string;
+  /** Height above the baseline, in thousandths of the size. */
+  readonly ascender: number;
+  /** Glyph codes (four hexadecimal digits each) and their positions; records the glyphs for the subset. */
+  encode(text: string): [string[], GlyphPosition[]];
+  widthOfString(text: string, size: number): number;
+}
+
+export interface TextRun {
+  x: number;
+  /** The top of the line; the baseline lies the face's ascent below it. */
+  top: number;
+  text: string;
+  size: number;
+  colour: string;
+  letterSpacing: number;
+  /** Extra space at every blank; the blanks are then left out and the words spaced apart. */
+  wordSpacing: number;
+}
+
+export interface Rectangle {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Positions at PDFKit's own precision, so that pages render pixel for pixel as they did: glyphs often sit
+ * exactly on the pixel fractions a renderer snaps them to, where any rounding moves them.
+ */
+const POSITION_DECIMALS = 6;
+const POSITION_UNIT = 10 ** POSITION_DECIMALS;
+/**
+ * Colour components in thousandths: every 8-bit channel value comes back exactly, since a thousandth is less
+ * than half of a 255th.
+ */
+const COLOUR_DECIMALS = 3;
+/** Bézier control points of a quarter circle. */
+const KAPPA = 4 * ((Math.SQRT2 - 1) / 3);
+
+/** A number as a content stream writes it: rounded, without trailing zeros or exponent. */
+export function pdfNumber(value: number, decimals: number): string {
+  const scale = 10 ** decimals;
+  const rounded = Math.round(value * scale) / scale;
+  if (!Number.isFinite(rounded) || Math.abs(rounded) >= 1e15)
+    throw new Error(`A drawing position is out of range: ${value}`);
+  return rounded === 0 ? "0" : String(rounded);
+}
+
+/** The three components (0 to 1) of a colour given as "#RRGGBB" or "#RGB". */
+export function rgbComponents(colour: string): string {
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/i.exec(colour);
+  const hex = short ? `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}` : colour;
+  if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`A colour is not hexadecimal RGB: "${colour}"`);
+  return [1, 3, 5]
+    .map((at) => pdfNumber(Number.parseInt(hex.slice(at, at + 2), 16) / 255, COLOUR_DECIMALS))
+    .join(" ");
+}
+
+const written = (value: number) => pdfNumber(value, POSITION_DECIMALS);
+
+export class PageContent {
+  private readonly operators: string[] = [];
+  /** Faces the page shows, for its resources. */
+  readonly faces = new Set<ContentFace>();
+  private fill = "";
+  private stroke = "";
+  /** PDF's initial line width. */
+  private lineWidth = 1;
+  private face: ContentFace | null = null;
+  private size = 0;
+  private characterSpacing = 0;
+  private rise = 0;
+  private inText = false;
+  /** Where the current line starts, in millionths of a point: moves go between rounded places, so none drifts. */
+  private lineStart = { x: 0, y: 0 };
+
+  constructor(private readonly pageHeight: number) {}
+
+  text(face: ContentFace, run: TextRun): void {
+    if (run.text === "") return;
+    this.beginText();
+    if (face !== this.face || run.size !== this.size) {
+      this.operators.push(`/${face.id} ${written(run.size)} Tf`);
+      this.face = face;
+      this.size = run.size;
+      this.faces.add(face);
+    }
+    this.setFill(run.colour);
+    if (run.letterSpacing !== this.characterSpacing) {
+      this.operators.push(`${written(run.letterSpacing)} Tc`);
+      this.characterSpacing = run.letterSpacing;
+    }
+    this.moveLine(run.x, run.top + (face.ascender / 1000) * run.size);
+    const [codes, positions] = glyphs(face, run);
+    this.show(codes, positions, run.size);
+  }
+
+  /** A rectangle with rounded corners, filled and/or stroked. */
+  roundedRectangle(
+    box: Rectangle,
+    radius: number,
+    fill: string | null,
+    stroke: { colour: string; width: number } | null,
+  ): void {
+    this.endText();
+    const path = this.roundedPath(box, radius);
+    if (fill !== null) {
+      this.setFill(fill);
+      this.operators.push(path, "f");
+    }
+    if (stroke !== null) {
+      this.setStroke(stroke.colour, stroke.width);
+      this.operators.push(path, "S");
+    }
+  }
+
+  line(from: { x: number; y: number }, to: { x: number; y: number }, colour: string, width: number): void {
+    this.endText();
+    this.setStroke(colour, width);
+    this.operators.push(`${this.point(from.x, from.y)} m ${this.point(to.x, to.y)} l S`);
+  }
+
+  /** Draws an image the page's resources name `name`, stretched over the rectangle. */
+  image(name: string, box: Rectangle): void {
+    this.endText();
+    const bottom = this.pageHeight - box.y - box.height;
+    const place = [box.width, 0, 0, box.height, box.x, bottom].map(written).join(" ");
+    this.operators.push(`q ${place} cm /${name} Do Q`);
+  }
+
+  /** The operators so far, each on a line of its own. */
+  toString(): string {
+    this.endText();
+    return this.operators.join("\n");
+  }
+
+  private beginText(): void {
+    if (this.inText) return;
+    this.operators.push("BT");
+    this.inText = true;
+    this.lineStart = { x: 0, y: 0 };
+  }
+
+  private endText(): void {
+    if (!this.inText) return;
+    this.operators.push("ET");
+    this.inText = false;
+  }
+
+  /** Starts a line at a baseline point; every line starts with a move, so readers see where one ends. */
+  private moveLine(x: number, baseline: number): void {
+    const to = {
+      x: Math.round(x * POSITION_UNIT),
+      y: Math.round((this.pageHeight - baseline) * POSITION_UNIT),
+    };
+    const dx = written((to.x - this.lineStart.x) / POSITION_UNIT);
+    const dy = written((to.y - this.lineStart.y) / POSITION_UNIT);
+    this.operators.push(`${dx} ${dy} Td`);
+    this.lineStart = to;
+  }
+
+  /**
+   * Shows glyphs at their positions: kerning and word gaps as moves between strings, a glyph placed off its
+   * pen position (a mark) moved there and back, raised or lowered by the text rise.
+   */
+  private show(codes: string[], positions: GlyphPosition[], size: number): void {
+    let parts: string[] = [];
+    let segment = "";
+    /** How far the pen still has to move right before the next glyph, in thousandths of the size. */
+    let move = 0;
+    const showParts = () => {
+      if (segment !== "") parts.push(`<${segment}>`);
+      if (parts.length === 1) this.operators.push(`${parts[0]} Tj`);
+      else if (parts.length > 1) this.operators.push(`[${parts.join("")}] TJ`);
+      parts = [];
+      segment = "";
+    };
+    for (let i = 0; i < codes.length; i++) {
+      const position = positions[i] as GlyphPosition;
+      const rise = (position.yOffset * size) / 1000;
+      if (rise !== this.rise) {
+        showParts();
+        this.operators.push(`${written(rise)} Ts`);
+        this.rise = rise;
+      }
+      move += position.xOffset;
+      if (move !== 0) {
+        if (segment !== "") parts.push(`<${segment}>`);
+        parts.push(written(-move));
+        segment = "";
+      }
+      segment += codes[i];
+      move = position.xAdvance - position.advanceWidth - position.xOffset;
+    }
+    showParts();
+  }
+
+  private setFill(colour: string): void {
+    if (colour === this.fill) return;
+    this.operators.push(`${rgbComponents(colour)} rg`);
+    this.fill = colour;
+  }
+
+  private setStroke(colour: string, width: number): void {
+    if (width !== this.lineWidth) {
+      this.operators.push(`${written(width)} w`);
+      this.lineWidth = width;
+    }
+    if (colour !== this.stroke) {
+      this.operators.push(`${rgbComponents(colour)} RG`);
+      this.stroke = colour;
+    }
+  }
+
+  private point(x: number, y: number): string {
+    return `${written(x)} ${written(this.pageHeight - y)}`;
+  }
+
+  /** The outline PDFKit's `roundedRect` draws: corners as quarter-circle Béziers, radius at most half a side. */
+  private roundedPath({ x, y, width, height }: Rectangle, radius: number): string {
+    const r = Math.max(0, Math.min(radius, width / 2, height / 2));
+    const c = r * (1 - KAPPA);
+    const right = x + width;
+    const bottom = y + height;
+    const p = (px: number, py: number) => this.point(px, py);
+    const corner = (c1x: number, c1y: number, c2x: number, c2y: number, ex: number, ey: number) =>
+      r > 0 ? [`${p(c1x, c1y)} ${p(c2x, c2y)} ${p(ex, ey)} c`] : [];
+    return [
+      `${p(x + r, y)} m`,
+      `${p(right - r, y)} l`,
+      ...corner(right - c, y, right, y + c, right, y + r),
+      `${p(right, bottom - r)} l`,
+      ...corner(right, bottom - c, right - c, bottom, right - r, bottom),
+      `${p(x + r, bottom)} l`,
+      ...corner(x + c, bottom, x, bottom - c, x, bottom - r),
+      `${p(x, y + r)} l`,
+      ...corner(x, y + c, x + c, y, x + r, y),
+      "h",
+    ].join("\n");
+  }
+}
+
+/**
+ * The glyphs of a run as PDFKit sets them: a justified line word by word, the blanks left out and each word's
+ * last glyph advanced by a blank plus the extra space; any other line whole.
+ */
+function glyphs(face: ContentFace, run: TextRun): [string[], GlyphPosition[]] {
+  if (run.wordSpacing === 0) return face.encode(run.text);
+  const gap = ((run.wordSpacing + face.widthOfString(" ", run.size) + run.letterSpacing) * 1000) / run.size;
+  const codes: string[] = [];
+  const positions: GlyphPosition[] = [];
+  for (const word of run.text.trim().split(/\s+/)) {
+    const [wordCodes, wordPositions] = face.encode(word);
+    codes.push(...wordCodes);
+    positions.push(...wordPositions);
+    const last = positions.at(-1);
+    if (last !== undefined) positions[positions.length - 1] = { ...last, xAdvance: last.xAdvance + gap };
+  }
+  return [codes, positions];
+}
