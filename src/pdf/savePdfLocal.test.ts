@@ -439,6 +439,10 @@ describe("savePdfLocal", () => {
       const meta = poppler("pdfinfo", ["-meta", real(path)]);
       expect(meta).toMatch(/<pdfaid:part>3<\/pdfaid:part>/);
       expect(meta).toMatch(/<pdfaid:conformance>B<\/pdfaid:conformance>/);
+      // Archival readers read the metadata without undoing any filter.
+      const metadata = /\/Metadata (\d+) 0 R/.exec(catalogue(path))?.[1] ?? "";
+      expect(pdfObject(path, metadata)).toMatch(/\/Subtype \/XML/);
+      expect(pdfObject(path, metadata)).not.toMatch(/\/Filter/);
       const intent = /\/OutputIntents \[ (\d+) 0 R \]/.exec(catalogue(path))?.[1] ?? "";
       expect(pdfObject(path, intent)).toMatch(/\/S \/GTS_PDFA1/);
       const profile = /\/DestOutputProfile (\d+) 0 R/.exec(pdfObject(path, intent))?.[1] ?? "";

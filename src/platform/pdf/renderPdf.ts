@@ -7,6 +7,7 @@ import { type ContentFace, PageContent } from "./pageContent";
 import type { PdfDocumentData } from "./pdfWorkerMessages";
 import { addSealPlaceholder, sealFile } from "./sealFile";
 import { type HasGlyph, itemsWithStandIns } from "./standIns";
+import { type MetadataTarget, setCompactMetadata } from "./xmpMetadata";
 
 /** The footer lines of all pages, once the page count is known. */
 export type FooterLines = (pageCount: number) => string[] | Promise<string[]>;
@@ -36,7 +37,10 @@ interface OpenedImage {
 }
 
 /** What this writer uses of PDFKit 0.21 beyond its type package (which describes 0.17). */
-export interface PdfKitDocument extends PDFKit.PDFDocument, Omit<OutputIntentTarget, "ref"> {
+export interface PdfKitDocument
+  extends PDFKit.PDFDocument,
+    Omit<OutputIntentTarget, "ref">,
+    Omit<MetadataTarget, "ref" | "info"> {
   openImage(src: Uint8Array): OpenedImage;
   /** The face in use. */
   _font?: PdfKitFace;
@@ -147,6 +151,7 @@ function openDocument(spec: PdfDocumentData): {
     throw new Error(`The regular font could not be read: ${messageOf(error)}`);
   }
   setCompactOutputIntent(doc);
+  setCompactMetadata(doc);
   const embed = (name: string, bytes: Uint8Array): PdfKitFace => {
     doc.registerFont(name, faceSource(bytes) as Uint8Array);
     try {
