@@ -164,10 +164,18 @@ function openDocument(spec: PdfDocumentData): {
     return face;
   };
   const faces = { regular: embed(REGULAR, regular), bold: embed(BOLD, bold) };
-  const glyphCheck =
-    (face: PdfKitFace): HasGlyph =>
-    (codePoint) =>
-      face.font?.hasGlyphForCodePoint?.(codePoint) ?? true;
+  const glyphCheck = (face: PdfKitFace): HasGlyph => {
+    // Asked for every character of every text, of which a document has few different ones.
+    const known = new Map<number, boolean>();
+    return (codePoint) => {
+      let has = known.get(codePoint);
+      if (has === undefined) {
+        has = face.font?.hasGlyphForCodePoint?.(codePoint) ?? true;
+        known.set(codePoint, has);
+      }
+      return has;
+    };
+  };
   return { doc, faces, hasGlyph: { regular: glyphCheck(faces.regular), bold: glyphCheck(faces.bold) } };
 }
 
