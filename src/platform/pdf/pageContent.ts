@@ -262,18 +262,28 @@ export class PageContent {
 }
 
 /**
- * The glyphs of a run as PDFKit sets them: a justified line word by word, the blanks left out and each word's
- * last glyph advanced by a blank plus the extra space; any other line whole.
+ * The glyphs of a run word by word, as the layout measured them (so their shapes are already known): a justified
+ * line with its blanks left out and each word's last glyph advanced by a blank plus the extra space, as PDFKit
+ * sets it; any other line with its blanks as glyphs.
  */
 function glyphs(face: ContentFace, run: TextRun): [string[], GlyphPosition[]] {
-  if (run.wordSpacing === 0) return face.encode(run.text);
-  const gap = ((run.wordSpacing + face.widthOfString(" ", run.size) + run.letterSpacing) * 1000) / run.size;
   const codes: string[] = [];
   const positions: GlyphPosition[] = [];
+  const add = (text: string) => {
+    const [more, placed] = face.encode(text);
+    codes.push(...more);
+    positions.push(...placed);
+  };
+  if (run.wordSpacing === 0) {
+    for (const [i, word] of run.text.split(" ").entries()) {
+      if (i > 0) add(" ");
+      if (word !== "") add(word);
+    }
+    return [codes, positions];
+  }
+  const gap = ((run.wordSpacing + face.widthOfString(" ", run.size) + run.letterSpacing) * 1000) / run.size;
   for (const word of run.text.trim().split(/\s+/)) {
-    const [wordCodes, wordPositions] = face.encode(word);
-    codes.push(...wordCodes);
-    positions.push(...wordPositions);
+    add(word);
     const last = positions.at(-1);
     if (last !== undefined) positions[positions.length - 1] = { ...last, xAdvance: last.xAdvance + gap };
   }
