@@ -83,12 +83,12 @@ const faceBytes = readFileSync(join(REPO_ROOT, "assets/fonts/NotoSans-Regular.tt
 const temp = mkdtempSync(join(tmpdir(), "quillora-page-"));
 afterAll(() => rmSync(temp, { recursive: true, force: true }));
 
-/** A one-page document in the regular face; answers its pages rendered at 150 dpi in grey. */
-async function rendered(
+/** A one-page document in the regular face, written to a file; answers its path. */
+async function written(
   name: string,
-  placedMarks: boolean,
   draw: (doc: PdfKitDocument, face: PdfKitFace) => void,
-): Promise<Buffer> {
+  placedMarks = false,
+): Promise<string> {
   const doc = new PDFDocument({ font: faceBytes as unknown as string, size: "A4" }) as PdfKitDocument;
   const face = doc._font as PdfKitFace;
   if (placedMarks) {
@@ -106,8 +106,14 @@ async function rendered(
   await ended;
   const file = join(temp, `${name}.pdf`);
   writeFileSync(file, Buffer.concat(chunks));
-  execFileSync("pdftoppm", ["-r", "150", "-gray", file, join(temp, name)]);
-  return readFileSync(join(temp, `${name}-1.pgm`));
+  return file;
+}
+
+/** The page rendered at 150 dpi in grey. */
+function pixels(file: string): Buffer {
+  const prefix = file.replace(/\.pdf$/, "");
+  execFileSync("pdftoppm", ["-r", "150", "-gray", file, prefix]);
+  return readFileSync(`${prefix}-1.pgm`);
 }
 
 describe("PageContent", () => {
@@ -120,21 +126,52 @@ describe("PageContent", () => {
       ...run,
     }));
     const slug = item.name.replace(/\W+/g, "-");
-    const theirs = await rendered(`${slug}-pdfkit`, item.placedMarks === true, (doc) => {
-      for (const run of runs) {
-        doc.fontSize(run.size).fillColor(run.colour);
-        doc.text(run.text, run.x, run.top, {
-          lineBreak: false,
-          characterSpacing: run.letterSpacing || undefined,
-          wordSpacing: run.wordSpacing || undefined,
+    const theirs = await written(
+      `${slug}-pdfkit`,
+      (doc) => {
+        for (const run of runs) {
+          doc.fontSize(run.size).fillColor(run.colour);
+          doc.text(run.text, run.x, run.top, {
+            lineBreak: false,
+            characterSpacing: run.letterSpacing || undefined,
+            wordSpacing: run.wordSpacing || undefined,
+          });
+        }
+      },
+      item.placedMarks,
+    );
+    const ours = await written(
+      `${slug}-ours`,
+      (doc, face) => {
+        drawPage(doc, { regular: face, bold: face }, (page) => {
+          for (const run of runs) page.text(face, run);
         });
-      }
-    });
-    const ours = await rendered(`${slug}-ours`, item.placedMarks === true, (doc, face) => {
+      },
+      item.placedMarks,
+    );
+    expect(pixels(ours).equals(pixels(theirs))).toBe(true);
+  });
+
+  it("keeps every glyph code readable, those that are a string's delimiters or its escape among them", async () => {
+    // A hundred different characters: the face's subset numbers its glyphs from 1 in the order of first use,
+    // so codes 40 and 41 (parentheses) and 92 (a backslash) are all shown.
+    const letters = Array.from({ length: 100 }, (_, i) =>
+      String.fromCodePoint(0x41 + (i < 26 ? i : i + 6 + (i >= 52 ? 140 : 0))),
+    );
+    const text = letters.join("");
+    const file = await written("codes", (doc, face) => {
       drawPage(doc, { regular: face, bold: face }, (page) => {
-        for (const run of runs) page.text(face, run);
+        page.text(face, {
+          x: 20,
+          top: 40,
+          text,
+          size: 4,
+          colour: "#000000",
+          letterSpacing: 0,
+          wordSpacing: 0,
+        });
       });
     });
-    expect(ours.equals(theirs)).toBe(true);
+    expect(execFileSync("pdftotext", [file, "-"], { encoding: "utf8" }).trim()).toBe(text);
   });
 });

@@ -79,6 +79,22 @@ export function rgbComponents(colour: string): string {
 
 const written = (value: number) => pdfNumber(value, POSITION_DECIMALS);
 
+/** Bytes a literal string must escape: its delimiters, the escape itself, and a carriage return (read as a line feed). */
+const ESCAPED: Record<number, string> = { 40: "\\(", 41: "\\)", 92: "\\\\", 13: "\\r" };
+
+/**
+ * Glyph codes (four hexadecimal digits each) as a literal string of their bytes: half the length of the
+ * hexadecimal form, and about a twentieth smaller once the page is compressed.
+ */
+export function glyphString(codes: string): string {
+  let out = "(";
+  for (let at = 0; at < codes.length; at += 2) {
+    const byte = Number.parseInt(codes.slice(at, at + 2), 16);
+    out += ESCAPED[byte] ?? String.fromCharCode(byte);
+  }
+  return `${out})`;
+}
+
 export class PageContent {
   private readonly operators: string[] = [];
   /** Faces the page shows, for its resources. */
@@ -190,7 +206,7 @@ export class PageContent {
     /** How far the pen still has to move right before the next glyph, in thousandths of the size. */
     let move = 0;
     const showParts = () => {
-      if (segment !== "") parts.push(`<${segment}>`);
+      if (segment !== "") parts.push(glyphString(segment));
       if (parts.length === 1) this.operators.push(`${parts[0]} Tj`);
       else if (parts.length > 1) this.operators.push(`[${parts.join("")}] TJ`);
       parts = [];
@@ -206,7 +222,7 @@ export class PageContent {
       }
       move += position.xOffset;
       if (move !== 0) {
-        if (segment !== "") parts.push(`<${segment}>`);
+        if (segment !== "") parts.push(glyphString(segment));
         parts.push(written(-move));
         segment = "";
       }
