@@ -76,6 +76,40 @@ test.describe("form screen", () => {
     expect(await form.inkOnPad("Firma del paziente")).toBe(0);
   });
 
+  test("a radio group holds one choice, by tap or by arrow key, and leaves the other groups alone", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, "Every block");
+    const answer = async (key: string) => new Map((await form.snapshot()).data).get(key);
+    await form.choose("Yes");
+    await form.choose("Agrees");
+    await form.choose("Does not agree");
+    await expect(form.radio("Agrees")).not.toBeChecked();
+    await expect(form.radio("Does not agree")).toBeChecked();
+    expect(await answer("marketing_consent")).toBe("Does not agree");
+
+    await page.keyboard.press("ArrowUp");
+    await expect(form.radio("Agrees")).toBeChecked();
+    await expect(form.radio("Agrees")).toBeFocused();
+    await expect(form.radio("Does not agree")).not.toBeChecked();
+    expect(await answer("marketing_consent")).toBe("Agrees");
+    await expect(form.radio("Yes")).toBeChecked();
+    await expect(form.radio("No")).not.toBeChecked();
+    expect(await answer("newsletter")).toBe("Yes");
+
+    await page.keyboard.press("Tab");
+    await expect(form.radio("Yes")).toBeFocused();
+    await page.keyboard.press("ArrowRight");
+    await expect(form.radio("No")).toBeChecked();
+    expect(await answer("newsletter")).toBe("No");
+    await page.keyboard.press("Tab");
+    await expect(form.checkbox("Alpha")).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(form.checkbox("Alpha")).toBeChecked();
+    expect(await answer("goals")).toEqual(["a"]);
+  });
+
   test("text fields offer no entry remembered from an earlier client and keep their plain keyboards", async ({
     page,
     device,

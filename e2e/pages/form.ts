@@ -44,12 +44,20 @@ export class FormScreen {
     await this.page.getByRole("combobox", { name: caption }).selectOption({ label: option });
   }
 
+  radio(option: string): Locator {
+    return this.page.getByRole("radio", { name: option, exact: true });
+  }
+
+  checkbox(option: string): Locator {
+    return this.page.getByRole("checkbox", { name: option, exact: true });
+  }
+
   async choose(option: string): Promise<void> {
-    await this.page.getByRole("radio", { name: option, exact: true }).check();
+    await this.radio(option).check();
   }
 
   async tick(option: string, on = true): Promise<void> {
-    await this.page.getByRole("checkbox", { name: option, exact: true }).setChecked(on);
+    await this.checkbox(option).setChecked(on);
   }
 
   pad(caption: string): Locator {

@@ -13,6 +13,12 @@ export function valueText(value: FilledValue | undefined): string {
   return typeof value === "string" ? value : value.join(", ");
 }
 
+/** Whether an answer is the option, or a list of ticked options that holds it. */
+export function holdsOption(value: FilledValue | undefined, option: string): boolean {
+  if (value === undefined) return false;
+  return typeof value === "string" ? value === option : value.includes(option);
+}
+
 /** The answer of a key as text (see `valueText`). */
 export function filledText(data: FilledData, key: string): string {
   return valueText(data.get(key));

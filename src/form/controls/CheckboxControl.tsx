@@ -1,20 +1,32 @@
-import { Checkbox, FormControlLabel, FormGroup, Typography } from "@mui/material";
-import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
+import { Box, Typography } from "@mui/material";
+import { useCallback } from "react";
+import { type Block, dataKey, isFieldRequired, optionMaps } from "../../model/blocks";
+import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
-import { caption, useField } from "./formHooks";
+import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
+import { OptionRow, optionRowsStyle } from "./OptionRows";
 
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: Block }) {
   const strings = useStrings();
-  const { form, key, value, missing, anchor, label } = useField(block);
-  const ticked: readonly string[] = value === undefined ? [] : Array.isArray(value) ? value : [String(value)];
+  const form = useFormState();
+  const key = dataKey(block);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const label = textOr(block.label);
 
-  const toggle = (optionValue: string, on: boolean) => {
-    form.clearMissing(key);
-    const rest = ticked.filter((v) => v !== optionValue);
-    form.write(key, on ? [...rest, optionValue] : rest);
-  };
+  const toggle = useCallback(
+    (optionValue: string, on: boolean) => {
+      form.clearMissing(key);
+      const value = form.value(key);
+      const ticked: readonly string[] =
+        value === undefined ? [] : Array.isArray(value) ? value : [String(value)];
+      const rest = ticked.filter((v) => v !== optionValue);
+      form.write(key, on ? [...rest, optionValue] : rest);
+    },
+    [form, key],
+  );
 
   return (
     <FlatCard ref={anchor} inset={8} radius={4} marked={missing} data-key={key}>
@@ -26,21 +38,17 @@ export function CheckboxControl({ block }: { block: Block }) {
       {missing && (
         <Typography sx={{ color: "error.main", fontSize: 12, mb: "6px" }}>{strings.required}</Typography>
       )}
-      <FormGroup>
+      <Box sx={(theme) => optionRowsStyle({ inline: false, dense: false }, theme)}>
         {optionMaps(block.options).map((option, index) => (
-          <FormControlLabel
+          <OptionRow
             key={`${index}:${option.value}`}
-            label={option.label}
-            control={
-              <Checkbox
-                checked={ticked.includes(option.value)}
-                onChange={(_e, on) => toggle(option.value, on)}
-              />
-            }
-            sx={{ mr: 0, "& .MuiFormControlLabel-label": { overflowWrap: "anywhere" } }}
+            type="checkbox"
+            fieldKey={key}
+            option={option}
+            onChange={toggle}
           />
         ))}
-      </FormGroup>
+      </Box>
     </FlatCard>
   );
 }

@@ -1,9 +1,11 @@
-import { FormControlLabel, Radio, RadioGroup, TextField, Typography } from "@mui/material";
-import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
+import { Box, TextField, Typography } from "@mui/material";
+import { useCallback, useId } from "react";
+import { type Block, dataKey, isFieldRequired, optionMaps } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { isTrue, textOr } from "../../shared/jsonValues";
 import { FlatCard } from "./FlatCard";
-import { caption, useField } from "./formHooks";
+import { caption, useAnchor, useField, useFormState, useIsMissing } from "./formHooks";
+import { OptionRow, optionRowsStyle } from "./OptionRows";
 import { fieldOutline } from "./TextFieldControl";
 
 /**
@@ -60,39 +62,39 @@ function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; na
 }
 
 function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
-  const { form, key, value, missing, anchor, label } = useField(block);
+  const form = useFormState();
+  const key = dataKey(block);
+  const missing = useIsMissing(key);
+  const anchor = useAnchor(key);
+  const name = useId();
+  const label = textOr(block.label);
   const intro = textOr(block.intro_label).trim();
   const inline = isTrue(block.inline_options);
   const after = isTrue(block.label_after_options);
   const showCaption = !isTrue(block.hide_label) && label !== "";
   const captionText = caption(label, isFieldRequired(block));
-  const selected = value === undefined ? null : valueText(value);
+  const choose = useCallback((value: string) => form.write(key, value), [form, key]);
 
   return (
     <FlatCard ref={anchor} inset={dense ? 4 : 8} radius={4} marked={missing} data-key={key}>
       {intro !== "" && <Typography sx={{ fontWeight: 600, mb: "8px" }}>{intro}</Typography>}
       {showCaption && !after && <Typography sx={{ mb: "8px" }}>{captionText}</Typography>}
-      <RadioGroup
-        row={inline}
+      <Box
+        role="radiogroup"
         aria-label={label || intro || key}
-        value={selected}
-        onChange={(event) => form.write(key, event.target.value)}
-        sx={inline ? { columnGap: "8px", rowGap: "8px" } : undefined}
+        sx={(theme) => optionRowsStyle({ inline, dense }, theme)}
       >
         {optionMaps(block.options).map((option, index) => (
-          <FormControlLabel
+          <OptionRow
             key={`${index}:${option.value}`}
-            value={option.value}
-            control={<Radio size={dense ? "small" : "medium"} />}
-            label={option.label}
-            sx={{
-              mr: inline ? 1 : 0,
-              alignItems: "center",
-              "& .MuiFormControlLabel-label": { overflowWrap: "anywhere" },
-            }}
+            type="radio"
+            fieldKey={key}
+            name={name}
+            option={option}
+            onChange={choose}
           />
         ))}
-      </RadioGroup>
+      </Box>
       {showCaption && after && <Typography sx={{ mt: "8px" }}>{captionText}</Typography>}
     </FlatCard>
   );

@@ -1,6 +1,6 @@
 import { createContext, use, useCallback, useSyncExternalStore } from "react";
 import { type Block, dataKey } from "../../model/blocks";
-import type { FilledValue } from "../../model/filledData";
+import { type FilledValue, holdsOption } from "../../model/filledData";
 import { textOr } from "../../shared/jsonValues";
 import type { FormState } from "../FormState";
 
@@ -17,6 +17,13 @@ export function useFormValue(key: string): FilledValue | undefined {
   const form = useFormState();
   const subscribe = useCallback((listener: () => void) => form.subscribeKey(key, listener), [form, key]);
   return useSyncExternalStore(subscribe, () => form.value(key));
+}
+
+/** Whether the key's answer is the option or holds it; the caller re-renders when that changes, and only then. */
+export function useOptionChosen(key: string, option: string): boolean {
+  const form = useFormState();
+  const subscribe = useCallback((listener: () => void) => form.subscribeKey(key, listener), [form, key]);
+  return useSyncExternalStore(subscribe, () => holdsOption(form.value(key), option));
 }
 
 /** Whether the last required check marked this key. */

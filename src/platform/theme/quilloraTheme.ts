@@ -60,7 +60,7 @@ export const M3_COLORS: M3Colors = {
 };
 
 /** The shade over whatever is under the finger: a layer over the element's own background, of any colour. */
-const PRESSED = { backgroundImage: "linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.1))" };
+export const PRESSED_SHADE = { backgroundImage: "linear-gradient(rgba(0, 0, 0, 0.1), rgba(0, 0, 0, 0.1))" };
 
 /**
  * The app's theme: Material 3 colours on MUI, with touch-sized controls and M3-like shapes. With `reducedMotion`
@@ -104,7 +104,7 @@ export function quilloraTheme(reducedMotion = false): Theme {
       // its ring.
       MuiButtonBase: {
         defaultProps: { disableTouchRipple: true },
-        styleOverrides: { root: { "&:active": PRESSED } },
+        styleOverrides: { root: { "&:active": PRESSED_SHADE } },
       },
       MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: 44 } } },
       MuiAppBar: {
@@ -127,7 +127,7 @@ export function quilloraTheme(reducedMotion = false): Theme {
           root: {
             minHeight: 48,
             borderRadius: 8,
-            "&:active": PRESSED,
+            "&:active": PRESSED_SHADE,
             "&:active .MuiButtonBase-root": { backgroundImage: "none" },
           },
         },
