@@ -1,6 +1,5 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { InputAdornment, TextField } from "@mui/material";
-import dayjs, { type Dayjs } from "dayjs";
 import { type Block, isFieldRequired } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { localParts } from "../../platform/clock/Clock";
@@ -8,32 +7,24 @@ import { showDialog } from "../../platform/dialogs/DialogHost";
 import { platform } from "../../platform/Platform";
 import { useStillShown } from "../../ui/useStillShown";
 import { useStrings } from "../../ui/useStrings";
+import { type CalendarDay, storedDate } from "./calendarDays";
 import { caption, useField } from "./formHooks";
 import { fieldOutline } from "./TextFieldControl";
 
-const FIRST_DAY = dayjs("1900-01-01");
-const LAST_DAY = dayjs("2100-01-01");
-
-/** 1 May 2024 is stored as 2024-05-01; the year has no leading zeros. */
-export function storedDate(date: Dayjs): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.year()}-${pad(date.month() + 1)}-${pad(date.date())}`;
-}
-
-function today(): Dayjs {
-  const { year, month, day } = localParts(platform().clock.now());
-  return dayjs(new Date(year, month - 1, day));
-}
+const FIRST_DAY: CalendarDay = { year: 1900, month: 1, day: 1 };
+const LAST_DAY: CalendarDay = { year: 2100, month: 1, day: 1 };
 
 /**
  * The date picker on today's date, named after its field; answers the confirmed date, or null when cancelled.
  * Its code is loaded the first time it opens.
  */
-export async function pickDate(label: string): Promise<Dayjs | null> {
+export async function pickDate(label: string): Promise<CalendarDay | null> {
   const { DatePickerDialog } = await import("./DatePickerDialog");
-  return showDialog<Dayjs | null>(
+  const { year, month, day } = localParts(platform().clock.now());
+  const today = { year, month, day };
+  return showDialog<CalendarDay | null>(
     (close) => (
-      <DatePickerDialog label={label} today={today()} first={FIRST_DAY} last={LAST_DAY} close={close} />
+      <DatePickerDialog label={label} today={today} first={FIRST_DAY} last={LAST_DAY} close={close} />
     ),
     null,
   );
