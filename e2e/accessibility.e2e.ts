@@ -74,6 +74,10 @@ test.describe("accessibility", () => {
     await expectNoSeriousViolations(page, "the date picker");
     await expectTouchTargets(picker.getByRole("gridcell"), "the date picker's days");
     await expectTouchTargets(picker.getByRole("button", { name: /month/ }), "the date picker's arrows");
+    await picker.getByRole("button", { name: /switch to year view/ }).click();
+    await expect(picker.getByRole("radiogroup")).toBeVisible();
+    await expectNoSeriousViolations(page, "the date picker's years");
+    await expectTouchTargets(picker.getByRole("radio"), "the date picker's years");
     await picker.getByRole("button", { name: "Cancel" }).click();
 
     await form.type("Full name *", "Anna");

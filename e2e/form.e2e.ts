@@ -1,7 +1,7 @@
 import { expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
 import { EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM } from "./fixtures/everyBlockForm";
-import { FormScreen } from "./pages/form";
+import { DatePicker, FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { PinDialog, setPin } from "./pages/pinDialog";
 
@@ -131,6 +131,89 @@ test.describe("form screen", () => {
     await page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click();
     await expect(form.input("birth_date")).toHaveValue("Select date");
     expect((await form.snapshot()).data).toEqual([]);
+  });
+
+  test("a dismissed date picker leaves the date picked before", async ({ page, device }) => {
+    const form = await openForm(page, device, "Every block");
+    await form.pickDay(form.input("birth_date"), 15);
+    const dismissals: [string, () => Promise<void>][] = [
+      ["Cancel", () => page.getByRole("dialog").getByRole("button", { name: "Cancel" }).click()],
+      ["Escape", () => page.keyboard.press("Escape")],
+      ["a tap beside it", () => page.mouse.click(5, 400)],
+    ];
+    for (const [how, dismiss] of dismissals) {
+      const picker = await form.openDatePicker(form.input("birth_date"));
+      await picker.day(20).click();
+      await expect(picker.heading, how).toHaveText(/ 20$/);
+      await dismiss();
+      await expect(picker.dialog, how).toHaveCount(0);
+      await expect(form.input("birth_date"), how).toHaveValue(thisMonthDay(15));
+    }
+    expect((await form.snapshot()).data).toEqual([["birth_date", thisMonthDay(15)]]);
+  });
+
+  test("the date picker's years reach 1900 and 2100, and its months stop at both ends", async ({
+    page,
+    device,
+  }) => {
+    await page.clock.setFixedTime(new Date("2026-01-31T10:00:00"));
+    const form = await openForm(page, device, "Every block");
+    let picker = await form.openDatePicker(form.input("birth_date"));
+    await expect(picker.grid).toHaveAccessibleName("January 2026");
+    await expect(picker.heading).toHaveText("Sat, Jan 31");
+
+    await picker.pickYear(1900);
+    await expect(picker.grid).toHaveAccessibleName("January 1900");
+    await expect(picker.heading).toHaveText("Wed, Jan 31");
+    await expect(picker.arrow("Previous month")).toBeDisabled();
+    await picker.arrow("Next month").click();
+    await expect(picker.grid).toHaveAccessibleName("February 1900");
+    await expect(picker.day(29)).toHaveCount(0);
+    await picker.day(28).click();
+    await picker.confirm();
+    await expect(form.input("birth_date")).toHaveValue("1900-02-28");
+
+    // It opens on today's date again, and 2100 holds only its first day.
+    picker = await form.openDatePicker(form.input("birth_date"));
+    await expect(picker.grid).toHaveAccessibleName("January 2026");
+    await picker.pickYear(2100);
+    await expect(picker.grid).toHaveAccessibleName("January 2100");
+    await expect(picker.heading).toHaveText("Fri, Jan 1");
+    await expect(picker.day(1)).toHaveAttribute("aria-selected", "true");
+    await expect(picker.day(2)).toHaveAttribute("aria-disabled", "true");
+    await expect(picker.day(31)).toHaveAttribute("aria-disabled", "true");
+    await expect(picker.arrow("Next month")).toBeDisabled();
+    await picker.confirm();
+    await expect(form.input("birth_date")).toHaveValue("2100-01-01");
+    expect((await form.snapshot()).data).toEqual([["birth_date", "2100-01-01"]]);
+  });
+
+  test("the date picker's days are reached and picked with the keyboard, across months", async ({
+    page,
+    device,
+  }) => {
+    await page.clock.setFixedTime(new Date("2026-01-31T10:00:00"));
+    const form = await openForm(page, device, "Every block");
+    await form.input("birth_date").focus();
+    await page.keyboard.press("Enter");
+    const picker = new DatePicker(page);
+    await expect(picker.grid).toBeVisible();
+    // The year switch, the two arrows, then the day the picker opened on.
+    for (let i = 0; i < 4; i++) await page.keyboard.press("Tab");
+    await expect(picker.day(31)).toBeFocused();
+
+    await page.keyboard.press("ArrowRight");
+    await expect(picker.grid).toHaveAccessibleName("February 2026");
+    await expect(picker.day(1)).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(picker.heading).toHaveText("Sun, Feb 1");
+    // Moving on does not pick.
+    await page.keyboard.press("PageDown");
+    await expect(picker.grid).toHaveAccessibleName("March 2026");
+    await expect(picker.day(1)).toBeFocused();
+    await expect(picker.heading).toHaveText("Sun, Feb 1");
+    await picker.confirm();
+    await expect(form.input("birth_date")).toHaveValue("2026-02-01");
   });
 
   test("the keyboard opens the date picker from its field and gets the field back after it", async ({

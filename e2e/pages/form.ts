@@ -30,13 +30,19 @@ export class FormScreen {
     await this.field(caption).fill(text);
   }
 
+  /** Opens the date picker of a field with a tap. */
+  async openDatePicker(input: Locator): Promise<DatePicker> {
+    await input.click();
+    const picker = new DatePicker(this.page);
+    await expect(picker.grid).toBeVisible();
+    return picker;
+  }
+
   /** Opens the date picker of a field and confirms a day of the month it opens on. */
   async pickDay(input: Locator, day: number): Promise<void> {
-    await input.click();
-    const dialog = this.page.getByRole("dialog");
-    await dialog.getByRole("gridcell", { name: String(day), exact: true }).click();
-    await dialog.getByRole("button", { name: "OK" }).click();
-    await expect(dialog).toHaveCount(0);
+    const picker = await this.openDatePicker(input);
+    await picker.day(day).click();
+    await picker.confirm();
   }
 
   /** Picks an option of a drop-down (the device's own list). */
@@ -124,5 +130,40 @@ export class FormScreen {
     return this.page.evaluate(() =>
       (window as unknown as { quilloraTest: { formState(): FormSnapshot } }).quilloraTest.formState(),
     );
+  }
+}
+
+/** The open date picker. */
+export class DatePicker {
+  readonly dialog: Locator;
+  /** The days of the shown month; its name is the month's ("January 2026"). */
+  readonly grid: Locator;
+  /** The picked date, as the picker's heading shows it ("Sat, Jan 31"). */
+  readonly heading: Locator;
+
+  constructor(readonly page: Page) {
+    this.dialog = page.getByRole("dialog");
+    this.grid = this.dialog.getByRole("grid");
+    this.heading = this.dialog.getByRole("heading");
+  }
+
+  day(day: number): Locator {
+    return this.dialog.getByRole("gridcell", { name: String(day), exact: true });
+  }
+
+  arrow(name: "Previous month" | "Next month"): Locator {
+    return this.dialog.getByRole("button", { name, exact: true });
+  }
+
+  /** Switches to the years and picks one; the days of the picked date's month in that year come back. */
+  async pickYear(year: number): Promise<void> {
+    await this.dialog.getByRole("button", { name: /switch to year view/ }).click();
+    await this.dialog.getByRole("radio", { name: String(year), exact: true }).click();
+    await expect(this.grid).toBeVisible();
+  }
+
+  async confirm(): Promise<void> {
+    await this.dialog.getByRole("button", { name: "OK" }).click();
+    await expect(this.dialog).toHaveCount(0);
   }
 }
