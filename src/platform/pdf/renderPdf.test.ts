@@ -105,6 +105,13 @@ describe("renderPdf through the Node platform", () => {
     }
   });
 
+  it("prints a footer on one line, with a stand-in for what its face lacks", async () => {
+    const file = await rendered([{ kind: "text", text: "x", size: 10 }], {
+      footer: { text: () => "Anna\nRossi 😀 | Page 1", colour: "#757575", ruleColour: "#BDBDBD" },
+    });
+    expect(pageText(file, 1)).toContain("Anna Rossi \ufffd | Page 1");
+  });
+
   it("writes the document information", async () => {
     const info = tool("pdfinfo", ["-isodates", await rendered([{ kind: "text", text: "x", size: 10 }])]);
     expect(info).toMatch(/Title:\s+Consenso informato\n/);

@@ -6,7 +6,7 @@ import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } fr
 import { type ContentFace, PageContent } from "./pageContent";
 import type { PdfDocumentData } from "./pdfWorkerMessages";
 import { addSealPlaceholder, sealFile } from "./sealFile";
-import { type HasGlyph, itemsWithStandIns } from "./standIns";
+import { type HasGlyph, itemsWithStandIns, withStandIns } from "./standIns";
 import { type MetadataTarget, setCompactMetadata } from "./xmpMetadata";
 
 /** The footer lines of all pages, once the page count is known. */
@@ -94,7 +94,7 @@ export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLi
     doc.addPage();
     drawPage(doc, faces, (page) => {
       for (const op of ops) drawOp(doc, page, faces, op, openImage);
-      if (spec.footer) drawFooter(page, faces, lines[index] ?? "", spec.footer, area);
+      if (spec.footer) drawFooter(page, faces, lines[index] ?? "", hasGlyph.regular, spec.footer, area);
     });
   }
   for (const attachment of spec.attachments ?? []) attach(doc, attachment);
@@ -252,6 +252,7 @@ function drawFooter(
   page: PageContent,
   faces: EmbeddedFaces,
   line: string,
+  hasGlyph: HasGlyph,
   footer: Omit<PdfFooter, "text">,
   area: { x: number; y: number; width: number; height: number },
 ): void {
@@ -262,11 +263,13 @@ function drawFooter(
     footer.ruleColour,
     FOOTER_RULE_WIDTH,
   );
-  if (line === "") return;
+  // One line, whatever a client's name holds; a character the face lacks shows as in the content.
+  const text = withStandIns(line.replace(/[\r\n\u2028\u2029]+/g, " "), hasGlyph);
+  if (text === "") return;
   page.text(faces.regular, {
-    x: area.x + area.width - faces.regular.widthOfString(line, FOOTER_SIZE),
+    x: area.x + area.width - faces.regular.widthOfString(text, FOOTER_SIZE),
     top: ruleY + FOOTER_TEXT_GAP,
-    text: line,
+    text,
     size: FOOTER_SIZE,
     colour: footer.colour,
     letterSpacing: 0,
