@@ -144,8 +144,10 @@ const YEAR_LIST = (theme: Theme): SystemStyleObject<Theme> => ({
   },
 });
 
-/** The header and the day grid, held while they are built. */
+/** The header and the day grid under it. */
 const CALENDAR_HEIGHT = 56 + 7 * CELL + 8;
+/** The room the picker takes, held while it is built: its heading, its calendar and its buttons. */
+const PICKER_HEIGHT = 106 + CALENDAR_HEIGHT + 60;
 const TOUCH_TARGET = { minWidth: CELL, minHeight: CELL };
 
 function monthOf(day: CalendarDay): CalendarMonth {
@@ -170,8 +172,8 @@ export function DatePickerDialog(props: {
   // The keyboard's place in the day grid; the grid shows its month.
   const [cursor, setCursor] = useState(selected);
   const [view, setView] = useState<View>("day");
-  // The calendar and its views are built as transitions, in short slices: the dialog opens at once, and a tap
-  // on the year switch or a year never holds the screen while 200 years or a month of days are made.
+  // The picker and its views are built as transitions, in short slices: the dialog opens at once, and a tap on
+  // the year switch or a year never holds the screen while 200 years or a month of days are made.
   const [calendarShown, setCalendarShown] = useState(false);
   useEffect(() => startTransition(() => setCalendarShown(true)), []);
   // Once the years have been shown, the day grid that follows them takes the focus they had.
@@ -212,14 +214,14 @@ export function DatePickerDialog(props: {
       onClose={() => close(null)}
       slotProps={{ paper: { "aria-label": props.label, sx: { width: WIDTH } } }}
     >
-      <Box sx={{ px: 3, py: 2 }}>
-        <Typography variant="overline" color="text.secondary" sx={{ display: "block" }}>
-          {TEXTS.title}
-        </Typography>
-        <Typography variant="h4">{heading(selected)}</Typography>
-      </Box>
       {calendarShown ? (
         <>
+          <Box sx={{ px: 3, py: 2 }}>
+            <Typography variant="overline" color="text.secondary" sx={{ display: "block" }}>
+              {TEXTS.title}
+            </Typography>
+            <Typography variant="h4">{heading(selected)}</Typography>
+          </Box>
           <CalendarHeader
             labelId={labelId}
             shown={shown}
@@ -251,14 +253,14 @@ export function DatePickerDialog(props: {
               pick={pickYear}
             />
           )}
+          <DialogActions>
+            <Button onClick={() => close(null)}>{TEXTS.cancel}</Button>
+            <Button onClick={() => close(selected)}>{TEXTS.ok}</Button>
+          </DialogActions>
         </>
       ) : (
-        <Box sx={{ height: CALENDAR_HEIGHT }} />
+        <Box sx={{ height: PICKER_HEIGHT }} />
       )}
-      <DialogActions>
-        <Button onClick={() => close(null)}>{TEXTS.cancel}</Button>
-        <Button onClick={() => close(selected)}>{TEXTS.ok}</Button>
-      </DialogActions>
     </Dialog>
   );
 }
@@ -274,8 +276,9 @@ const CalendarHeader = memo(function CalendarHeader(props: {
   turnMonth: (months: number) => void;
   switchView: () => void;
 }) {
-  const { view, turnMonth, switchView } = props;
+  const { view, switchView } = props;
   const years = view === "year";
+  // The month's name changes with each turn; the buttons beside it are redrawn only when they change.
   return (
     <Box sx={{ display: "flex", alignItems: "center", mt: "12px", mb: "4px", pl: 3, pr: 1.5, height: 40 }}>
       <Box
@@ -286,42 +289,66 @@ const CalendarHeader = memo(function CalendarHeader(props: {
         <Box id={props.labelId} sx={{ mr: "6px" }}>
           {monthName(monthAt(props.shown))}
         </Box>
-        <IconButton
-          size="small"
-          aria-label={years ? TEXTS.toDayView : TEXTS.toYearView}
-          sx={TOUCH_TARGET}
-          onClick={(event) => {
-            // The label around the button switches the view too.
-            event.stopPropagation();
-            switchView();
-          }}
-        >
-          <ArrowDropDown sx={{ transform: years ? "rotate(180deg)" : undefined }} />
-        </IconButton>
+        <ViewSwitch years={years} switchView={switchView} />
       </Box>
-      <Box sx={{ display: "flex", visibility: years ? "hidden" : undefined }}>
-        <IconButton
-          edge="end"
-          title={TEXTS.previousMonth}
-          aria-label={TEXTS.previousMonth}
-          disabled={!props.canGoBack}
-          sx={TOUCH_TARGET}
-          onClick={() => turnMonth(-1)}
-        >
-          <ChevronLeft />
-        </IconButton>
-        <Box sx={{ width: 24 }} />
-        <IconButton
-          edge="start"
-          title={TEXTS.nextMonth}
-          aria-label={TEXTS.nextMonth}
-          disabled={!props.canGoOn}
-          sx={TOUCH_TARGET}
-          onClick={() => turnMonth(1)}
-        >
-          <ChevronRight />
-        </IconButton>
-      </Box>
+      <MonthArrows
+        hidden={years}
+        canGoBack={props.canGoBack}
+        canGoOn={props.canGoOn}
+        turnMonth={props.turnMonth}
+      />
+    </Box>
+  );
+});
+
+const ViewSwitch = memo(function ViewSwitch(props: { years: boolean; switchView: () => void }) {
+  const { years, switchView } = props;
+  return (
+    <IconButton
+      size="small"
+      aria-label={years ? TEXTS.toDayView : TEXTS.toYearView}
+      sx={TOUCH_TARGET}
+      onClick={(event) => {
+        // The label around the button switches the view too.
+        event.stopPropagation();
+        switchView();
+      }}
+    >
+      <ArrowDropDown sx={{ transform: years ? "rotate(180deg)" : undefined }} />
+    </IconButton>
+  );
+});
+
+const MonthArrows = memo(function MonthArrows(props: {
+  hidden: boolean;
+  canGoBack: boolean;
+  canGoOn: boolean;
+  turnMonth: (months: number) => void;
+}) {
+  const { turnMonth } = props;
+  return (
+    <Box sx={{ display: "flex", visibility: props.hidden ? "hidden" : undefined }}>
+      <IconButton
+        edge="end"
+        title={TEXTS.previousMonth}
+        aria-label={TEXTS.previousMonth}
+        disabled={!props.canGoBack}
+        sx={TOUCH_TARGET}
+        onClick={() => turnMonth(-1)}
+      >
+        <ChevronLeft />
+      </IconButton>
+      <Box sx={{ width: 24 }} />
+      <IconButton
+        edge="start"
+        title={TEXTS.nextMonth}
+        aria-label={TEXTS.nextMonth}
+        disabled={!props.canGoOn}
+        sx={TOUCH_TARGET}
+        onClick={() => turnMonth(1)}
+      >
+        <ChevronRight />
+      </IconButton>
     </Box>
   );
 });
@@ -399,15 +426,16 @@ const DayGrid = memo(function DayGrid(props: {
           </tr>
         </thead>
         <tbody>
-          {monthWeeks(shown).map((week) => (
-            <tr key={week.find((n) => n !== null)}>
+          {monthWeeks(shown).map((week, w) => (
+            // Weeks and days keyed by their place: turning the month rewrites the cells rather than rebuilding them.
+            <tr key={w}>
               {week.map((n, i) => {
-                if (n === null) return <td key={`blank${i}`} />;
+                if (n === null) return <td key={i} />;
                 const day = { ...shown, day: n };
                 return (
                   // biome-ignore lint/a11y/useAriaPropsSupportedByRole: a cell of a grid table is a grid cell, which can be selected
                   <td
-                    key={n}
+                    key={i}
                     data-day={n}
                     aria-selected={sameDay(day, selected)}
                     aria-current={sameDay(day, today) ? "date" : undefined}
