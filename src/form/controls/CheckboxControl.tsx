@@ -1,11 +1,11 @@
-import { Box, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { useCallback } from "react";
 import { type Block, dataKey, isFieldRequired, optionMaps } from "../../model/blocks";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
-import { OptionRow, optionRowsStyle } from "./OptionRows";
+import { OptionList, OptionRow } from "./OptionRows";
 
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: Block }) {
@@ -38,7 +38,7 @@ export function CheckboxControl({ block }: { block: Block }) {
       {missing && (
         <Typography sx={{ color: "error.main", fontSize: 12, mb: "6px" }}>{strings.required}</Typography>
       )}
-      <Box sx={(theme) => optionRowsStyle({ inline: false, dense: false }, theme)}>
+      <OptionList inline={false} dense={false}>
         {optionMaps(block.options).map((option, index) => (
           <OptionRow
             key={`${index}:${option.value}`}
@@ -48,7 +48,7 @@ export function CheckboxControl({ block }: { block: Block }) {
             onChange={toggle}
           />
         ))}
-      </Box>
+      </OptionList>
     </FlatCard>
   );
 }

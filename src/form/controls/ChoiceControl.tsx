@@ -1,11 +1,11 @@
-import { Box, TextField, Typography } from "@mui/material";
+import { TextField, Typography } from "@mui/material";
 import { useCallback, useId } from "react";
 import { type Block, dataKey, isFieldRequired, optionMaps } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { isTrue, textOr } from "../../shared/jsonValues";
 import { FlatCard } from "./FlatCard";
 import { caption, useAnchor, useField, useFormState, useIsMissing } from "./formHooks";
-import { OptionRow, optionRowsStyle } from "./OptionRows";
+import { OptionList, OptionRow } from "./OptionRows";
 import { fieldOutline } from "./TextFieldControl";
 
 /**
@@ -79,11 +79,7 @@ function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
     <FlatCard ref={anchor} inset={dense ? 4 : 8} radius={4} marked={missing} data-key={key}>
       {intro !== "" && <Typography sx={{ fontWeight: 600, mb: "8px" }}>{intro}</Typography>}
       {showCaption && !after && <Typography sx={{ mb: "8px" }}>{captionText}</Typography>}
-      <Box
-        role="radiogroup"
-        aria-label={label || intro || key}
-        sx={(theme) => optionRowsStyle({ inline, dense }, theme)}
-      >
+      <OptionList role="radiogroup" aria-label={label || intro || key} inline={inline} dense={dense}>
         {optionMaps(block.options).map((option, index) => (
           <OptionRow
             key={`${index}:${option.value}`}
@@ -94,7 +90,7 @@ function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
             onChange={choose}
           />
         ))}
-      </Box>
+      </OptionList>
       {showCaption && after && <Typography sx={{ mt: "8px" }}>{captionText}</Typography>}
     </FlatCard>
   );

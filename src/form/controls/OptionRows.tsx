@@ -1,5 +1,4 @@
-import type { Theme } from "@mui/material/styles";
-import type { SystemStyleObject } from "@mui/system";
+import { styled } from "@mui/material/styles";
 import { memo } from "react";
 import type { OptionPair } from "../../model/blocks";
 import { PRESSED_SHADE } from "../../platform/theme/quilloraTheme";
@@ -42,7 +41,7 @@ interface OptionRowProps {
 
 /**
  * One option of a choice or multiple choice: the device's own input, drawn by the style of the list around it
- * (`optionRowsStyle`), so a tap restyles only the input and its mark. The row re-renders only when its own
+ * (`OptionList`), so a tap restyles only the input and its mark. The row re-renders only when its own
  * option is chosen or let go; a tap redraws neither the other rows nor the card.
  */
 export const OptionRow = memo(function OptionRow({ type, fieldKey, name, option, onChange }: OptionRowProps) {
@@ -65,15 +64,15 @@ export const OptionRow = memo(function OptionRow({ type, fieldKey, name, option,
 });
 
 /**
- * The style of a list of option rows: the MUI radio and check-box look (touch targets of 48, the mark grey and
- * the checked one in the primary colour, a halo for keyboard focus, the row shaded while pressed), worked out
- * once when the list is shown. `inline`: the rows flow side by side; `dense`: a smaller mark.
+ * A list of option rows, styled for them: the MUI radio and check-box look (touch targets of 48, the mark grey
+ * and the checked one in the primary colour, a hover shade, a halo for keyboard focus, the row shaded while
+ * pressed), worked out when the list is drawn, not again at a tap. `inline`: the rows flow side by side;
+ * `dense`: a smaller mark.
  */
-export function optionRowsStyle(
-  { inline, dense }: { inline: boolean; dense: boolean },
-  theme: Theme,
-): SystemStyleObject<Theme> {
-  const { primary, text } = theme.palette;
+export const OptionList = styled("div", {
+  shouldForwardProp: (prop) => prop !== "inline" && prop !== "dense",
+})<{ inline: boolean; dense: boolean }>(({ theme, inline, dense }) => {
+  const { primary, text, action } = theme.palette;
   // The focus halo: a disc of the mark's colour over it, 44 of the 48 pixels across.
   const halo = (color: string) =>
     `radial-gradient(circle closest-side, ${theme.alpha(color, 0.3)} calc(92% - 0.5px), transparent 92%)`;
@@ -81,15 +80,15 @@ export function optionRowsStyle(
     display: "flex",
     flexDirection: inline ? "row" : "column",
     flexWrap: "wrap",
-    ...(inline && { columnGap: "8px", rowGap: "8px" }),
+    ...(inline && { columnGap: 8, rowGap: 8 }),
     "& .option-row": {
       display: "inline-flex",
       alignItems: "center",
       verticalAlign: "middle",
+      marginLeft: -11,
+      marginRight: inline ? 8 : 0,
       minHeight: 48,
-      ml: "-11px",
-      mr: inline ? "8px" : 0,
-      borderRadius: "8px",
+      borderRadius: 8,
       cursor: "pointer",
       WebkitTapHighlightColor: "transparent",
       "&:active": PRESSED_SHADE,
@@ -98,9 +97,13 @@ export function optionRowsStyle(
       position: "relative",
       display: "flex",
       flexShrink: 0,
-      p: dense ? "14px" : "12px",
+      padding: dense ? 14 : 12,
       borderRadius: "50%",
       color: text.secondary,
+      // On the mark, not its input: a label under the pointer counts its input as hovered too.
+      "@media (hover: hover)": {
+        "&:hover": { backgroundColor: theme.alpha(primary.main, action.hoverOpacity) },
+      },
     },
     "& .option-mark svg": {
       display: "block",
@@ -108,7 +111,7 @@ export function optionRowsStyle(
       height: dense ? 20 : 24,
       fill: "currentColor",
     },
-    // The input lies over its mark, unseen but for the hover shade and the focus halo.
+    // The input lies over its mark, unseen but for the focus halo.
     "& .option-mark input": {
       position: "absolute",
       top: 0,
@@ -116,17 +119,14 @@ export function optionRowsStyle(
       zIndex: 1,
       width: "100%",
       height: "100%",
-      m: 0,
-      p: 0,
+      margin: 0,
+      padding: 0,
       appearance: "none",
       border: "none",
       borderRadius: "50%",
-      bgcolor: "transparent",
+      backgroundColor: "transparent",
       cursor: "inherit",
       outline: "none",
-      "@media (hover: hover)": {
-        "&:hover": { bgcolor: theme.alpha(primary.main, theme.palette.action.hoverOpacity) },
-      },
       "&:focus-visible": { backgroundImage: halo(text.secondary) },
       "&:checked:focus-visible": { backgroundImage: halo(primary.main) },
     },
@@ -136,4 +136,4 @@ export function optionRowsStyle(
     },
     "& .option-text": { ...theme.typography.body1, overflowWrap: "anywhere" },
   };
-}
+});
