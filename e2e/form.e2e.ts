@@ -230,6 +230,18 @@ test.describe("form screen", () => {
     await expect(form.input("birth_date")).toHaveValue("Select date");
   });
 
+  test("a date picked by tap leaves no text field focused, so the tablet's keyboard stays down", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, "Every block");
+    await form.type("Full name *", "Anna");
+    await expect(form.input("nome_cognome")).toBeFocused();
+    await form.pickDay(form.input("birth_date"), 15);
+    await expect(form.input("birth_date")).toHaveValue(thisMonthDay(15));
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BODY");
+  });
+
   test("an open date picker closes with its form on the system back button", async ({ page, device }) => {
     const form = await openForm(page, device, "Every block");
     await form.input("birth_date").click();

@@ -50,7 +50,13 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
       value={shown}
       // A finger on the field opens the picker without focusing the field first: focusing it, and focusing it
       // again as the picker closes, each redrew the field and set a text caret in it. Keys still reach it.
-      onMouseDown={(event) => event.preventDefault()}
+      // The field typed in last still loses the focus, as with any tap: the closing picker would otherwise hand
+      // it back, and the tablet's keyboard would come up again.
+      onMouseDown={(event) => {
+        event.preventDefault();
+        const focused = event.currentTarget.ownerDocument.activeElement;
+        if (focused instanceof HTMLElement && !event.currentTarget.contains(focused)) focused.blur();
+      }}
       onClick={pick}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") void pick();
