@@ -44,7 +44,8 @@ export function CheckboxControl({ block }: { block: Block }) {
             key={`${index}:${option.value}`}
             type="checkbox"
             fieldKey={key}
-            option={option}
+            value={option.value}
+            label={option.label}
             onChange={toggle}
           />
         ))}

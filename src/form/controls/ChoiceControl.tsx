@@ -86,7 +86,8 @@ function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
             type="radio"
             fieldKey={key}
             name={name}
-            option={option}
+            value={option.value}
+            label={option.label}
             onChange={choose}
           />
         ))}

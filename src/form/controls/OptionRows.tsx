@@ -1,6 +1,5 @@
 import { styled } from "@mui/material/styles";
 import { memo } from "react";
-import type { OptionPair } from "../../model/blocks";
 import { PRESSED_SHADE } from "../../platform/theme/quilloraTheme";
 import { useOptionChosen } from "./formHooks";
 
@@ -35,7 +34,8 @@ interface OptionRowProps {
   fieldKey: string;
   /** The radios of one name are one choice. */
   name?: string;
-  option: OptionPair;
+  value: string;
+  label: string;
   onChange: (value: string, on: boolean) => void;
 }
 
@@ -44,21 +44,28 @@ interface OptionRowProps {
  * (`OptionList`), so a tap restyles only the input and its mark. The row re-renders only when its own
  * option is chosen or let go; a tap redraws neither the other rows nor the card.
  */
-export const OptionRow = memo(function OptionRow({ type, fieldKey, name, option, onChange }: OptionRowProps) {
-  const checked = useOptionChosen(fieldKey, option.value);
+export const OptionRow = memo(function OptionRow({
+  type,
+  fieldKey,
+  name,
+  value,
+  label,
+  onChange,
+}: OptionRowProps) {
+  const checked = useOptionChosen(fieldKey, value);
   return (
     <label className="option-row">
       <span className="option-mark">
         <input
           type={type}
           name={name}
-          value={option.value}
+          value={value}
           checked={checked}
-          onChange={(event) => onChange(option.value, event.target.checked)}
+          onChange={(event) => onChange(value, event.target.checked)}
         />
         {type === "radio" ? RADIO_MARK : CHECKBOX_MARK}
       </span>
-      <span className="option-text">{option.label}</span>
+      <span className="option-text">{label}</span>
     </label>
   );
 });
