@@ -218,7 +218,10 @@ test.describe("the settings screen", () => {
     const settings = new SettingsScreen(page);
     await settings.open();
     await settings.button("Repeat setup wizard").click();
-    await expect.poll(async () => (await storedSettings(device)).onboarding_complete).toBe(false);
+    // Read while the app replaces the file, the file can be missing for that moment: read it again.
+    await expect
+      .poll(async () => (await storedSettings(device).catch(() => null))?.onboarding_complete)
+      .toBe(false);
     await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Admin / Reception" })).toBeVisible();
