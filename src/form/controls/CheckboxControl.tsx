@@ -1,20 +1,15 @@
 import { Typography } from "@mui/material";
 import { useCallback } from "react";
-import { type Block, dataKey, isFieldRequired, optionMaps } from "../../model/blocks";
-import { textOr } from "../../shared/jsonValues";
+import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
-import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
+import { caption, useFieldParts } from "./formHooks";
 import { OptionList, OptionRow } from "./OptionRows";
 
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: Block }) {
   const strings = useStrings();
-  const form = useFormState();
-  const key = dataKey(block);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
-  const label = textOr(block.label);
+  const { form, key, missing, anchor, label } = useFieldParts(block);
 
   const toggle = useCallback(
     (optionValue: string, on: boolean) => {

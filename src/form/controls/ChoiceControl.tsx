@@ -1,10 +1,10 @@
 import { TextField, Typography } from "@mui/material";
 import { useCallback, useId } from "react";
-import { type Block, dataKey, isFieldRequired, optionMaps } from "../../model/blocks";
+import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { isTrue, textOr } from "../../shared/jsonValues";
 import { FlatCard } from "./FlatCard";
-import { caption, useAnchor, useField, useFormState, useIsMissing } from "./formHooks";
+import { caption, useField, useFieldParts } from "./formHooks";
 import { OptionList, OptionRow } from "./OptionRows";
 import { fieldOutline } from "./TextFieldControl";
 
@@ -62,12 +62,8 @@ function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; na
 }
 
 function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
-  const form = useFormState();
-  const key = dataKey(block);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
+  const { form, key, missing, anchor, label } = useFieldParts(block);
   const name = useId();
-  const label = textOr(block.label);
   const intro = textOr(block.intro_label).trim();
   const inline = isTrue(block.inline_options);
   const after = isTrue(block.label_after_options);

@@ -1,9 +1,9 @@
 import { TextField } from "@mui/material";
-import { type Block, blockKind, dataKey, isFieldRequired } from "../../model/blocks";
+import { type Block, blockKind, isFieldRequired } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
-import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
+import { caption, useFieldParts } from "./formHooks";
 
 /** Outline black 1 wide; red and 2 wide while marked missing, focused or not. */
 export const fieldOutline = (marked: boolean) => ({
@@ -31,11 +31,7 @@ interface TextFieldControlProps {
  */
 export function TextFieldControl({ block, dense = false, name = "" }: TextFieldControlProps) {
   const strings = useStrings();
-  const form = useFormState();
-  const key = dataKey(block);
-  const missing = useIsMissing(key);
-  const anchor = useAnchor(key);
-  const label = textOr(block.label);
+  const { form, key, missing, anchor, label } = useFieldParts(block);
   const placeholder = textOr(block.placeholder);
   const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";
   return (

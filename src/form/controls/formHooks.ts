@@ -50,16 +50,25 @@ export function caption(label: string, required: boolean): string {
   return required ? `${label} *` : label;
 }
 
-/** What every field control works with: its key, stored answer, missing mark, anchor and caption text. */
-export function useField(block: Block) {
+/**
+ * What every field control works with but its stored answer: its key, missing mark, anchor and caption text.
+ * Controls that follow the answer only where it shows (a field's own text, one option row) start here, so a
+ * change of the answer does not redraw them.
+ */
+export function useFieldParts(block: Block) {
   const form = useFormState();
   const key = dataKey(block);
   return {
     form,
     key,
-    value: useFormValue(key),
     missing: useIsMissing(key),
     anchor: useAnchor(key),
     label: textOr(block.label),
   };
+}
+
+/** What every field control works with: its key, stored answer, missing mark, anchor and caption text. */
+export function useField(block: Block) {
+  const parts = useFieldParts(block);
+  return { ...parts, value: useFormValue(parts.key) };
 }
