@@ -1,41 +1,89 @@
-import * as asn1js from "asn1js";
-import * as pkijs from "pkijs";
 import { sameBytes } from "../bytes/sameBytes";
+import {
+  bytesOf,
+  childrenOf,
+  contextTagged,
+  nullValue,
+  objectIdentifier,
+  octetString,
+  readElement,
+  sequence,
+  set,
+  setOf,
+  smallInteger,
+  TAG,
+  unsignedInteger,
+} from "./der";
 
-/** Object identifiers of the CMS signature (RFC 5652, RFC 5035). */
+/** Object identifiers of the CMS signature (RFC 5652, RFC 5035, RFC 5758), DER-encoded. */
 const OID = {
-  data: "1.2.840.113549.1.7.1",
-  contentType: "1.2.840.113549.1.9.3",
-  messageDigest: "1.2.840.113549.1.9.4",
-  signingCertificateV2: "1.2.840.113549.1.9.16.2.47",
+  data: objectIdentifier("1.2.840.113549.1.7.1"),
+  signedData: objectIdentifier("1.2.840.113549.1.7.2"),
+  contentType: objectIdentifier("1.2.840.113549.1.9.3"),
+  messageDigest: objectIdentifier("1.2.840.113549.1.9.4"),
+  signingCertificateV2: objectIdentifier("1.2.840.113549.1.9.16.2.47"),
+  sha256: objectIdentifier("2.16.840.1.101.3.4.2.1"),
+  ecdsaWithSha256: objectIdentifier("1.2.840.10045.4.3.2"),
 } as const;
 
-function sha256(bytes: Uint8Array): Promise<ArrayBuffer> {
-  return crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
+/** SHA-256 with NULL parameters, as signatures made here have always named it. */
+const SHA256 = sequence(OID.sha256, nullValue());
+/** ECDSA with SHA-256 takes no parameters (RFC 5758). */
+const ECDSA_WITH_SHA256 = sequence(OID.ecdsaWithSha256);
+const VERSION_1 = smallInteger(1);
+
+async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
 }
 
-/** SigningCertificateV2 with one ESSCertIDv2: the certificate's SHA-256 (the default algorithm, so left out). */
-function signingCertificateV2(certificateHash: ArrayBuffer): asn1js.Sequence {
-  const certId = new asn1js.Sequence({ value: [new asn1js.OctetString({ valueHex: certificateHash })] });
-  return new asn1js.Sequence({ value: [new asn1js.Sequence({ value: [certId] })] });
+const attribute = (type: Uint8Array, value: Uint8Array) => sequence(type, set(value));
+
+/**
+ * IssuerAndSerialNumber: the issuer Name and the serial number exactly as the certificate holds them (its
+ * to-be-signed part: an explicit version [0] first in all but version 1, then the serial, the signature
+ * algorithm and the issuer).
+ */
+export function issuerAndSerialNumber(certificate: Uint8Array): Uint8Array {
+  const whole = readElement(certificate, 0);
+  const [toBeSigned] = whole.tag === TAG.sequence ? childrenOf(certificate, whole) : [];
+  if (toBeSigned?.tag !== TAG.sequence) {
+    throw new Error("The seal's certificate is not an X.509 certificate.");
+  }
+  const fields = childrenOf(certificate, toBeSigned);
+  const [serial, , issuer] = fields[0]?.tag === TAG.context ? fields.slice(1) : fields;
+  if (serial?.tag !== TAG.integer || issuer?.tag !== TAG.sequence) {
+    throw new Error("The seal's certificate has no serial number and issuer.");
+  }
+  return sequence(bytesOf(certificate, issuer), bytesOf(certificate, serial));
+}
+
+/** ECDSA-Sig-Value, two INTEGERs, from WebCrypto's r and s of equal length one after the other. */
+export function ecdsaSignatureValue(rs: Uint8Array): Uint8Array {
+  if (rs.byteLength === 0 || rs.byteLength % 2 !== 0) {
+    throw new Error(`An ECDSA signature of ${rs.byteLength} bytes has no r and s.`);
+  }
+  const half = rs.byteLength / 2;
+  return sequence(unsignedInteger(rs.subarray(0, half)), unsignedInteger(rs.subarray(half)));
 }
 
 /** What a certificate gives every signature it makes; read once, as every file of a tablet has the same one. */
 interface SignerParts {
-  der: Uint8Array;
-  certificate: pkijs.Certificate;
-  certificateHash: ArrayBuffer;
+  certificate: Uint8Array;
+  signerId: Uint8Array;
+  /** SigningCertificateV2 with one ESSCertIDv2: the certificate's SHA-256 (the default algorithm, so left out). */
+  signingCertificate: Uint8Array;
 }
 
 let lastSigner: SignerParts | null = null;
 
 async function signerParts(der: Uint8Array): Promise<SignerParts> {
-  if (lastSigner !== null && sameBytes(lastSigner.der, der)) return lastSigner;
-  const certificate = pkijs.Certificate.fromBER(der as Uint8Array<ArrayBuffer>);
-  // Its ASN.1 form is the same in every signature: built once rather than parsed again for each.
-  const schema = certificate.toSchema(false);
-  certificate.toSchema = () => schema;
-  lastSigner = { der: der.slice(), certificate, certificateHash: await sha256(der) };
+  if (lastSigner !== null && sameBytes(lastSigner.certificate, der)) return lastSigner;
+  const certId = sequence(octetString(await sha256(der)));
+  lastSigner = {
+    certificate: der.slice(),
+    signerId: issuerAndSerialNumber(der),
+    signingCertificate: attribute(OID.signingCertificateV2, sequence(sequence(certId))),
+  };
   return lastSigner;
 }
 
@@ -49,45 +97,30 @@ export async function detachedCmsSignature(
   privateKey: CryptoKey,
   certificateDer: Uint8Array,
 ): Promise<Uint8Array> {
-  const [{ certificate, certificateHash }, contentHash] = await Promise.all([
-    signerParts(certificateDer),
-    sha256(content),
-  ]);
-  const signedData = new pkijs.SignedData({
-    version: 1,
-    encapContentInfo: new pkijs.EncapsulatedContentInfo({ eContentType: OID.data }),
-    certificates: [certificate],
-    signerInfos: [
-      new pkijs.SignerInfo({
-        version: 1,
-        sid: new pkijs.IssuerAndSerialNumber({
-          issuer: certificate.issuer,
-          serialNumber: certificate.serialNumber,
-        }),
-        signedAttrs: new pkijs.SignedAndUnsignedAttributes({
-          type: 0,
-          attributes: [
-            new pkijs.Attribute({
-              type: OID.contentType,
-              values: [new asn1js.ObjectIdentifier({ value: OID.data })],
-            }),
-            new pkijs.Attribute({
-              type: OID.messageDigest,
-              values: [new asn1js.OctetString({ valueHex: contentHash })],
-            }),
-            new pkijs.Attribute({
-              type: OID.signingCertificateV2,
-              values: [signingCertificateV2(certificateHash)],
-            }),
-          ],
-        }),
-      }),
-    ],
-  });
-  await signedData.sign(privateKey, 0, "SHA-256");
-  const contentInfo = new pkijs.ContentInfo({
-    contentType: pkijs.ContentInfo.SIGNED_DATA,
-    content: signedData.toSchema(false),
-  });
-  return new Uint8Array(contentInfo.toSchema().toBER(false));
+  const [signer, contentHash] = await Promise.all([signerParts(certificateDer), sha256(content)]);
+  const signedAttributes = setOf(
+    attribute(OID.contentType, OID.data),
+    attribute(OID.messageDigest, octetString(contentHash)),
+    signer.signingCertificate,
+  );
+  // Signed as the SET OF it is, carried as [0] IMPLICIT in its place.
+  const rs = await crypto.subtle.sign({ name: "ECDSA", hash: "SHA-256" }, privateKey, signedAttributes);
+  const carriedAttributes = signedAttributes.slice();
+  carriedAttributes[0] = TAG.context;
+  const signerInfo = sequence(
+    VERSION_1,
+    signer.signerId,
+    SHA256,
+    carriedAttributes,
+    ECDSA_WITH_SHA256,
+    octetString(ecdsaSignatureValue(new Uint8Array(rs))),
+  );
+  const signedData = sequence(
+    VERSION_1,
+    set(SHA256),
+    sequence(OID.data),
+    contextTagged(0, signer.certificate),
+    set(signerInfo),
+  );
+  return sequence(OID.signedData, contextTagged(0, signedData));
 }
