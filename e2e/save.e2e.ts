@@ -145,6 +145,40 @@ test.describe("save", () => {
     expect(checks.meta).toContain("<pdfaid:part>3</pdfaid:part>");
   });
 
+  test("while the file is written Save is busy and refuses a second tap, and one file is written", async ({
+    page,
+    device,
+  }) => {
+    const form = await openForm(page, device, FACIAL_FORM.name);
+    await form.type("Nome e cognome *", "Anna Bianchi");
+    await form.sign("Firma del paziente");
+    await form.sign("Firma dell'operatore");
+    // The file's bytes wait for the test, as on a tablet whose storage is slow.
+    await page.evaluate(() => {
+      const target = window as unknown as { releaseWrite?: () => void };
+      const write = FileSystemWritableFileStream.prototype.write;
+      const released = new Promise<void>((resolve) => {
+        target.releaseWrite = resolve;
+      });
+      FileSystemWritableFileStream.prototype.write = async function (
+        this: FileSystemWritableFileStream,
+        data,
+      ) {
+        await released;
+        return write.call(this, data);
+      };
+    });
+    await form.save();
+    const busy = page.getByRole("button", { name: "Saving..." });
+    await expect(busy).toBeDisabled();
+    await expect(busy.getByRole("progressbar")).toBeVisible();
+    await expect(busy.locator(".idle-icon")).toBeHidden();
+    await busy.dispatchEvent("click");
+    await page.evaluate(() => (window as unknown as { releaseWrite: () => void }).releaseWrite());
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+    expect(await device.list("/documents/Quillora")).toHaveLength(1);
+  });
+
   test("without the seal key store the PDF is saved unsealed and says so, and the next save seals it", async ({
     page,
     device,
