@@ -1,13 +1,10 @@
 import Save from "@mui/icons-material/Save";
 import { Button, CircularProgress } from "@mui/material";
-import { useCallback, useSyncExternalStore } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { useStrings } from "../ui/useStrings";
 import { useFormState } from "./controls/formHooks";
 
-/**
- * Both icons stay in the button and its busy state shows one of them, so turning busy changes the button's
- * state and text alone: the tap that saves builds nothing new in the page before the document is started.
- */
+/** Both icons stay in the button and its busy state shows one of them: turning busy changes its state and text alone. */
 const ICONS = (
   <>
     <Save className="idle-icon" />
@@ -25,8 +22,10 @@ const BUTTON_STYLE = {
 export function SaveFormButton({ onSave }: { onSave: () => void }) {
   const strings = useStrings();
   const form = useFormState();
-  const subscribe = useCallback((listener: () => void) => form.subscribeSaving(listener), [form]);
-  const saving = useSyncExternalStore(subscribe, () => form.saving);
+  // Redrawn in a task of its own once the tap's task has started the document, so the build does not wait
+  // for the redraw; a second tap in between is refused by the form, which is busy from the tap on.
+  const [saving, setSaving] = useState(form.saving);
+  useEffect(() => form.subscribeSaving(() => startTransition(() => setSaving(form.saving))), [form]);
   return (
     <Button
       fullWidth
