@@ -4,7 +4,10 @@ import { startTransition, useEffect, useState } from "react";
 import { useStrings } from "../ui/useStrings";
 import { useFormState } from "./controls/formHooks";
 
-/** Both icons stay in the button and its busy state shows one of them: turning busy changes its state and text alone. */
+/**
+ * Both icons stay in the button and its busy state shows one of them: turning busy changes its state and text
+ * alone.
+ */
 const ICONS = (
   <>
     <Save className="idle-icon" />
