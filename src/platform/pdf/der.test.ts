@@ -1,13 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
+  booleanValue,
   childrenOf,
   element,
+  namedBits,
   objectIdentifier,
   octetString,
+  printableString,
   readElement,
   sequence,
   setOf,
   smallInteger,
+  time,
+  utf8String,
 } from "./der";
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString("hex");
@@ -51,6 +56,61 @@ describe("objectIdentifier", () => {
 
   it.each(["3.1", "1.40", "1.2.x", "1"])("refuses %j", (oid) => {
     expect(() => objectIdentifier(oid)).toThrow("is not an object identifier");
+  });
+});
+
+describe("strings", () => {
+  it("writes a UTF8String as its UTF-8 bytes", () => {
+    expect(hex(utf8String("Città"))).toBe(hex(fromHex("0c06 43697474c3a0")));
+  });
+
+  it("writes a PrintableString and refuses a text with other characters", () => {
+    expect(hex(printableString("IT 2.5-x"))).toBe(hex(fromHex("1308 495420322e352d78")));
+    for (const text of ["Città", "a@b", "a_b", "a*"]) {
+      expect(() => printableString(text)).toThrow("is not printable");
+    }
+  });
+});
+
+describe("booleanValue", () => {
+  it.each([
+    { value: true, der: "0101ff" },
+    { value: false, der: "010100" },
+  ])("writes $value", ({ value, der }) => {
+    expect(hex(booleanValue(value))).toBe(der);
+  });
+});
+
+describe("namedBits", () => {
+  it.each([
+    { bits: [0, 1], der: "03 02 06 c0" },
+    { bits: [0], der: "03 02 07 80" },
+    { bits: [7], der: "03 02 00 01" },
+    { bits: [5, 8], der: "03 03 07 0480" },
+    { bits: [], der: "03 01 00" },
+  ])("writes bits $bits without the zeros after the last, counting the unused ones", ({ bits, der }) => {
+    expect(hex(namedBits(...bits))).toBe(hex(fromHex(der)));
+  });
+});
+
+describe("time", () => {
+  const ascii = (text: string) => hex(new TextEncoder().encode(text));
+  it.each([
+    { date: "1949-12-31T23:59:59Z", der: `180f${ascii("19491231235959Z")}` },
+    { date: "1950-01-01T00:00:00Z", der: `170d${ascii("500101000000Z")}` },
+    { date: "2024-05-01T12:03:22.999Z", der: `170d${ascii("240501120322Z")}` },
+    { date: "2049-12-31T23:59:59Z", der: `170d${ascii("491231235959Z")}` },
+    { date: "2050-01-01T00:00:00Z", der: `180f${ascii("20500101000000Z")}` },
+    { date: "2054-05-01T12:03:22Z", der: `180f${ascii("20540501120322Z")}` },
+  ])(
+    "writes $date as UTCTime through 2049, as GeneralizedTime before 1950 and from 2050",
+    ({ date, der }) => {
+      expect(hex(time(new Date(date)))).toBe(der);
+    },
+  );
+
+  it.each([new Date(Number.NaN), new Date("+010000-01-01T00:00:00Z")])("refuses %s", (date) => {
+    expect(() => time(date)).toThrow("is not a time a certificate can hold");
   });
 });
 

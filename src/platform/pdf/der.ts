@@ -4,10 +4,16 @@
  */
 
 export const TAG = {
+  boolean: 0x01,
   integer: 0x02,
+  bitString: 0x03,
   octetString: 0x04,
   null: 0x05,
   objectIdentifier: 0x06,
+  utf8String: 0x0c,
+  printableString: 0x13,
+  utcTime: 0x17,
+  generalizedTime: 0x18,
   sequence: 0x30,
   set: 0x31,
   /** Context-specific and constructed: [n] is this plus n. */
@@ -59,6 +65,50 @@ export const contextTagged = (n: number, ...contents: Uint8Array[]) => element(T
 export const octetString = (bytes: Uint8Array) => element(TAG.octetString, bytes);
 
 export const nullValue = () => element(TAG.null);
+
+/** DER writes TRUE as all ones. */
+export const booleanValue = (value: boolean) => element(TAG.boolean, Uint8Array.of(value ? 0xff : 0));
+
+/** A BIT STRING of whole octets, such as a key or a signature: no bits unused in the last one. */
+export const bitString = (bytes: Uint8Array) => element(TAG.bitString, Uint8Array.of(0), bytes);
+
+/**
+ * A BIT STRING of named bits set, each given by its number (0 is the first octet's high bit). DER leaves out
+ * the zero bits after the last one set and says in the first octet how many bits of the last octet are unused.
+ */
+export function namedBits(...numbers: number[]): Uint8Array<ArrayBuffer> {
+  if (numbers.some((number) => !Number.isInteger(number) || number < 0))
+    throw new RangeError(`${numbers.join(", ")} are not bit numbers`);
+  const length = numbers.length === 0 ? 0 : Math.max(...numbers) + 1;
+  const octets = new Uint8Array(Math.ceil(length / 8));
+  for (const number of numbers)
+    octets[number >> 3] = (octets[number >> 3] as number) | (0x80 >> (number % 8));
+  return element(TAG.bitString, Uint8Array.of(octets.byteLength * 8 - length), octets);
+}
+
+export const utf8String = (text: string) => element(TAG.utf8String, new TextEncoder().encode(text));
+
+/** PrintableString's letters, digits and few signs; a text with any other character is refused. */
+export function printableString(text: string): Uint8Array<ArrayBuffer> {
+  if (!/^[A-Za-z0-9 '()+,\-./:=?]*$/.test(text))
+    throw new RangeError(`${JSON.stringify(text)} is not printable`);
+  return element(TAG.printableString, new TextEncoder().encode(text));
+}
+
+/**
+ * A certificate's Time, to the second in UTC: UTCTime (two-digit year) from 1950 through 2049, GeneralizedTime
+ * for every other year, as RFC 5280 requires.
+ */
+export function time(date: Date): Uint8Array<ArrayBuffer> {
+  const year = date.getUTCFullYear();
+  if (!(year >= 0 && year <= 9999))
+    throw new RangeError(`${String(date)} is not a time a certificate can hold`);
+  // YYYYMMDDHHMMSS, the milliseconds left out.
+  const digits = date.toISOString().slice(0, 19).replace(/\D/g, "");
+  const utc = year >= 1950 && year <= 2049;
+  const text = `${utc ? digits.slice(2) : digits}Z`;
+  return element(utc ? TAG.utcTime : TAG.generalizedTime, new TextEncoder().encode(text));
+}
 
 /** A small non-negative INTEGER, such as a version number. */
 export function smallInteger(value: number): Uint8Array<ArrayBuffer> {
