@@ -1,12 +1,11 @@
 import { sameBytes } from "../bytes/sameBytes";
+import { certificateFields } from "./certificateFields";
 import {
   bytesOf,
-  childrenOf,
   contextTagged,
   nullValue,
   objectIdentifier,
   octetString,
-  readElement,
   sequence,
   set,
   setOf,
@@ -29,7 +28,7 @@ const OID = {
 /** SHA-256 with NULL parameters, as signatures made here have always named it. */
 const SHA256 = sequence(OID.sha256, nullValue());
 /** ECDSA with SHA-256 takes no parameters (RFC 5758). */
-const ECDSA_WITH_SHA256 = sequence(OID.ecdsaWithSha256);
+export const ECDSA_WITH_SHA256 = sequence(OID.ecdsaWithSha256);
 const VERSION_1 = smallInteger(1);
 
 async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
@@ -38,23 +37,10 @@ async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
 
 const attribute = (type: Uint8Array, value: Uint8Array) => sequence(type, set(value));
 
-/**
- * IssuerAndSerialNumber: the issuer Name and the serial number exactly as the certificate holds them (its
- * to-be-signed part: an explicit version [0] first in all but version 1, then the serial, the signature
- * algorithm and the issuer).
- */
+/** IssuerAndSerialNumber: the issuer Name and the serial number exactly as the certificate holds them. */
 export function issuerAndSerialNumber(certificate: Uint8Array): Uint8Array {
-  const whole = readElement(certificate, 0);
-  const [toBeSigned] = whole.tag === TAG.sequence ? childrenOf(certificate, whole) : [];
-  if (toBeSigned?.tag !== TAG.sequence) {
-    throw new Error("The seal's certificate is not an X.509 certificate.");
-  }
-  const fields = childrenOf(certificate, toBeSigned);
-  const [serial, , issuer] = fields[0]?.tag === TAG.context ? fields.slice(1) : fields;
-  if (serial?.tag !== TAG.integer || issuer?.tag !== TAG.sequence) {
-    throw new Error("The seal's certificate has no serial number and issuer.");
-  }
-  return sequence(bytesOf(certificate, issuer), bytesOf(certificate, serial));
+  const { issuer, serialNumber } = certificateFields(certificate);
+  return sequence(bytesOf(certificate, issuer), bytesOf(certificate, serialNumber));
 }
 
 /** ECDSA-Sig-Value, two INTEGERs, from WebCrypto's r and s of equal length one after the other. */
@@ -64,6 +50,13 @@ export function ecdsaSignatureValue(rs: Uint8Array): Uint8Array {
   }
   const half = rs.byteLength / 2;
   return sequence(unsignedInteger(rs.subarray(0, half)), unsignedInteger(rs.subarray(half)));
+}
+
+/** The key's ECDSA signature with SHA-256 over the bytes, as the ECDSA-Sig-Value that certificates and CMS carry. */
+export async function ecdsaSha256Signature(privateKey: CryptoKey, bytes: Uint8Array): Promise<Uint8Array> {
+  const algorithm = { name: "ECDSA", hash: "SHA-256" };
+  const rs = await crypto.subtle.sign(algorithm, privateKey, bytes as Uint8Array<ArrayBuffer>);
+  return ecdsaSignatureValue(new Uint8Array(rs));
 }
 
 /** What a certificate gives every signature it makes; read once, as every file of a tablet has the same one. */
@@ -104,7 +97,7 @@ export async function detachedCmsSignature(
     signer.signingCertificate,
   );
   // Signed as the SET OF it is, carried as [0] IMPLICIT in its place.
-  const rs = await crypto.subtle.sign({ name: "ECDSA", hash: "SHA-256" }, privateKey, signedAttributes);
+  const signatureValue = await ecdsaSha256Signature(privateKey, signedAttributes);
   const carriedAttributes = signedAttributes.slice();
   carriedAttributes[0] = TAG.context;
   const signerInfo = sequence(
@@ -113,7 +106,7 @@ export async function detachedCmsSignature(
     SHA256,
     carriedAttributes,
     ECDSA_WITH_SHA256,
-    octetString(ecdsaSignatureValue(new Uint8Array(rs))),
+    octetString(signatureValue),
   );
   const signedData = sequence(
     VERSION_1,
