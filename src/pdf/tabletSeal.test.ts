@@ -12,6 +12,25 @@ const aurora = new AppSettings({ centreName: "Centro Benessere Aurora", centreCo
 
 const subjectOf = (seal: StoredSeal) => new x509.X509Certificate(seal.certificate as Uint8Array<ArrayBuffer>);
 
+/** A certificate as tablets kept them when the certificate library made them. */
+async function libraryCertificate(seal: StoredSeal, countryCode: string): Promise<Uint8Array> {
+  const name = new x509.Name([
+    { CN: [{ utf8String: aurora.displayCentreName }] },
+    { O: [{ utf8String: aurora.displayCentreName }] },
+    { C: [{ printableString: countryCode }] },
+    { "2.5.4.5": [{ printableString: seal.installationId }] },
+  ]);
+  const certificate = await x509.X509CertificateGenerator.createSelfSigned({
+    name,
+    keys: seal.keys,
+    notBefore: NOW,
+    notAfter: new Date("2054-05-01T12:03:22Z"),
+    signingAlgorithm: { name: "ECDSA", hash: "SHA-256" },
+    extensions: [new x509.BasicConstraintsExtension(false, undefined, true)],
+  });
+  return new Uint8Array(certificate.rawData);
+}
+
 describe("tabletSeal", () => {
   const temp = useTempPlatform();
 
@@ -51,6 +70,29 @@ describe("tabletSeal", () => {
     expect(subjectOf(renamed).subjectName.getField("CN")).toEqual(["Aurora Spa"]);
     expect(renamed.installationId).toBe(first.installationId);
     expect(await tabletCertificate()).toEqual(renamed.certificate);
+  });
+
+  it("keeps a certificate the certificate library made, which names the centre in the same bytes", async () => {
+    const first = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    const kept = { ...first, certificate: await libraryCertificate(first, "IT") };
+    await platform().sealKeys.write(kept);
+    temp.reinstall();
+
+    expect((await tabletSeal(aurora, NOW))?.certificate).toEqual(kept.certificate);
+  });
+
+  it.each([
+    { name: "names another country", certificate: (seal: StoredSeal) => libraryCertificate(seal, "NL") },
+    { name: "cannot be read", certificate: async () => Uint8Array.of(0x30, 0x03, 0x02, 0x01) },
+  ])("gives the kept key a new certificate when its certificate $name", async ({ certificate }) => {
+    const first = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    await platform().sealKeys.write({ ...first, certificate: await certificate(first) });
+    temp.reinstall();
+
+    const next = (await tabletSeal(aurora, NOW)) as StoredSeal;
+    expect(next.keys.privateKey).toBe(first.keys.privateKey);
+    expect(subjectOf(next).subject).toBe(subjectOf(first).subject);
+    expect(await tabletCertificate()).toEqual(next.certificate);
   });
 
   it("answers requests made at once on first use (the form opening, then the save) with one kept key", async () => {

@@ -1,10 +1,8 @@
-import "reflect-metadata";
-import * as x509 from "@peculiar/x509";
+import { sameBytes } from "../platform/bytes/sameBytes";
 import { platform } from "../platform/Platform";
 import type { SealKeyStore, StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
-
-x509.cryptoProvider.set(crypto);
+import { certificateSubject, selfSignedCertificate, subjectName } from "./sealCertificate";
 
 /**
  * The reason the signature field gives, and how the verifier knows a Quillora seal: it says the file is
@@ -13,9 +11,6 @@ x509.cryptoProvider.set(crypto);
 export const SEAL_REASON = "Unchanged since the Quillora tablet that wrote it sealed it";
 
 const KEY_ALGORITHM: EcKeyGenParams = { name: "ECDSA", namedCurve: "P-256" };
-const SIGNING_ALGORITHM: EcdsaParams = { name: "ECDSA", hash: "SHA-256" };
-const CERTIFICATE_YEARS = 30;
-const SERIAL_NUMBER_OID = "2.5.4.5";
 
 /** The languages a centre types its country in. */
 const COUNTRY_NAME_LANGUAGES = ["en", "it", "nl"];
@@ -41,54 +36,35 @@ export function countryCode(country: string): string | null {
   return countryCodes.get(text.toLocaleLowerCase()) ?? null;
 }
 
-/** The certificate's subject: the centre, its country when it is known, and this installation. */
-function subjectName(settings: AppSettings, installationId: string): x509.Name {
-  const code = countryCode(settings.centreCountry);
-  return new x509.Name([
-    { CN: [{ utf8String: settings.displayCentreName }] },
-    { O: [{ utf8String: settings.displayCentreName }] },
-    ...(code === null ? [] : [{ C: [{ printableString: code }] }]),
-    { [SERIAL_NUMBER_OID]: [{ printableString: installationId }] },
-  ]);
+/** The certificate's subject as the settings name it now. */
+function subjectOf(settings: AppSettings, installationId: string): Uint8Array {
+  return subjectName({
+    centreName: settings.displayCentreName,
+    countryCode: countryCode(settings.centreCountry),
+    installationId,
+  });
 }
 
-async function selfSignedCertificate(
-  keys: CryptoKeyPair,
-  subject: x509.Name,
-  now: Date,
-): Promise<Uint8Array> {
-  const notAfter = new Date(now);
-  notAfter.setUTCFullYear(notAfter.getUTCFullYear() + CERTIFICATE_YEARS);
-  const certificate = await x509.X509CertificateGenerator.createSelfSigned({
-    name: subject,
-    keys,
-    notBefore: now,
-    notAfter,
-    signingAlgorithm: SIGNING_ALGORITHM,
-    extensions: [
-      new x509.BasicConstraintsExtension(false, undefined, true),
-      new x509.KeyUsagesExtension(
-        x509.KeyUsageFlags.digitalSignature | x509.KeyUsageFlags.nonRepudiation,
-        true,
-      ),
-      await x509.SubjectKeyIdentifierExtension.create(keys.publicKey),
-    ],
-  });
-  return new Uint8Array(certificate.rawData);
+/** Whether the certificate names the subject, byte for byte; a certificate that cannot be read does not. */
+function namesSubject(certificate: Uint8Array, subject: Uint8Array): boolean {
+  try {
+    return sameBytes(certificateSubject(certificate), subject);
+  } catch {
+    return false;
+  }
 }
 
 async function newSeal(settings: AppSettings, now: Date): Promise<StoredSeal> {
   const keys = await crypto.subtle.generateKey(KEY_ALGORITHM, false, ["sign", "verify"]);
   const installationId = crypto.randomUUID();
-  const certificate = await selfSignedCertificate(keys, subjectName(settings, installationId), now);
+  const certificate = await selfSignedCertificate(keys, subjectOf(settings, installationId), now);
   return { keys, certificate, installationId };
 }
 
 /** The same key with a certificate that names the centre as the settings now do. */
 async function currentSeal(seal: StoredSeal, settings: AppSettings, now: Date): Promise<StoredSeal> {
-  const subject = subjectName(settings, seal.installationId);
-  if (new x509.X509Certificate(seal.certificate as Uint8Array<ArrayBuffer>).subject === subject.toString())
-    return seal;
+  const subject = subjectOf(settings, seal.installationId);
+  if (namesSubject(seal.certificate, subject)) return seal;
   return { ...seal, certificate: await selfSignedCertificate(seal.keys, subject, now) };
 }
 
