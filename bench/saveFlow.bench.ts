@@ -3,8 +3,9 @@
  * fills it in as a person would (typing key by key, radio taps, the drop-down, two date pickers), signs both
  * pads and saves, ten times, with the CPU at full speed and throttled 4x (a mid-range tablet). It prints, for
  * each speed, the time from the tap on Save to the save-completed screen painted over the PDF build alone in
- * the same run, and the main-thread tasks over 50 ms (with the longest) while filling, opening and saving; and
- * the gzip size of the JavaScript loaded before the home screen.
+ * the same run, the first save's PDF build over the later saves' (the app has just started, in a fresh browser
+ * profile), and the main-thread tasks over 50 ms (with the longest) while filling, opening and saving; and the
+ * gzip size of the JavaScript loaded before the home screen.
  * Run: npx tsx bench/saveFlow.bench.ts
  */
 import { readFileSync } from "node:fs";
@@ -23,6 +24,8 @@ const HOME_CARD = "Tattoo / piercing consent";
 const SAVES = 10;
 const SPEEDS = [1, 4];
 const TARGET_SAVE_RATIO = 1.3;
+/** The first save after the app starts, in the PDF worker, against the later ones. */
+const TARGET_FIRST_SAVE_RATIO = 1.5;
 const TARGET_HOME_JS_KB = 180;
 /** At 4x the aims allow tasks up to these lengths; at 1x, none over 50 ms while filling. */
 const AIMS_4X = { filling: 100, opening: 100, saving: 50 };
@@ -245,6 +248,12 @@ try {
     console.log(
       `  save to painted ${median(run.saveToPainted).toFixed(0)} ms over PDF build ${median(run.pdfBuild).toFixed(0)} ms: ` +
         `${ratio.toFixed(2)}x (aim <= ${TARGET_SAVE_RATIO}) ${verdict(ratio <= TARGET_SAVE_RATIO)}`,
+    );
+    const [first = 0, ...later] = run.pdfBuild;
+    const firstRatio = first / median(later);
+    console.log(
+      `  first save's PDF build ${first.toFixed(0)} ms over the later saves' ${median(later).toFixed(0)} ms: ` +
+        `${firstRatio.toFixed(2)}x (aim <= ${TARGET_FIRST_SAVE_RATIO}) ${verdict(firstRatio <= TARGET_FIRST_SAVE_RATIO)}`,
     );
     for (const phase of ["filling", "opening", "saving"] as const) {
       const durations = run.longTasks[phase];
