@@ -17,7 +17,7 @@ import { useNodeWriteFaults } from "../testing/nodeWriteFaults";
 import { signaturePng } from "../testing/pngFixtures";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { filledDataSha256 } from "./digest";
-import { type SavePdfInput, savePdfLocal } from "./savePdfLocal";
+import { preparePdfWriter, type SavePdfInput, savePdfLocal } from "./savePdfLocal";
 
 // 1 May 2024, 12:03:22.123456 UTC; 14:03:22.123456 in Rome.
 const MAY_FIRST: Instant = { epochMs: Date.UTC(2024, 4, 1, 12, 3, 22, 123), micros: 456, offsetMinutes: 120 };
@@ -509,6 +509,52 @@ describe("savePdfLocal", () => {
           right: expect.closeTo(595.28 - 32, 1),
         });
       }
+    });
+  });
+
+  describe("readying the PDF writer as a form opens", () => {
+    /** Every document the writer is asked to build, by what it holds. */
+    function watchRenders(): { images: number; attachments: number; sealed: boolean }[] {
+      const renders: { images: number; attachments: number; sealed: boolean }[] = [];
+      const writer = temp.platform.pdf;
+      const render = writer.render.bind(writer);
+      writer.render = (spec) => {
+        const json = JSON.stringify(spec.content, (_, value) =>
+          value instanceof Uint8Array ? "png" : value,
+        );
+        renders.push({
+          images: json.split('"kind":"image"').length - 1,
+          attachments: spec.attachments?.length ?? 0,
+          sealed: spec.seal !== undefined,
+        });
+        return render(spec);
+      };
+      return renders;
+    }
+    const forOpening = ({ data: _, signatureImage: __, ...form }: SavePdfInput) => form;
+
+    it("builds the form's whole document once per writer, sealed, with a signature and the answers attached", async () => {
+      const renders = watchRenders();
+
+      await preparePdfWriter(forOpening(input()));
+      const whole = renders.filter((render) => render.images > 0);
+      // Every signature pad of the form holds the stand-in signature.
+      expect(whole).toEqual([{ images: 3, attachments: 1, sealed: true }]);
+      expect(await readdir(temp.root)).not.toContain("documents");
+
+      await preparePdfWriter(forOpening(input()));
+      expect(renders.filter((render) => render.images > 0)).toHaveLength(1);
+    });
+
+    it("ends without failing when a font is missing, and asks nothing of the writer", async () => {
+      temp.reinstall({
+        clock: fixedClock(MAY_FIRST),
+        assets: nodeAssetBundle(undefined, { "assets/fonts/NotoSans-Bold.ttf": null }),
+      });
+      const renders = watchRenders();
+
+      await expect(preparePdfWriter(forOpening(input()))).resolves.toBeUndefined();
+      expect(renders).toEqual([]);
     });
   });
 

@@ -4,8 +4,9 @@ import type { ProfessionalModel } from "../model/ProfessionalModel";
 import type { AssetBundle } from "../platform/assets/AssetBundle";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
-import type { PdfDocumentSpec, PdfFonts } from "../platform/pdf/PdfWriter";
+import type { PdfDocumentSpec, PdfFonts, PdfWriter } from "../platform/pdf/PdfWriter";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
+import type { PenDrawing } from "../platform/signature/penDrawing";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { documentWords } from "./documentWords";
 import { guessPatientName } from "./patientName";
@@ -57,29 +58,49 @@ function loadFonts(): Promise<PdfFonts> {
   return fonts;
 }
 
+/** The stroke of the stand-in signature that the first document of a PDF writer prints. */
+const STAND_IN_SIGNATURE: PenDrawing = { strokes: [Float32Array.of(10, 40, 60, 10, 110, 40, 160, 10)] };
+
+/** The PDF writers that have built a whole document: every part of a save has run in them once. */
+const writersWarmed = new WeakSet<PdfWriter>();
+
 /**
  * Readies the PDF writer while the form is being filled, with the words this form's document prints, and the
- * tablet's seal, so the first save is as quick as the next. Never fails.
+ * tablet's seal, so the first save is as quick as the next. A writer's first readying also builds this form's
+ * document with no answers and a stand-in signature, sealed, and drops it: the first save then runs no code
+ * for the first time. Never fails.
  */
 export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
-  try {
-    const fonts = await loadFonts();
-    const at = platform().clock.now();
-    const blank = await pdfDocumentSpec({
+  const writer = platform().pdf;
+  const at = platform().clock.now();
+  const blankDocument = (fonts: PdfFonts, signature: Uint8Array | null) =>
+    pdfDocumentSpec({
       ...form,
       data: new Map(),
       clientName: "",
-      signatureImage: async () => null,
+      signatureImage: async () => signature,
       generated: isoUtc(at),
       creationDate: new Date(at.epochMs),
       fonts,
     });
-    await platform().pdf.prepare(fonts, documentWords(blank, form.model.config));
+  let fonts: PdfFonts | null = null;
+  try {
+    fonts = await loadFonts();
+    await writer.prepare(fonts, documentWords(await blankDocument(fonts, null), form.model.config));
   } catch {
     // A missing font is reported by the save itself, with its message.
   }
   // Then the seal, whose first making (a key and its certificate) would otherwise hold up the form opening.
-  await tabletSeal(form.settings, new Date(platform().clock.now().epochMs));
+  const sealing = tabletSeal(form.settings, new Date(at.epochMs));
+  await sealing;
+  if (fonts === null || writersWarmed.has(writer)) return;
+  writersWarmed.add(writer);
+  try {
+    const signature = await writer.signaturePng(STAND_IN_SIGNATURE);
+    await renderSealed(await blankDocument(fonts, signature), sealing, form.settings, new Date(at.epochMs));
+  } catch {
+    // Whatever failed here fails the save too, which reports it.
+  }
 }
 
 export interface SavedPdf {
