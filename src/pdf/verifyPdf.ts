@@ -1,8 +1,6 @@
-import { sameBytes } from "../platform/bytes/sameBytes";
-import "reflect-metadata";
-import * as x509 from "@peculiar/x509";
 import * as asn1js from "asn1js";
 import * as pkijs from "pkijs";
+import { sameBytes } from "../platform/bytes/sameBytes";
 import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { sha256hex } from "./digest";
@@ -95,13 +93,20 @@ async function signingCertificate(
   }
 }
 
+/** The name attributes the tablet's certificate names it by (X.520). */
+const OID = { commonName: "2.5.4.3", countryName: "2.5.4.6", serialNumber: "2.5.4.5" } as const;
+
+/** The subject's first value of the attribute type, as text; "" when it has none. */
+function subjectField(certificate: pkijs.Certificate, type: string): string {
+  const value = certificate.subject.typesAndValues.find((entry) => entry.type === type)?.value;
+  return value instanceof asn1js.BaseStringBlock ? value.valueBlock.value : "";
+}
+
 function namesOf(certificate: pkijs.Certificate): SealedBy {
-  const der = certificate.toSchema().toBER(false);
-  const subject = new x509.X509Certificate(der).subjectName;
   return {
-    centre: subject.getField("CN")[0] ?? "",
-    country: subject.getField("C")[0] ?? "",
-    installationId: subject.getField("2.5.4.5")[0] ?? "",
+    centre: subjectField(certificate, OID.commonName),
+    country: subjectField(certificate, OID.countryName),
+    installationId: subjectField(certificate, OID.serialNumber),
   };
 }
 
