@@ -24,6 +24,13 @@ async function openForm(page: Page, device: Device, title: string): Promise<Form
   return new FormScreen(page);
 }
 
+/** Fills the facial form as far as a save needs: the client's name and both signatures. */
+async function fillFacialForm(form: FormScreen, clientName: string): Promise<void> {
+  await form.type("Nome e cognome *", clientName);
+  await form.sign("Firma del paziente");
+  await form.sign("Firma dell'operatore");
+}
+
 const missingMessage = (page: Page) => page.getByText("Please complete all required fields");
 
 /** Dark pixels of every image embedded in a PDF, read with poppler's pdfimages as PGM files. */
@@ -105,9 +112,7 @@ test.describe("save", () => {
     device,
   }) => {
     const form = await openForm(page, device, FACIAL_FORM.name);
-    await form.type("Nome e cognome *", "Zoë Müller");
-    await form.sign("Firma del paziente");
-    await form.sign("Firma dell'operatore");
+    await fillFacialForm(form, "Zoë Müller");
     await form.save();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
     const name = (await page.getByTestId("saved-file").textContent()) ?? "";
@@ -150,9 +155,7 @@ test.describe("save", () => {
     device,
   }) => {
     const form = await openForm(page, device, FACIAL_FORM.name);
-    await form.type("Nome e cognome *", "Anna Bianchi");
-    await form.sign("Firma del paziente");
-    await form.sign("Firma dell'operatore");
+    await fillFacialForm(form, "Anna Bianchi");
     // The file's bytes wait for the test, as on a tablet whose storage is slow.
     await page.evaluate(() => {
       const target = window as unknown as { releaseWrite?: () => void };
@@ -195,9 +198,7 @@ test.describe("save", () => {
     const saved = new SavedScreen(page);
     const saveOnce = async () => {
       const form = new FormScreen(page);
-      await form.type("Nome e cognome *", "Zoë Müller");
-      await form.sign("Firma del paziente");
-      await form.sign("Firma dell'operatore");
+      await fillFacialForm(form, "Zoë Müller");
       await form.save();
       await saved.expectShown();
       return device.readBytes(await saved.filePath(device));
@@ -225,9 +226,7 @@ test.describe("save", () => {
   }) => {
     await device.installDiskFullSwitch();
     const form = await openForm(page, device, FACIAL_FORM.name);
-    await form.type("Nome e cognome *", "Anna Bianchi");
-    await form.sign("Firma del paziente");
-    await form.sign("Firma dell'operatore");
+    await fillFacialForm(form, "Anna Bianchi");
     const before = await form.snapshot();
     await device.setDiskFull(true);
     await form.save();
