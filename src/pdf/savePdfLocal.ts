@@ -189,8 +189,9 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     const { bytes, sealed } = rendered.value;
     await writer.write(bytes);
     await writer.close();
-    // Signed records must survive the browser's clean-up when the device runs short of space.
-    await platform().storage.keep();
+    // Signed records must survive the browser's clean-up when the device runs short of space. The answer
+    // changes nothing about this save, so the save-completed screen does not wait for it.
+    void platform().storage.keep();
     return { path, sealed };
   } catch (error) {
     throw error instanceof Error ? error : new Error(String(error));
