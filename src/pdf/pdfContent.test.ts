@@ -261,6 +261,15 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
     expect(await body("top", [holder, field("a")], long)).toHaveLength(3);
   });
 
+  it("prints the notice it is given for the same blocks, card or none, document after document", async () => {
+    const long = `<p>${"Il centro tratta i dati personali dei clienti per finalità di gestione del rapporto. ".repeat(3)}</p>`;
+    const blocks = [{ type: "html", html: long }, field("a")];
+
+    expect(await body("top", blocks, "<p>Informativa privacy</p>")).toContain("Informativa privacy");
+    expect(await body("top", blocks, long)).toHaveLength(3);
+    expect(await body("top", blocks, "<p>Nuova informativa</p>")).toContain("Nuova informativa");
+  });
+
   it("spaces every printed entry by 10 after the header box", async () => {
     const items = await pdfBodyItems(
       { model: { ui: {} }, shownBlocks: [field("a"), field("x"), field("b")], notice, centreHeader: "C" },

@@ -145,9 +145,19 @@ export async function pdfItemsFromBlocks(blocks: readonly Block[], ctx: PdfBlock
   return items;
 }
 
-/** Appends the notice as plain text in a card; nothing when it has no text. */
-export function addInfoCard(content: PdfItem[], notice: string): void {
-  appendSpaced(content, textCardItems(htmlToText(notice).trim()));
+/** The notice card's text per shown blocks, with the notice it was read from: the same at every save of a form. */
+const noticeCards = new WeakMap<readonly Block[], { notice: string; text: string | null }>();
+
+/**
+ * The notice as the plain text of its card, or null when it gets no card. Kept for the shown blocks, as
+ * finding whether a block already holds the notice reads every long text of the form.
+ */
+function noticeCardText(shownBlocks: readonly Block[], notice: string): string | null {
+  const known = noticeCards.get(shownBlocks);
+  if (known?.notice === notice) return known.text;
+  const text = showsNoticeCard(notice, { blocks: [...shownBlocks] }) ? htmlToText(notice).trim() : null;
+  noticeCards.set(shownBlocks, { notice, text });
+  return text;
 }
 
 export interface PdfBodyInput {
@@ -166,12 +176,12 @@ export interface PdfBodyInput {
  */
 export async function pdfBodyItems(input: PdfBodyInput, ctx: PdfBlockContext): Promise<PdfItem[]> {
   const content: PdfItem[] = [pdfHeaderBox(input.centreHeader)];
-  const showCard = showsNoticeCard(input.notice, { blocks: [...input.shownBlocks] });
-  const body = layoutBody(input.shownBlocks, noticePosition(input.model), showCard, {
+  const card = noticeCardText(input.shownBlocks, input.notice);
+  const body = layoutBody(input.shownBlocks, noticePosition(input.model), card !== null, {
     hideTopLevelTitles: false,
   });
   for (const entry of body) {
-    if (entry.kind === "notice") addInfoCard(content, input.notice);
+    if (entry.kind === "notice") appendSpaced(content, textCardItems(card ?? ""));
     else appendSpaced(content, await pdfBlockAsync(entry.block, ctx));
   }
   return content;
