@@ -1,11 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { strToU8, zipSync } from "fflate";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
-import { expect, readySettings, test } from "./fixtures";
+import { expect, readySettings, scratchFolder, test } from "./fixtures";
 import { pageCapability } from "./pages/pagePlatform";
 import { SettingsScreen } from "./pages/settings";
 
@@ -45,7 +43,7 @@ test.describe("backups", () => {
     );
     const saved = await download;
     expect(saved.suggestedFilename()).toMatch(/^quillora_backup_.+\.zip$/);
-    const copy = join(mkdtempSync(join(tmpdir(), "quillora-backup-")), saved.suggestedFilename());
+    const copy = join(scratchFolder(), saved.suggestedFilename());
     await saved.saveAs(copy);
     const listing = unzipTest(copy);
     expect(listing).toMatch(/No errors detected/);

@@ -1,3 +1,5 @@
+import { mkdirSync, mkdtempSync } from "node:fs";
+import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 
 /** Files of the app's private storage (OPFS), by absolute path such as "/documents/quillora_settings.json". */
@@ -26,6 +28,13 @@ export interface Device {
    */
   holdHistory(): Promise<void>;
   releaseHistory(): Promise<void>;
+}
+
+/** A new empty folder in the running test's output folder, which the next test run clears. */
+export function scratchFolder(): string {
+  const { outputDir } = base.info();
+  mkdirSync(outputDir, { recursive: true });
+  return mkdtempSync(join(outputDir, "scratch-"));
 }
 
 /** Settings for a centre that is past the first run, with the given forms switched on. */

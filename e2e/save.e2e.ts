@@ -1,10 +1,9 @@
 import { execFileSync, spawnSync } from "node:child_process";
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { SEAL_KEY_DB } from "../src/platform/sealKey/browserSealKeyStore";
-import { type Device, expect, readySettings, test } from "./fixtures";
+import { type Device, expect, readySettings, scratchFolder, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
@@ -35,7 +34,7 @@ const missingMessage = (page: Page) => page.getByText("Please complete all requi
 
 /** Dark pixels of every image embedded in a PDF, read with poppler's pdfimages as PGM files. */
 function imageInk(pdf: Buffer): number[] {
-  const dir = mkdtempSync(join(tmpdir(), "quillora-pdf-"));
+  const dir = scratchFolder();
   writeFileSync(join(dir, "doc.pdf"), pdf);
   execFileSync("pdfimages", [join(dir, "doc.pdf"), join(dir, "img")]);
   return readdirSync(dir)
@@ -53,7 +52,7 @@ function imageInk(pdf: Buffer): number[] {
 
 /** What poppler says of a PDF's seal (pdfsig), its attachments (pdfdetach) and its metadata (pdfinfo). */
 function pdfChecks(pdf: Buffer): { seal: string; attachments: string; meta: string } {
-  const dir = mkdtempSync(join(tmpdir(), "quillora-pdf-"));
+  const dir = scratchFolder();
   const file = join(dir, "doc.pdf");
   writeFileSync(file, pdf);
   const run = (tool: string, args: string[]) => {

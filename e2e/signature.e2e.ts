@@ -1,9 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { type Device, expect, readySettings, test } from "./fixtures";
+import { type Device, expect, readySettings, scratchFolder, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
@@ -30,7 +29,7 @@ async function openForm(page: Page, device: Device): Promise<FormScreen> {
 
 /** Width and height of every image in a PDF, as poppler's pdfimages lists them. */
 function imageSizes(pdf: Buffer): { width: number; height: number }[] {
-  const file = join(mkdtempSync(join(tmpdir(), "quillora-pdf-")), "doc.pdf");
+  const file = join(scratchFolder(), "doc.pdf");
   writeFileSync(file, pdf);
   const lines = execFileSync("pdfimages", ["-list", file]).toString("utf8").trim().split("\n").slice(2);
   return lines.map((line) => {

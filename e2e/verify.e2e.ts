@@ -1,9 +1,8 @@
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { type Device, expect, readySettings, test } from "./fixtures";
+import { type Device, expect, readySettings, scratchFolder, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
 import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
@@ -114,7 +113,7 @@ test("the tablet's certificate is saved as a .cer file naming the centre, and it
   expect(subject).toContain("CN = Centro Bellezza");
   expect(subject).toContain("C = IT");
   // The PDF's signer is this certificate.
-  const dir = mkdtempSync(join(tmpdir(), "quillora-pdf-"));
+  const dir = scratchFolder();
   writeFileSync(join(dir, "doc.pdf"), await device.readBytes(file));
   const installation = /serialNumber = ([0-9a-f-]{36})/.exec(subject)?.[1];
   expect(execFileSync("pdfsig", [join(dir, "doc.pdf")], { encoding: "utf8" })).toContain(
