@@ -68,17 +68,11 @@ async function currentSeal(seal: StoredSeal, settings: AppSettings, now: Date): 
   return { ...seal, certificate: await selfSignedCertificate(seal.keys, subject, now) };
 }
 
-/** What the certificate's subject is made from: the same for the same centre name and country. */
-function subjectSource(settings: AppSettings): string {
-  return `${settings.displayCentreName}\n${settings.centreCountry}`;
-}
-
 /**
- * The seal in use, per store, with what its certificate's subject was made from, which each save compares
- * without building the name. Only this module writes the store, so it is read once an app run; a seal that
+ * The seal in use, per store. Only this module writes the store, so it is read once an app run; a seal that
  * cannot sign is found so again at the next start.
  */
-const sealsInUse = new WeakMap<SealKeyStore, { seal: StoredSeal; subjectSource: string }>();
+const sealsInUse = new WeakMap<SealKeyStore, StoredSeal>();
 /** The last request per store: requests are answered one after the other, so two never make two keys. */
 const lastRequest = new WeakMap<SealKeyStore, Promise<StoredSeal | null>>();
 
@@ -102,7 +96,7 @@ async function sealFrom(
   now: Date,
 ): Promise<StoredSeal | null> {
   const inUse = sealsInUse.get(sealKeys);
-  if (inUse && subjectSource(settings) === inUse.subjectSource) return inUse.seal;
+  if (inUse && namesSubject(inUse.certificate, subjectOf(settings, inUse.installationId))) return inUse;
   let kept: StoredSeal | null;
   try {
     kept = await sealKeys.read();
@@ -113,7 +107,7 @@ async function sealFrom(
   try {
     const seal = kept === null ? await newSeal(settings, now) : await currentSeal(kept, settings, now);
     if (seal !== kept) await sealKeys.write(seal);
-    sealsInUse.set(sealKeys, { seal, subjectSource: subjectSource(settings) });
+    sealsInUse.set(sealKeys, seal);
     return seal;
   } catch {
     return null;
