@@ -5,8 +5,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { join } from "node:path";
+import type { PdfDocumentSpec, PdfItem } from "../src/engine/pdf/pdfDocument";
 import { REPO_ROOT } from "../src/platform/assets/nodeAssetBundle";
-import type { PdfDocumentSpec, PdfItem } from "../src/platform/pdf/PdfWriter";
 import { signaturePng } from "../src/testing/pngFixtures";
 
 const GREY_BORDER = "#BDBDBD";

@@ -15,8 +15,8 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
-import { showDialog } from "../platform/dialogs/DialogHost";
 import type { AppSettings } from "../shared/settings/AppSettings";
+import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
 import { lacksNotice, noticeEditorStart, withEditedNotice, withTicked } from "./formChoice";
 

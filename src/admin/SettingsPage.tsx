@@ -29,7 +29,6 @@ import {
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { deleteCustomFormFlow, exportFormJson, importFormJson } from "../authoring/formFileFlows";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
-import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import type { StorageUse } from "../platform/storage/StorageKeeper";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -38,6 +37,7 @@ import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
+import { showMessage } from "../ui/MessageBar";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";

@@ -1,4 +1,3 @@
-import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -6,6 +5,7 @@ import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
+import { showMessage } from "../ui/MessageBar";
 import { BackupService } from "./BackupService";
 
 /** What the backup flows need of the screen that starts them. */

@@ -10,9 +10,9 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { showDialog } from "../platform/dialogs/DialogHost";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
+import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
 import { newPinProblem, type PinName, SecureStorageService } from "./SecureStorageService";
 

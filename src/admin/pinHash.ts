@@ -1,3 +1,4 @@
+import { platform } from "../platform/Platform";
 /**
  * PINs are kept as salted PBKDF2-SHA-256 hashes: "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in
  * base64. The iteration count is kept with each hash, so a later version can raise it for new PINs.
@@ -14,10 +15,11 @@ interface PinHash {
 }
 
 async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const material = await crypto.subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
+  const { subtle } = platform().crypto;
+  const material = await subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
     "deriveBits",
   ]);
-  const bits = await crypto.subtle.deriveBits(
+  const bits = await subtle.deriveBits(
     { name: "PBKDF2", hash: "SHA-256", salt: salt as Uint8Array<ArrayBuffer>, iterations },
     material,
     HASH_BITS,
@@ -26,7 +28,7 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
 }
 
 export async function hashPin(pin: string, iterations = PIN_HASH_ITERATIONS): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(SALT_BYTES));
+  const salt = platform().crypto.randomBytes(SALT_BYTES);
   const hash = await derive(pin, salt, iterations);
   return [PREFIX, String(iterations), toBase64(salt), toBase64(hash)].join("$");
 }

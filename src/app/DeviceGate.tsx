@@ -4,10 +4,10 @@ import { Box, Button, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { platform } from "../platform/Platform";
-import { quilloraTheme } from "../platform/theme/quilloraTheme";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { type AppLanguage, offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { quilloraTheme } from "../ui/quilloraTheme";
 import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { LoadingApp } from "./LoadingApp";
 
@@ -84,9 +84,6 @@ interface GateScreenProps {
 function GateScreen({ language, icon, title, children }: GateScreenProps) {
   const theme = useMemo(() => quilloraTheme(false), []);
   useDocumentLanguage(language);
-  useEffect(() => {
-    document.title = new AppStrings(language).appTitle;
-  }, [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -2,19 +2,19 @@ import { Box, Button, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { askAdminPin } from "../admin/adminGate";
-import { DialogHost } from "../platform/dialogs/DialogHost";
-import { MessageBar } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
-import { quilloraTheme } from "../platform/theme/quilloraTheme";
 import { errorText } from "../shared/errorText";
 import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
 import { offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
+import { DialogHost } from "../ui/DialogHost";
 import { whenHomeShown } from "../ui/homeShown";
+import { MessageBar } from "../ui/MessageBar";
 import type { RouteId } from "../ui/navigation/routes";
 import { StackNavigator } from "../ui/navigation/StackNavigator";
+import { quilloraTheme } from "../ui/quilloraTheme";
 import { exposeToTests } from "../ui/testHooks";
 import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { useStillShown } from "../ui/useStillShown";
@@ -31,10 +31,7 @@ type Loaded = { settings: AppSettings } | { error: string } | null;
 export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => void }) {
   const [loaded, setLoaded] = useState<Loaded>(null);
   const stillShown = useStillShown();
-  const theme = useMemo(
-    () => quilloraTheme(window.matchMedia?.("(prefers-reduced-motion: reduce)").matches),
-    [],
-  );
+  const theme = useMemo(() => quilloraTheme(platform().environment.prefersReducedMotion()), []);
 
   const loadSettings = useCallback(() => {
     setLoaded(null);
@@ -68,9 +65,6 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
     );
   }, [updateSettings]);
 
-  useEffect(() => {
-    document.title = loaded && "settings" in loaded ? new AppStrings(loaded.settings.language).appTitle : "";
-  }, [loaded]);
   useDocumentLanguage(loaded && "settings" in loaded ? loaded.settings.language : null);
 
   if (loaded === null) return <LoadingApp />;

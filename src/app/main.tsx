@@ -20,6 +20,7 @@ exposeToTests("pdfWriter", devicePlatform.pdf);
 exposeToTests("pins", SecureStorageService);
 const updates = registerAppUpdates();
 
+// biome-ignore lint/style/noRestrictedGlobals: the entry mounts the app into its page.
 const container = document.getElementById("root");
 if (!container) throw new Error("The page has no #root element");
 createRoot(container).render(

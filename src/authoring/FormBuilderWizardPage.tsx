@@ -27,10 +27,10 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useRef, useState } from "react";
-import { showMessage } from "../platform/messages/MessageBar";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
 import { busyFlow } from "../ui/busyFlow";
+import { showMessage } from "../ui/MessageBar";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";

@@ -17,9 +17,9 @@ import {
   Typography,
 } from "@mui/material";
 import type { ReactNode } from "react";
-import { showDialog } from "../platform/dialogs/DialogHost";
 import type { JsonObject } from "../shared/jsonValues";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { showDialog } from "../ui/DialogHost";
 import { type FormPreview, formPreview } from "./formPreview";
 import { PreviewRow, WARNING_ORANGE } from "./PreviewRow";
 

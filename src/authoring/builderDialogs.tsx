@@ -12,7 +12,7 @@ import {
   TextField,
 } from "@mui/material";
 import { useState } from "react";
-import { showDialog } from "../platform/dialogs/DialogHost";
+import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
 import { fieldIcon } from "./fieldIcon";
 import { FIELD_PALETTE, type FormBuilderField, localizedLabel } from "./formBuilder";

@@ -1,8 +1,8 @@
 import { Dialog, DialogTitle, List, ListItem, ListItemButton, ListItemText } from "@mui/material";
-import { showDialog } from "../platform/dialogs/DialogHost";
-import { showMessage } from "../platform/messages/MessageBar";
 import { type JsonObject, textOr } from "../shared/jsonValues";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { showDialog } from "../ui/DialogHost";
+import { showMessage } from "../ui/MessageBar";
 
 /** Lets the person pick one of the forms, listed by name (else id); answers its id, or null when dismissed. */
 export function chooseForm(forms: JsonObject[], title: string, strings: AppStrings): Promise<string | null> {

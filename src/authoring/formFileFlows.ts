@@ -2,11 +2,11 @@ import { deleteCustomForm, exportForm, importForm } from "../catalogue/customFor
 import { pickJsonForm } from "../catalogue/formFile";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { isWarning } from "../catalogue/validateForm";
-import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { textOr } from "../shared/jsonValues";
 import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
+import { showMessage } from "../ui/MessageBar";
 import { chooseForm } from "./chooseForm";
 import { showFormPreviewDialog } from "./FormPreviewDialog";
 

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from "@mui/material";
-import { showDialog } from "../platform/dialogs/DialogHost";
+import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
 
 /** Reminds the person that the file holds personal data before it leaves the app; true goes on. */

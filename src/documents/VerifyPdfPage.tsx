@@ -22,13 +22,13 @@ import {
 import { type ReactNode, useEffect, useState } from "react";
 import { checkPdf, checkStoredPdf, tabletCertificateFile } from "../pdf/pdfCheck";
 import type { DataVerdict, PdfVerification, SealVerdict } from "../pdf/verifyPdf";
-import { showDialog } from "../platform/dialogs/DialogHost";
-import { showMessage } from "../platform/messages/MessageBar";
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
 import { busyFlow } from "../ui/busyFlow";
+import { showDialog } from "../ui/DialogHost";
+import { showMessage } from "../ui/MessageBar";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";

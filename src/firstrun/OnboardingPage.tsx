@@ -23,12 +23,12 @@ import { alpha, type Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
-import { showMessage } from "../platform/messages/MessageBar";
 import { errorText } from "../shared/errorText";
 import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
+import { showMessage } from "../ui/MessageBar";
 import { useStillShown } from "../ui/useStillShown";
 import {
   FIRST_SECTOR,

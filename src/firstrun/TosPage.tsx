@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { showMessage } from "../platform/messages/MessageBar";
 import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
+import { showMessage } from "../ui/MessageBar";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 

@@ -1,7 +1,7 @@
+import type { Stroke } from "../engine/ink/SignatureStrokes";
+import { SignatureStrokes } from "../engine/ink/SignatureStrokes";
 import type { FilledData, FilledValue } from "../model/filledData";
 import { platform } from "../platform/Platform";
-import type { Stroke } from "../platform/signature/SignatureStrokes";
-import { SignatureStrokes } from "../platform/signature/SignatureStrokes";
 
 /**
  * What the client has entered on one form screen: the filled data in first-write order, one signature drawing

@@ -13,10 +13,10 @@ import {
 } from "../model/shownBlocks";
 import { guessPatientName } from "../pdf/patientName";
 import { preparePdfWriter, type SavedPdf, savePdfLocal } from "../pdf/savePdfLocal";
-import { showMessage } from "../platform/messages/MessageBar";
 import { errorText } from "../shared/errorText";
 import { textOr } from "../shared/jsonValues";
 import { AppScope } from "../ui/AppScope";
+import { showMessage } from "../ui/MessageBar";
 import type { RouteArgs } from "../ui/navigation/routes";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";

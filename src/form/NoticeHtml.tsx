@@ -9,9 +9,9 @@ import {
 } from "@mui/material";
 import { useId } from "react";
 import { askAdminPin } from "../admin/adminGate";
-import { showDialog } from "../platform/dialogs/DialogHost";
-import { HtmlView } from "../platform/html/HtmlView";
 import { platform } from "../platform/Platform";
+import { showDialog } from "../ui/DialogHost";
+import { HtmlView } from "../ui/HtmlView";
 import { useStrings } from "../ui/useStrings";
 
 /**

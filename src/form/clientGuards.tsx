@@ -1,7 +1,8 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
 import { useEffect, useId, useRef, useSyncExternalStore } from "react";
-import { showDialog } from "../platform/dialogs/DialogHost";
 import { platform } from "../platform/Platform";
+import { listenForAnyInput } from "../ui/anyInput";
+import { showDialog } from "../ui/DialogHost";
 import { useLeaveGuard } from "../ui/navigation/useLeaveGuard";
 import { useStrings } from "../ui/useStrings";
 import type { FormState } from "./FormState";
@@ -36,9 +37,6 @@ export function useDiscardOnBack(form: FormState): void {
   useLeaveGuard(true, async () => !form.holdsInput() || (await confirmDiscard()));
 }
 
-/** What counts as the client being there: any touch, pointer move, key, wheel or typing, dialogs included. */
-const INPUT_EVENTS = ["pointerdown", "pointermove", "keydown", "wheel", "input"] as const;
-
 /**
  * The reset between clients: after a while without input on a form that holds input, "Are you still there?"
  * counts down, then `discard` runs. Input anywhere in the app counts while the calling screen is shown.
@@ -49,9 +47,7 @@ export function useIdleDiscard(form: FormState, discard: () => void): void {
 
   useEffect(() => {
     const watch = new IdleWatch(platform().clock, () => form.holdsInput());
-    const noteInput = () => watch.input();
-    for (const type of INPUT_EVENTS)
-      document.addEventListener(type, noteInput, { capture: true, passive: true });
+    const stopListening = listenForAnyInput(() => watch.input());
     let closeQuestion: ((stay: boolean) => void) | null = null;
     const unsubscribe = watch.subscribe((state) => {
       if (state.phase === "asking" && closeQuestion === null) {
@@ -69,7 +65,7 @@ export function useIdleDiscard(form: FormState, discard: () => void): void {
       }
     });
     return () => {
-      for (const type of INPUT_EVENTS) document.removeEventListener(type, noteInput, { capture: true });
+      stopListening();
       unsubscribe();
       watch.stop();
       closeQuestion?.(false);

@@ -1,3 +1,5 @@
+import { platform } from "../platform/Platform";
+
 /** Where a control lands after the required check scrolls to it: this share of the visible height from the top. */
 const TARGET_SHARE = 0.3;
 const DURATION_MS = 400;
@@ -15,7 +17,7 @@ export function scrollToControl(container: HTMLElement, element: HTMLElement): v
     const max = container.scrollHeight - container.clientHeight;
     return Math.max(0, Math.min(max, container.scrollTop + offset - container.clientHeight * TARGET_SHARE));
   };
-  const reduced = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches ?? false;
+  const reduced = platform().environment.prefersReducedMotion();
   if (reduced) container.scrollTop = aim();
   const from = container.scrollTop;
   const start = performance.now();

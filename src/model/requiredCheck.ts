@@ -1,4 +1,4 @@
-import type { SignatureStrokes } from "../platform/signature/SignatureStrokes";
+import type { SignatureStrokes } from "../engine/ink/SignatureStrokes";
 import { isJsonObject, textOr } from "../shared/jsonValues";
 import {
   type Block,

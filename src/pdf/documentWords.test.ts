@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PdfDocumentSpec } from "../platform/pdf/PdfWriter";
+import type { PdfDocumentSpec } from "../engine/pdf/pdfDocument";
 import { documentWords } from "./documentWords";
 
 const spec = (content: PdfDocumentSpec["content"]): PdfDocumentSpec => ({

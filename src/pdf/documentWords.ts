@@ -1,4 +1,4 @@
-import type { PdfDocumentSpec, PdfItem } from "../platform/pdf/PdfWriter";
+import type { PdfDocumentSpec, PdfItem } from "../engine/pdf/pdfDocument";
 import type { JsonValue } from "../shared/jsonValues";
 import { htmlToText } from "./htmlToText";
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import type { PdfBoxItem, PdfItem } from "../engine/pdf/pdfDocument";
 import type { Block } from "../model/blocks";
 import type { FilledValue } from "../model/filledData";
 import { ProfessionalModel } from "../model/ProfessionalModel";
-import type { PdfBoxItem, PdfItem } from "../platform/pdf/PdfWriter";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
 import {

@@ -1,8 +1,8 @@
+import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../engine/pdf/pdfDocument";
 import { type Block, blockKind, dataKey, extractChildren } from "../model/blocks";
 import type { FilledData } from "../model/filledData";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
-import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../platform/pdf/PdfWriter";
 import { isTrue, textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";

@@ -1,11 +1,11 @@
+import { EXPORT_SCALE } from "../engine/ink/signatureFrame";
 import type {
   PdfBoxItem,
   PdfFooter,
   PdfItem,
   PdfParagraphItem,
   PdfTextItem,
-} from "../platform/pdf/PdfWriter";
-import { EXPORT_SCALE } from "../platform/signature/signatureFrame";
+} from "../engine/pdf/pdfDocument";
 import type { TechRow } from "./technicalRecord";
 
 /** The printed shapes of the signed PDF: boxes, cards and lines, in points and hexadecimal greys. */

@@ -1,12 +1,13 @@
+import type { PenDrawing } from "../engine/ink/penDrawing";
+import type { PdfDocumentSpec, PdfFonts } from "../engine/pdf/pdfDocument";
 import type { Block } from "../model/blocks";
 import type { FilledData, FilledValue } from "../model/filledData";
 import type { ProfessionalModel } from "../model/ProfessionalModel";
 import type { AssetBundle } from "../platform/assets/AssetBundle";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
-import type { PdfDocumentSpec, PdfFonts, PdfWriter } from "../platform/pdf/PdfWriter";
+import type { PdfWriter } from "../platform/pdf/PdfWriter";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
-import type { PenDrawing } from "../platform/signature/penDrawing";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { documentWords } from "./documentWords";
 import { guessPatientName } from "./patientName";

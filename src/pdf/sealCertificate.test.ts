@@ -2,6 +2,7 @@ import "reflect-metadata";
 import * as x509 from "@peculiar/x509";
 import * as pkijs from "pkijs";
 import { beforeAll, describe, expect, it } from "vitest";
+import { webCrypto } from "../platform/crypto/webCrypto";
 import { type SealSubject, selfSignedCertificate, subjectName } from "./sealCertificate";
 
 const NOW = new Date("2024-05-01T12:03:22Z");
@@ -32,7 +33,7 @@ describe("selfSignedCertificate", () => {
   });
 
   it("is a version 3 certificate of the key, issued to itself and signed by it", async () => {
-    const der = await selfSignedCertificate(keys, subjectName(aurora), NOW);
+    const der = await selfSignedCertificate(keys, subjectName(aurora), NOW, webCrypto());
     const certificate = parsed(der);
 
     expect(await certificate.isSelfSigned()).toBe(true);
@@ -56,12 +57,12 @@ describe("selfSignedCertificate", () => {
   });
 
   it("is the DER that the certificate library writes for the same structure", async () => {
-    const der = await selfSignedCertificate(keys, subjectName(aurora), NOW);
+    const der = await selfSignedCertificate(keys, subjectName(aurora), NOW, webCrypto());
     expect(hex(pkijsParsed(der).toSchema(true).toBER())).toBe(hex(der));
   });
 
   it("is for signing only, with the extensions the certificate library wrote for it", async () => {
-    const certificate = parsed(await selfSignedCertificate(keys, subjectName(aurora), NOW));
+    const certificate = parsed(await selfSignedCertificate(keys, subjectName(aurora), NOW, webCrypto()));
     const flags = x509.KeyUsageFlags.digitalSignature | x509.KeyUsageFlags.nonRepudiation;
     const library = [
       new x509.BasicConstraintsExtension(false, undefined, true),
@@ -86,7 +87,9 @@ describe("selfSignedCertificate", () => {
   it("has a positive random serial number of at most 20 octets", async () => {
     const serials = new Set<string>();
     for (let i = 0; i < 32; i++) {
-      const serial = pkijsParsed(await selfSignedCertificate(keys, subjectName(aurora), NOW)).serialNumber;
+      const serial = pkijsParsed(
+        await selfSignedCertificate(keys, subjectName(aurora), NOW, webCrypto()),
+      ).serialNumber;
       const octets = new Uint8Array(serial.valueBlock.valueHexView);
       expect(octets.byteLength).toBeLessThanOrEqual(20);
       expect(serial.toBigInt()).toBeGreaterThan(0n);
@@ -113,7 +116,7 @@ describe("selfSignedCertificate", () => {
     const name = subjectName(subject);
     expect(hex(name)).toBe(hex(libraryName(subject).toArrayBuffer()));
 
-    const certificate = parsed(await selfSignedCertificate(keys, name, NOW));
+    const certificate = parsed(await selfSignedCertificate(keys, name, NOW, webCrypto()));
     for (const read of [certificate.subjectName, certificate.issuerName]) {
       expect(read.getField("CN")).toEqual([subject.centreName]);
       expect(read.getField("O")).toEqual([subject.centreName]);
@@ -130,7 +133,7 @@ describe("selfSignedCertificate", () => {
     { now: "2049-12-31T23:59:59Z", notBefore: 0, notAfter: "2079-12-31T23:59:59Z", notAfterType: 1 },
     { now: "2050-01-01T00:00:00Z", notBefore: 1, notAfter: "2080-01-01T00:00:00Z", notAfterType: 1 },
   ])("is valid for 30 years from $now, to the second", async ({ now, notBefore, notAfter, notAfterType }) => {
-    const der = await selfSignedCertificate(keys, subjectName(aurora), new Date(now));
+    const der = await selfSignedCertificate(keys, subjectName(aurora), new Date(now), webCrypto());
     const certificate = parsed(der);
     const other = pkijsParsed(der);
 

@@ -1,4 +1,4 @@
-import { certificateFields } from "../platform/pdf/certificateFields";
+import { certificateFields } from "../engine/der/certificateFields";
 import {
   bitString,
   booleanValue,
@@ -17,8 +17,9 @@ import {
   time,
   unsignedInteger,
   utf8String,
-} from "../platform/pdf/der";
-import { ECDSA_WITH_SHA256, ecdsaSha256Signature } from "../platform/pdf/sealSignature";
+} from "../engine/der/der";
+import { ECDSA_WITH_SHA256, ecdsaSha256Signature } from "../engine/pdf/sealSignature";
+import type { DeviceCrypto } from "../platform/crypto/DeviceCrypto";
 
 /** Object identifiers of the certificate's names and extensions (RFC 5280), DER-encoded. */
 const OID = {
@@ -67,20 +68,20 @@ const extension = (type: Uint8Array, critical: boolean, value: Uint8Array) =>
   sequence(type, ...(critical ? [booleanValue(true)] : []), octetString(value));
 
 /** A positive serial number that no two certificates share by chance. */
-function randomSerialNumber(): Uint8Array {
-  const octets = crypto.getRandomValues(new Uint8Array(SERIAL_OCTETS));
+function randomSerialNumber(crypto: DeviceCrypto): Uint8Array {
+  const octets = crypto.randomBytes(SERIAL_OCTETS);
   // Never zero, which is not a positive serial number.
   octets[SERIAL_OCTETS - 1] = (octets[SERIAL_OCTETS - 1] as number) | 1;
   return unsignedInteger(octets);
 }
 
 /** The SHA-1 of the public key's bits, the key identifier of RFC 5280's first method. */
-async function keyIdentifier(subjectPublicKeyInfo: Uint8Array): Promise<Uint8Array> {
+async function keyIdentifier(subjectPublicKeyInfo: Uint8Array, subtle: SubtleCrypto): Promise<Uint8Array> {
   const [, publicKey] = childrenOf(subjectPublicKeyInfo, readElement(subjectPublicKeyInfo, 0));
   if (publicKey?.tag !== TAG.bitString) throw new Error("The seal's public key has no key bits.");
   // After the octet that counts the unused bits, none for a key.
   const bits = subjectPublicKeyInfo.slice(publicKey.contentStart + 1, publicKey.end);
-  return new Uint8Array(await crypto.subtle.digest("SHA-1", bits));
+  return new Uint8Array(await subtle.digest("SHA-1", bits));
 }
 
 /**
@@ -91,13 +92,15 @@ export async function selfSignedCertificate(
   keys: CryptoKeyPair,
   subject: Uint8Array,
   now: Date,
+  crypto: DeviceCrypto,
 ): Promise<Uint8Array> {
   const notAfter = new Date(now);
   notAfter.setUTCFullYear(notAfter.getUTCFullYear() + CERTIFICATE_YEARS);
-  const subjectPublicKeyInfo = new Uint8Array(await crypto.subtle.exportKey("spki", keys.publicKey));
+  const { subtle } = crypto;
+  const subjectPublicKeyInfo = new Uint8Array(await subtle.exportKey("spki", keys.publicKey));
   const toBeSigned = sequence(
     VERSION_3,
-    randomSerialNumber(),
+    randomSerialNumber(crypto),
     ECDSA_WITH_SHA256,
     subject,
     sequence(time(now), time(notAfter)),
@@ -109,10 +112,14 @@ export async function selfSignedCertificate(
         // cA FALSE is the default, which DER leaves out.
         extension(OID.basicConstraints, true, sequence()),
         extension(OID.keyUsage, true, namedBits(KEY_USAGE.digitalSignature, KEY_USAGE.nonRepudiation)),
-        extension(OID.subjectKeyIdentifier, false, octetString(await keyIdentifier(subjectPublicKeyInfo))),
+        extension(
+          OID.subjectKeyIdentifier,
+          false,
+          octetString(await keyIdentifier(subjectPublicKeyInfo, subtle)),
+        ),
       ),
     ),
   );
-  const signature = await ecdsaSha256Signature(keys.privateKey, toBeSigned);
+  const signature = await ecdsaSha256Signature(keys.privateKey, toBeSigned, subtle);
   return sequence(toBeSigned, ECDSA_WITH_SHA256, bitString(signature));
 }

@@ -1,4 +1,4 @@
-import { sameBytes } from "../platform/bytes/sameBytes";
+import { sameBytes } from "../engine/bytes/sameBytes";
 import { platform } from "../platform/Platform";
 import type { SealKeyStore, StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -55,9 +55,10 @@ function namesSubject(certificate: Uint8Array, subject: Uint8Array): boolean {
 }
 
 async function newSeal(settings: AppSettings, now: Date): Promise<StoredSeal> {
+  const { crypto } = platform();
   const keys = await crypto.subtle.generateKey(KEY_ALGORITHM, false, ["sign", "verify"]);
-  const installationId = crypto.randomUUID();
-  const certificate = await selfSignedCertificate(keys, subjectOf(settings, installationId), now);
+  const installationId = crypto.randomId();
+  const certificate = await selfSignedCertificate(keys, subjectOf(settings, installationId), now, crypto);
   return { keys, certificate, installationId };
 }
 
@@ -65,7 +66,7 @@ async function newSeal(settings: AppSettings, now: Date): Promise<StoredSeal> {
 async function currentSeal(seal: StoredSeal, settings: AppSettings, now: Date): Promise<StoredSeal> {
   const subject = subjectOf(settings, seal.installationId);
   if (namesSubject(seal.certificate, subject)) return seal;
-  return { ...seal, certificate: await selfSignedCertificate(seal.keys, subject, now) };
+  return { ...seal, certificate: await selfSignedCertificate(seal.keys, subject, now, platform().crypto) };
 }
 
 /**

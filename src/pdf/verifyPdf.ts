@@ -1,6 +1,6 @@
 import * as asn1js from "asn1js";
 import * as pkijs from "pkijs";
-import { sameBytes } from "../platform/bytes/sameBytes";
+import { sameBytes } from "../engine/bytes/sameBytes";
 import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { sha256hex } from "./digest";

@@ -1,12 +1,14 @@
 import type { AssetBundle } from "./assets/AssetBundle";
 import type { Clipboard } from "./clipboard/Clipboard";
 import type { Clock } from "./clock/Clock";
+import type { DeviceCrypto } from "./crypto/DeviceCrypto";
 import type { DeviceSave } from "./deviceSave/DeviceSave";
 import type { Environment } from "./environment/Environment";
 import type { FilePicker } from "./filePicker/FilePicker";
 import type { Directories, FileSystem } from "./fs/FileSystem";
 import type { AppInstance } from "./instance/AppInstance";
 import type { LinkOpener } from "./links/LinkOpener";
+import type { HistoryPort } from "./navigation/History";
 import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
 import type { SealKeyStore } from "./sealKey/SealKeyStore";
@@ -21,6 +23,7 @@ export interface Platform {
   dirs: Directories;
   assets: AssetBundle;
   clock: Clock;
+  crypto: DeviceCrypto;
   pdf: PdfWriter;
   secureStore: SecureStore;
   sealKeys: SealKeyStore;
@@ -34,6 +37,7 @@ export interface Platform {
   wakeLock: ScreenWakeLock;
   links: LinkOpener;
   storage: StorageKeeper;
+  history: HistoryPort;
 }
 
 let installed: Platform | null = null;

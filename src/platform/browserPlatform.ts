@@ -1,12 +1,14 @@
 import { browserAssetBundle } from "./assets/browserAssetBundle";
 import { browserClipboard } from "./clipboard/browserClipboard";
 import { systemClock } from "./clock/Clock";
+import { webCrypto } from "./crypto/webCrypto";
 import { browserDeviceSave } from "./deviceSave/browserDeviceSave";
 import { browserEnvironment } from "./environment/browserEnvironment";
 import { browserFilePicker } from "./filePicker/browserFilePicker";
 import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem";
 import { browserAppInstance } from "./instance/browserAppInstance";
 import { browserLinkOpener } from "./links/browserLinkOpener";
+import { browserHistory } from "./navigation/browserHistory";
 import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
 import { browserPdfWriter } from "./pdf/browserPdfWriter";
@@ -32,6 +34,7 @@ export function browserPlatform(): Platform {
     },
     assets: browserAssetBundle(),
     clock: systemClock(),
+    crypto: webCrypto(),
     pdf: browserPdfWriter(),
     secureStore: browserSecureStore(),
     sealKeys: browserSealKeyStore(),
@@ -45,5 +48,6 @@ export function browserPlatform(): Platform {
     wakeLock: browserScreenWakeLock(),
     links: browserLinkOpener(),
     storage: browserStorageKeeper(),
+    history: browserHistory(),
   };
 }

@@ -3,6 +3,7 @@ import type { AssetBundle } from "./assets/AssetBundle";
 import { nodeAssetBundle } from "./assets/nodeAssetBundle";
 import { type NodeClipboard, nodeClipboard } from "./clipboard/nodeClipboard";
 import { type Clock, systemClock } from "./clock/Clock";
+import { webCrypto } from "./crypto/webCrypto";
 import { nodeDeviceSave } from "./deviceSave/nodeDeviceSave";
 import { type NodeEnvironmentOptions, nodeEnvironment } from "./environment/nodeEnvironment";
 import { type NodeFilePicker, nodeFilePicker } from "./filePicker/nodeFilePicker";
@@ -10,6 +11,7 @@ import type { FileSystem } from "./fs/FileSystem";
 import { nodeFileSystem } from "./fs/nodeFileSystem";
 import { nodeAppInstance } from "./instance/nodeAppInstance";
 import { type NodeLinkOpener, nodeLinkOpener } from "./links/nodeLinkOpener";
+import { nodeHistory } from "./navigation/nodeHistory";
 import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
 import type { Platform } from "./Platform";
 import { nodePdfWriter } from "./pdf/nodePdfWriter";
@@ -81,6 +83,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     },
     assets: options.assets ?? nodeAssetBundle(),
     clock: options.clock ?? systemClock(),
+    crypto: webCrypto(),
     pdf: nodePdfWriter(),
     secureStore: nodeSecureStore(join(options.root, NODE_SECURE_STORE_FOLDER)),
     sealKeys: nodeSealKeyStore(options.root, { available: options.sealKeysAvailable ?? true }),
@@ -94,5 +97,6 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     wakeLock: nodeScreenWakeLock(),
     links: nodeLinkOpener(),
     storage: nodeStorageKeeper(options.root),
+    history: nodeHistory(),
   };
 }

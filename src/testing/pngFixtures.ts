@@ -1,5 +1,5 @@
 import { deflateSync } from "node:zlib";
-import { encodeGrayPng, PNG_RGB, PNG_RGBA, pngFile } from "../platform/signature/grayPng";
+import { encodeGrayPng, PNG_RGB, PNG_RGBA, pngFile } from "../engine/ink/grayPng";
 
 /** Test and benchmark images: PNG files written here, in Node, the way a signature pad's export looks. */
 

@@ -1,6 +1,6 @@
-import { showMessage } from "../platform/messages/MessageBar";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { showMessage } from "./MessageBar";
 
 /** What a long flow needs of the screen that starts it. */
 export interface FlowScreen {

@@ -1,5 +1,5 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from "@mui/material";
-import { showDialog } from "../platform/dialogs/DialogHost";
+import { showDialog } from "./DialogHost";
 
 export interface ConfirmTexts {
   title: string;

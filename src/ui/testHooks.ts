@@ -4,6 +4,7 @@
  */
 export function exposeToTests(name: string, value: unknown): void {
   if (import.meta.env.MODE !== "e2e") return;
+  // biome-ignore lint/style/noRestrictedGlobals: test builds only; the tests read what is put there.
   const target = window as unknown as { quilloraTest?: Record<string, unknown> };
   target.quilloraTest ??= {};
   target.quilloraTest[name] = value;

@@ -14,7 +14,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { PRESSED_SHADE } from "../../platform/theme/quilloraTheme";
+import { PRESSED_SHADE } from "../../ui/quilloraTheme";
 import {
   addMonths,
   type CalendarDay,

@@ -1,6 +1,6 @@
 import { styled } from "@mui/material/styles";
 import { memo } from "react";
-import { PRESSED_SHADE } from "../../platform/theme/quilloraTheme";
+import { PRESSED_SHADE } from "../../ui/quilloraTheme";
 import { useOptionChosen } from "./formHooks";
 
 /** The mark of a radio button: the ring, and the dot its style shows while checked. */

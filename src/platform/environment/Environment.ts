@@ -7,4 +7,6 @@ export interface Environment {
   isSecureContext(): boolean;
   /** The device's preferred languages, most preferred first, as language tags ("it-IT", "nl"). */
   preferredLanguages(): readonly string[];
+  /** Whether the device asks for as little motion on screen as possible. */
+  prefersReducedMotion(): boolean;
 }

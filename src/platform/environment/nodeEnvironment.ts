@@ -9,5 +9,6 @@ export function nodeEnvironment(options: NodeEnvironmentOptions = {}): Environme
   return {
     isSecureContext: () => options.secureContext ?? true,
     preferredLanguages: () => options.languages ?? ["en-US"],
+    prefersReducedMotion: () => false,
   };
 }

@@ -3,11 +3,11 @@ import { join } from "node:path";
 import "reflect-metadata";
 import * as x509 from "@peculiar/x509";
 import { describe, expect, it } from "vitest";
+import { signaturePng } from "../../engine/ink/signaturePng";
+import type { PdfDocumentSpec } from "../../engine/pdf/pdfDocument";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { platform } from "../Platform";
-import { signaturePng } from "../signature/signaturePng";
 import { browserPdfWriter, type PdfWorkerHandle } from "./browserPdfWriter";
-import type { PdfDocumentSpec } from "./PdfWriter";
 import { type PdfWorkerPort, servePdfRequests } from "./pdfWorkerProtocol";
 
 /**

@@ -1,4 +1,5 @@
-import { type PdfFonts, type PdfFooter, type PdfWriter, warmUpSpec } from "./PdfWriter";
+import { type PdfFonts, type PdfFooter, warmUpSpec } from "../../engine/pdf/pdfDocument";
+import type { PdfWriter } from "./PdfWriter";
 import type { PdfPostedDocument, PdfRequest, PdfResponse } from "./pdfWorkerMessages";
 
 /** What the writer needs of a Worker. */

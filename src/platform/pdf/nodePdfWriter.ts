@@ -1,13 +1,14 @@
-import { signaturePng } from "../signature/signaturePng";
-import { type PdfWriter, warmUpSpec } from "./PdfWriter";
-import { renderPdf } from "./renderPdf";
+import { signaturePng } from "../../engine/ink/signaturePng";
+import { warmUpSpec } from "../../engine/pdf/pdfDocument";
+import { renderPdf } from "../../engine/pdf/renderPdf";
+import type { PdfWriter } from "./PdfWriter";
 
 /** The PDF writer for tests and tools: PDFKit's Node build, called directly. */
 export function nodePdfWriter(): PdfWriter {
   return {
-    render: renderPdf,
+    render: (spec) => renderPdf(spec, crypto.subtle),
     prepare: async (fonts, words) => {
-      await renderPdf(warmUpSpec(fonts, words)).catch(() => undefined);
+      await renderPdf(warmUpSpec(fonts, words), crypto.subtle).catch(() => undefined);
     },
     signaturePng,
   };

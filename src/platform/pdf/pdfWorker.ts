@@ -1,3 +1,4 @@
+import "./bufferGlobal";
 import { type PdfWorkerPort, servePdfRequests } from "./pdfWorkerProtocol";
 
 // The module worker of the browser's PDF writer: PDFKit's browser build and the signature drawings, off the UI

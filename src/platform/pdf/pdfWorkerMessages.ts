@@ -1,8 +1,5 @@
-import type { PenDrawing } from "../signature/penDrawing";
-import type { PdfDocumentSpec, PdfFooter } from "./PdfWriter";
-
-/** A document spec without the footer's line function, so that it can be posted to a worker. */
-export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };
+import type { PenDrawing } from "../../engine/ink/penDrawing";
+import type { PdfDocumentData } from "../../engine/pdf/pdfDocument";
 
 /** A document as posted: without fonts when they are those of the document before, which the worker keeps. */
 export type PdfPostedDocument = Omit<PdfDocumentData, "fonts"> & { fonts?: PdfDocumentData["fonts"] };

@@ -1,7 +1,7 @@
-import { signaturePng } from "../signature/signaturePng";
-import type { PdfFonts } from "./PdfWriter";
+import { signaturePng } from "../../engine/ink/signaturePng";
+import type { PdfFonts } from "../../engine/pdf/pdfDocument";
+import { renderPdfData } from "../../engine/pdf/renderPdf";
 import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
-import { renderPdfData } from "./renderPdf";
 
 /** The side of a message channel the worker talks through (the worker's global scope in a browser). */
 export interface PdfWorkerPort {
@@ -45,7 +45,7 @@ export function servePdfRequests(port: PdfWorkerPort): void {
       return;
     }
     lastFonts = fonts;
-    renderPdfData({ ...request.spec, fonts }, footerLines).then(
+    renderPdfData({ ...request.spec, fonts }, footerLines, crypto.subtle).then(
       (bytes) => port.postMessage({ type: "rendered", id, bytes }, [bytes.buffer]),
       fail,
     );

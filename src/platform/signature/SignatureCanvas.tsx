@@ -1,9 +1,9 @@
 import { Box } from "@mui/material";
 import { useEffect, useRef } from "react";
 import SignaturePad, { type PointGroup } from "signature_pad";
-import { clipStroke } from "./penDrawing";
-import { PAD_HEIGHT, penOptions } from "./penStyle";
-import type { SignatureStrokes, Stroke } from "./SignatureStrokes";
+import { clipStroke } from "../../engine/ink/penDrawing";
+import { PAD_HEIGHT, penOptions } from "../../engine/ink/penStyle";
+import type { SignatureStrokes, Stroke } from "../../engine/ink/SignatureStrokes";
 
 /** Room kept free around a redrawn signature so the pen's width is not cut off at the edge. */
 const FIT_MARGIN = 4;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type HistoryPort, ScreenStack } from "./ScreenStack";
+import type { HistoryPort } from "../../platform/navigation/History";
+import { ScreenStack } from "./ScreenStack";
 
 /**
  * A history like the browser's: adding an entry takes effect at once, while a move, aimed from where the history

@@ -1,6 +1,6 @@
 import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from "react";
-import { dismissDialogs } from "../../platform/dialogs/DialogHost";
-import { browserHistory } from "./browserHistory";
+import { platform } from "../../platform/Platform";
+import { dismissDialogs } from "../DialogHost";
 import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
 import { LeaveGuardContext } from "./useLeaveGuard";
@@ -32,7 +32,7 @@ function screenOf(routes: RouteTable, route: Route): ReactNode {
  * system back button (or gesture) pops it. Only the top screen is shown; the ones below keep their state.
  */
 export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: StackNavigatorProps) {
-  const [stack] = useState(() => new ScreenStack<Route>(browserHistory()));
+  const [stack] = useState(() => new ScreenStack<Route>(platform().history));
   const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
   // Screens that left stay mounted, hidden, until the screen in their place has been painted: taking a long
   // form apart must not hold up the screen the client sees next. The one that was on top is hidden by skipping

@@ -1,7 +1,7 @@
 import { deflateSync, inflateSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import { signaturePixels } from "../../testing/pngFixtures";
-import { grayRows } from "./grayPng";
+import { grayRows } from "../ink/grayPng";
 import { deflateRuns } from "./runDeflate";
 
 function seededBytes(length: number, seed: number): Uint8Array {

@@ -1,5 +1,5 @@
 import { sameBytes } from "../bytes/sameBytes";
-import { certificateFields } from "./certificateFields";
+import { certificateFields } from "../der/certificateFields";
 import {
   bytesOf,
   contextTagged,
@@ -12,7 +12,7 @@ import {
   smallInteger,
   TAG,
   unsignedInteger,
-} from "./der";
+} from "../der/der";
 
 /** Object identifiers of the CMS signature (RFC 5652, RFC 5035, RFC 5758), DER-encoded. */
 const OID = {
@@ -31,8 +31,11 @@ const SHA256 = sequence(OID.sha256, nullValue());
 export const ECDSA_WITH_SHA256 = sequence(OID.ecdsaWithSha256);
 const VERSION_1 = smallInteger(1);
 
-async function sha256(bytes: Uint8Array): Promise<Uint8Array> {
-  return new Uint8Array(await crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
+/** What the seal uses of Web Crypto; the device hands it in. */
+export type SealCrypto = Pick<SubtleCrypto, "digest" | "sign">;
+
+async function sha256(bytes: Uint8Array, subtle: SealCrypto): Promise<Uint8Array> {
+  return new Uint8Array(await subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>));
 }
 
 const attribute = (type: Uint8Array, value: Uint8Array) => sequence(type, set(value));
@@ -53,9 +56,13 @@ export function ecdsaSignatureValue(rs: Uint8Array): Uint8Array {
 }
 
 /** The key's ECDSA signature with SHA-256 over the bytes, as the ECDSA-Sig-Value that certificates and CMS carry. */
-export async function ecdsaSha256Signature(privateKey: CryptoKey, bytes: Uint8Array): Promise<Uint8Array> {
+export async function ecdsaSha256Signature(
+  privateKey: CryptoKey,
+  bytes: Uint8Array,
+  subtle: SealCrypto,
+): Promise<Uint8Array> {
   const algorithm = { name: "ECDSA", hash: "SHA-256" };
-  const rs = await crypto.subtle.sign(algorithm, privateKey, bytes as Uint8Array<ArrayBuffer>);
+  const rs = await subtle.sign(algorithm, privateKey, bytes as Uint8Array<ArrayBuffer>);
   return ecdsaSignatureValue(new Uint8Array(rs));
 }
 
@@ -69,9 +76,9 @@ interface SignerParts {
 
 let lastSigner: SignerParts | null = null;
 
-async function signerParts(der: Uint8Array): Promise<SignerParts> {
+async function signerParts(der: Uint8Array, subtle: SealCrypto): Promise<SignerParts> {
   if (lastSigner !== null && sameBytes(lastSigner.certificate, der)) return lastSigner;
-  const certId = sequence(octetString(await sha256(der)));
+  const certId = sequence(octetString(await sha256(der, subtle)));
   lastSigner = {
     certificate: der.slice(),
     signerId: issuerAndSerialNumber(der),
@@ -89,15 +96,19 @@ export async function detachedCmsSignature(
   content: Uint8Array,
   privateKey: CryptoKey,
   certificateDer: Uint8Array,
+  subtle: SealCrypto,
 ): Promise<Uint8Array> {
-  const [signer, contentHash] = await Promise.all([signerParts(certificateDer), sha256(content)]);
+  const [signer, contentHash] = await Promise.all([
+    signerParts(certificateDer, subtle),
+    sha256(content, subtle),
+  ]);
   const signedAttributes = setOf(
     attribute(OID.contentType, OID.data),
     attribute(OID.messageDigest, octetString(contentHash)),
     signer.signingCertificate,
   );
   // Signed as the SET OF it is, carried as [0] IMPLICIT in its place.
-  const signatureValue = await ecdsaSha256Signature(privateKey, signedAttributes);
+  const signatureValue = await ecdsaSha256Signature(privateKey, signedAttributes, subtle);
   const carriedAttributes = signedAttributes.slice();
   carriedAttributes[0] = TAG.context;
   const signerInfo = sequence(

@@ -1,4 +1,4 @@
-import type { PdfItem } from "./PdfWriter";
+import type { PdfItem } from "./pdfDocument";
 
 /** Printed for a character the faces cannot draw, so the page and its text layer show that something stood there. */
 export const STAND_IN = "\uFFFD";

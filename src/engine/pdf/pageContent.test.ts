@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import PDFDocument from "pdfkit";
 import { afterAll, describe, expect, it } from "vitest";
-import { REPO_ROOT } from "../assets/nodeAssetBundle";
+import { REPO_ROOT } from "../../platform/assets/nodeAssetBundle";
 import { type GlyphPosition, rgbComponents, type TextRun } from "./pageContent";
 import { drawPage, type PdfKitDocument, type PdfKitFace } from "./renderPdf";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PdfItem } from "./PdfWriter";
+import type { PdfItem } from "./pdfDocument";
 import { itemsWithStandIns, STAND_IN, withStandIns } from "./standIns";
 
 /** A face with printable Latin and the combining marks, as the app's faces have. */

@@ -2,23 +2,32 @@ import PDFDocument from "pdfkit";
 import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
 import { type OutputIntentTarget, setCompactOutputIntent } from "./outputIntent";
-import { PDF_PAGE, type PdfAttachment, type PdfDocumentSpec, type PdfFooter } from "./PdfWriter";
 import { type ContentFace, PageContent } from "./pageContent";
-import type { PdfDocumentData } from "./pdfWorkerMessages";
+import {
+  PDF_PAGE,
+  type PdfAttachment,
+  type PdfDocumentData,
+  type PdfDocumentSpec,
+  type PdfFooter,
+} from "./pdfDocument";
 import { addSealPlaceholder, sealFile } from "./sealFile";
+import type { SealCrypto } from "./sealSignature";
 import { type HasGlyph, itemsWithStandIns, withStandIns } from "./standIns";
 import { type MetadataTarget, setCompactMetadata } from "./xmpMetadata";
 
 /** The footer lines of all pages, once the page count is known. */
 export type FooterLines = (pageCount: number) => string[] | Promise<string[]>;
 
-/** Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets). */
-export async function renderPdf(spec: PdfDocumentSpec): Promise<Uint8Array> {
+/**
+ * Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets);
+ * a seal signs with the device's Web Crypto.
+ */
+export async function renderPdf(spec: PdfDocumentSpec, subtle: SealCrypto): Promise<Uint8Array> {
   const { footer, ...data } = spec;
-  if (footer === undefined) return renderPdfData(data, () => []);
+  if (footer === undefined) return renderPdfData(data, () => [], subtle);
   const { text, ...style } = footer;
   const lines: FooterLines = (count) => Array.from({ length: count }, (_, i) => text(i + 1, count));
-  return renderPdfData({ ...data, footer: style }, lines);
+  return renderPdfData({ ...data, footer: style }, lines, subtle);
 }
 
 const FOOTER_SIZE = 8;
@@ -57,7 +66,11 @@ export interface EmbeddedFaces {
 }
 
 /** `renderPdf` for a spec that has crossed into a worker: the footer lines are asked for by page count. */
-export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLines): Promise<Uint8Array> {
+export async function renderPdfData(
+  spec: PdfDocumentData,
+  footerLines: FooterLines,
+  subtle: SealCrypto,
+): Promise<Uint8Array> {
   const { margins } = PDF_PAGE;
   const { doc, faces, hasGlyph } = openDocument(spec);
   const output = collectOutput(doc);
@@ -100,7 +113,7 @@ export async function renderPdfData(spec: PdfDocumentData, footerLines: FooterLi
   for (const attachment of spec.attachments ?? []) attach(doc, attachment);
   if (spec.seal) addSealPlaceholder(doc, spec.seal);
   doc.end();
-  return spec.seal ? sealFile(await output, spec.seal) : output;
+  return spec.seal ? sealFile(await output, spec.seal, subtle) : output;
 }
 
 function attach(doc: PdfKitDocument, attachment: PdfAttachment): void {

@@ -1,4 +1,4 @@
-import type { HistoryPort } from "./ScreenStack";
+import type { HistoryPort } from "./History";
 
 const DEPTH_KEY = "quilloraDepth";
 

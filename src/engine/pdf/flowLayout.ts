@@ -6,7 +6,7 @@ import type {
   PdfRowItem,
   PdfTextItem,
   PdfWidth,
-} from "./PdfWriter";
+} from "./pdfDocument";
 import { breakLines, type MeasureText, naturalWidth, normaliseText, type TextLine } from "./textLayout";
 
 /** What the layout needs to know of the fonts and images, from the PDF library that will draw them. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type DrawOp, type FlowMetrics, type FrameOp, layOutPages, type TextOp } from "./flowLayout";
-import type { PdfBoxItem, PdfItem, PdfParagraphItem, PdfRowChild, PdfTextItem } from "./PdfWriter";
+import type { PdfBoxItem, PdfItem, PdfParagraphItem, PdfRowChild, PdfTextItem } from "./pdfDocument";
 
 /** Every character half the size wide, lines exactly the size high; an "image" is [width, height] / 10 px. */
 const metrics: FlowMetrics = {

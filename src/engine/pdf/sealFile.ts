@@ -1,10 +1,9 @@
-import "./bufferGlobal";
 import { pdfkitAddPlaceholder } from "@signpdf/placeholder-pdfkit";
 import { Signer, SignPdf } from "@signpdf/signpdf";
 import { SUBFILTER_ETSI_CADES_DETACHED } from "@signpdf/utils";
 import { Buffer } from "buffer";
-import type { PdfSeal } from "./PdfWriter";
-import { detachedCmsSignature } from "./sealSignature";
+import type { PdfSeal } from "./pdfDocument";
+import { detachedCmsSignature, type SealCrypto } from "./sealSignature";
 
 /** What the seal uses of PDFKit's internals. */
 interface SealableDocument {
@@ -54,19 +53,23 @@ export function addSealPlaceholder(document: unknown, seal: PdfSeal): void {
 }
 
 class SealSigner extends Signer {
-  constructor(private readonly seal: PdfSeal) {
+  constructor(
+    private readonly seal: PdfSeal,
+    private readonly subtle: SealCrypto,
+  ) {
     super();
   }
   override async sign(content: Buffer): Promise<Buffer> {
-    const signature = await detachedCmsSignature(content, this.seal.privateKey, this.seal.certificate);
+    const { privateKey, certificate } = this.seal;
+    const signature = await detachedCmsSignature(content, privateKey, certificate, this.subtle);
     return Buffer.from(signature);
   }
 }
 
 /** Signs the encoded file over all its bytes but the signature itself. */
-export async function sealFile(bytes: Uint8Array, seal: PdfSeal): Promise<Uint8Array> {
+export async function sealFile(bytes: Uint8Array, seal: PdfSeal, subtle: SealCrypto): Promise<Uint8Array> {
   try {
-    return new Uint8Array(await new SignPdf().sign(bytes, new SealSigner(seal)));
+    return new Uint8Array(await new SignPdf().sign(bytes, new SealSigner(seal, subtle)));
   } catch (error) {
     throw new Error(`The PDF could not be sealed: ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -2,10 +2,10 @@ import * as asn1js from "asn1js";
 import * as pkijs from "pkijs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { tabletSeal } from "../../pdf/tabletSeal";
+import type { StoredSeal } from "../../platform/sealKey/SealKeyStore";
 import { AppSettings } from "../../shared/settings/AppSettings";
 import { useTempPlatform } from "../../testing/tempPlatform";
-import type { StoredSeal } from "../sealKey/SealKeyStore";
-import { bytesOf, childrenOf, readElement, sequence } from "./der";
+import { bytesOf, childrenOf, readElement, sequence } from "../der/der";
 import { detachedCmsSignature, ecdsaSignatureValue, issuerAndSerialNumber } from "./sealSignature";
 
 const NOW = new Date("2024-05-01T12:03:22Z");
@@ -46,7 +46,12 @@ describe("the seal's signature, with the tablet's key and certificates", () => {
     for (const seal of [aurora, renamed, aurora]) {
       // Several signatures, so that r and s with the high bit set and clear both occur.
       for (let i = 0; i < SIGNATURES; i++) {
-        const signature = await detachedCmsSignature(CONTENT, seal.keys.privateKey, seal.certificate);
+        const signature = await detachedCmsSignature(
+          CONTENT,
+          seal.keys.privateKey,
+          seal.certificate,
+          crypto.subtle,
+        );
         const carried = signedDataOf(signature).certificates?.[0] as pkijs.Certificate;
         expect(hex(carried.toSchema().toBER())).toBe(hex(seal.certificate));
         expect(await verified(signature, CONTENT)).toBe(true);
@@ -57,7 +62,12 @@ describe("the seal's signature, with the tablet's key and certificates", () => {
 
   it("is the DER that the CMS library writes for the same structure", async () => {
     for (const seal of [aurora, renamed]) {
-      const signature = await detachedCmsSignature(CONTENT, seal.keys.privateKey, seal.certificate);
+      const signature = await detachedCmsSignature(
+        CONTENT,
+        seal.keys.privateKey,
+        seal.certificate,
+        crypto.subtle,
+      );
       const signedData = signedDataOf(signature);
       const again = new pkijs.ContentInfo({
         contentType: pkijs.ContentInfo.SIGNED_DATA,

@@ -1,4 +1,4 @@
-import { deflateRuns } from "./runDeflate";
+import { deflateRuns } from "../deflate/runDeflate";
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);

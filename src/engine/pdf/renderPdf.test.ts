@@ -2,10 +2,10 @@ import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { platform } from "../../platform/Platform";
 import { signaturePixels, signaturePng, solidPng } from "../../testing/pngFixtures";
 import { useTempPlatform } from "../../testing/tempPlatform";
-import { platform } from "../Platform";
-import { PDF_PAGE, type PdfBoxItem, type PdfDocumentSpec, type PdfFonts, type PdfItem } from "./PdfWriter";
+import { PDF_PAGE, type PdfBoxItem, type PdfDocumentSpec, type PdfFonts, type PdfItem } from "./pdfDocument";
 
 /** Rendered through the installed Node platform and read back with poppler. */
 
