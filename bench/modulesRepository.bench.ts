@@ -149,7 +149,7 @@ async function bareReadAndParse(runtimePath: string): Promise<number> {
 }
 
 async function steadyLoad(): Promise<number> {
-  return (await ModulesRepository.load()).professionals.length;
+  return (await ModulesRepository.load()).forms.length;
 }
 
 async function main(): Promise<void> {

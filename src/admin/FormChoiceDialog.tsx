@@ -14,14 +14,14 @@ import {
   Typography,
 } from "@mui/material";
 import { useState } from "react";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { FormRecord } from "../model/FormRecord";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
 import { lacksNotice, noticeEditorStart, withEditedNotice, withTicked } from "./formChoice";
 
 interface FormChoiceProps {
-  forms: readonly ProfessionalModel[];
+  forms: readonly FormRecord[];
   /** The settings as they were when the dialog opened; Save changes only the choice and the notices. */
   opened: AppSettings;
   save: (settings: AppSettings) => Promise<void>;
@@ -33,7 +33,7 @@ interface FormChoiceProps {
  * until "Save settings"; dismissing the dialog discards it.
  */
 export function showFormChoiceDialog(
-  forms: readonly ProfessionalModel[],
+  forms: readonly FormRecord[],
   opened: AppSettings,
   save: (settings: AppSettings) => Promise<void>,
 ): Promise<void> {
@@ -51,7 +51,7 @@ function FormChoiceDialog({ forms, opened, save, close }: FormChoiceProps) {
   );
   const [saving, setSaving] = useState(false);
 
-  const editNotice = async (form: ProfessionalModel) => {
+  const editNotice = async (form: FormRecord) => {
     const text = await showNoticeEditor(form.buttonTitle, noticeEditorStart(form, overrides, opened));
     if (text !== null) setOverrides((current) => withEditedNotice(current, form.id, text));
   };

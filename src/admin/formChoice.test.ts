@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModulesData } from "../catalogue/ModulesData";
+import { Catalogue } from "../catalogue/Catalogue";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
 import {
@@ -20,7 +20,7 @@ const form = (id: string, notice: string | undefined, extra: JsonObject = {}): J
   ...extra,
 });
 
-const catalogue = ModulesData.fromJson({
+const catalogue = Catalogue.fromJson({
   areas: [{ id: "fitness", name: "Fitness" }],
   professionals: [
     form("minors", "  IMPORTANT: write your own notice here."),
@@ -31,7 +31,7 @@ const catalogue = ModulesData.fromJson({
   ],
   forms: [],
 });
-const byId = (id: string) => catalogue.professionals.find((f) => f.id === id) ?? catalogue.professionals[0];
+const byId = (id: string) => catalogue.forms.find((f) => f.id === id) ?? catalogue.forms[0];
 
 describe("the form-choice dialog", () => {
   it("lists the active forms by button title, capitals first", () => {

@@ -1,11 +1,11 @@
-import type { ModulesData } from "../catalogue/ModulesData";
+import type { Catalogue } from "../catalogue/Catalogue";
 import { activeForms, offeredForms } from "../home/homeForms";
+import type { FormRecord } from "../model/FormRecord";
 import { centreValues, setupNoticeStart, subst } from "../model/noticeText";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
 import type { AppSettings } from "../shared/settings/AppSettings";
 
 /** The forms the form-choice dialog lists: the active ones, by button title. */
-export function choosableForms(data: ModulesData): ProfessionalModel[] {
+export function choosableForms(data: Catalogue): FormRecord[] {
   return activeForms(data);
 }
 
@@ -13,12 +13,12 @@ export function choosableForms(data: ModulesData): ProfessionalModel[] {
  * A form whose own notice is a template's "IMPORTANT" stand-in and which has no override: clients are shown no
  * notice at all, since the stand-in is never shown to them.
  */
-export function lacksNotice(form: ProfessionalModel, overrides: ReadonlyMap<string, string>): boolean {
+export function lacksNotice(form: FormRecord, overrides: ReadonlyMap<string, string>): boolean {
   return setupNoticeStart(form).placeholder && !overrides.get(form.id);
 }
 
 /** How many forms offered on the home screen reach clients without a privacy notice. */
-export function offeredFormsWithoutNotice(data: ModulesData, settings: AppSettings): number {
+export function offeredFormsWithoutNotice(data: Catalogue, settings: AppSettings): number {
   return offeredForms(data, settings).filter((form) => lacksNotice(form, settings.noticeOverrides)).length;
 }
 
@@ -27,7 +27,7 @@ export function offeredFormsWithoutNotice(data: ModulesData, settings: AppSettin
  * in as the form screen fills them (so saving it unchanged changes nothing for clients), else "" for a stand-in.
  */
 export function noticeEditorStart(
-  form: ProfessionalModel,
+  form: FormRecord,
   overrides: ReadonlyMap<string, string>,
   settings: AppSettings,
 ): string {

@@ -15,43 +15,41 @@ function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return Object.assign(lazy(preload), { preload });
 }
 
-const ModulePage = lazyScreen(() => import("../form/ModulePage").then((m) => m.ModulePage));
+const FormPage = lazyScreen(() => import("../form/FormPage").then((m) => m.FormPage));
 const SaveCompletedPage = lazyScreen(() =>
   import("../delivery/SaveCompletedPage").then((m) => m.SaveCompletedPage),
 );
 const VerifyPdfPage = lazyScreen(() => import("../documents/VerifyPdfPage").then((m) => m.VerifyPdfPage));
-const ReceptionPage = lazyScreen(() => import("../admin/ReceptionPage").then((m) => m.ReceptionPage));
-const ProfessionalsPage = lazyScreen(() =>
-  import("../admin/ProfessionalsPage").then((m) => m.ProfessionalsPage),
-);
+const AdminPage = lazyScreen(() => import("../admin/AdminPage").then((m) => m.AdminPage));
+const FormChooserPage = lazyScreen(() => import("../admin/FormChooserPage").then((m) => m.FormChooserPage));
 const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) => m.FormSetupPage));
 const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then((m) => m.DocumentsPage));
 const SettingsPage = lazyScreen(() => import("../admin/SettingsPage").then((m) => m.SettingsPage));
-const TosPage = lazyScreen(() => import("../firstrun/TosPage").then((m) => m.TosPage));
-const OnboardingPage = lazyScreen(() => import("../firstrun/OnboardingPage").then((m) => m.OnboardingPage));
-const FormBuilderWizardPage = lazyScreen(() =>
-  import("../authoring/FormBuilderWizardPage").then((m) => m.FormBuilderWizardPage),
+const TermsPage = lazyScreen(() => import("../firstrun/TermsPage").then((m) => m.TermsPage));
+const WizardPage = lazyScreen(() => import("../firstrun/WizardPage").then((m) => m.WizardPage));
+const FormBuilderPage = lazyScreen(() =>
+  import("../authoring/FormBuilderPage").then((m) => m.FormBuilderPage),
 );
 const AiPromptPage = lazyScreen(() => import("../authoring/AiPromptPage").then((m) => m.AiPromptPage));
 
 /** The screens of the reception loop, fetched while the home screen waits for a client. */
 export function preloadReceptionScreens(): void {
-  void ModulePage.preload().then(() => SaveCompletedPage.preload());
+  void FormPage.preload().then(() => SaveCompletedPage.preload());
 }
 
 /** Every route's screen; a route that requires the admin PIN says so here and nowhere else. */
 export const routeTable: RouteTable = {
   home: { screen: () => <HomePage /> },
-  form: { screen: (args) => <ModulePage {...args} /> },
+  form: { screen: (args) => <FormPage {...args} /> },
   saveCompleted: { screen: ({ file, sealed }) => <SaveCompletedPage file={file} sealed={sealed ?? true} /> },
   verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} /> },
-  admin: { screen: ({ data }) => <ReceptionPage data={data} />, requiresAdminPin: true },
-  formChooser: { screen: (args) => <ProfessionalsPage {...args} /> },
+  admin: { screen: ({ data }) => <AdminPage data={data} />, requiresAdminPin: true },
+  formChooser: { screen: (args) => <FormChooserPage {...args} /> },
   formSetup: { screen: (args) => <FormSetupPage {...args} /> },
   documents: { screen: () => <DocumentsPage /> },
   settings: { screen: () => <SettingsPage /> },
-  terms: { screen: () => <TosPage /> },
-  wizard: { screen: () => <OnboardingPage /> },
-  formBuilder: { screen: () => <FormBuilderWizardPage /> },
+  terms: { screen: () => <TermsPage /> },
+  wizard: { screen: () => <WizardPage /> },
+  formBuilder: { screen: () => <FormBuilderPage /> },
   aiPrompt: { screen: () => <AiPromptPage /> },
 };

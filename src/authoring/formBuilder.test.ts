@@ -154,7 +154,7 @@ describe("form builder", () => {
         custom: true,
         imported_at: "2023-11-14T22:13:20.123Z",
       });
-      const record = (await ModulesRepository.load()).professionals.find((form) => form.id === id);
+      const record = (await ModulesRepository.load()).forms.find((form) => form.id === id);
       expect(record?.active).toBe(true);
     });
 

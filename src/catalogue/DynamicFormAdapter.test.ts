@@ -141,12 +141,12 @@ describe("adapter and validation", () => {
     );
     const definition = { id: "padded", name: "Padded", area_id: "fitness", fields };
     expect(validateForm(definition)).toEqual([]);
-    const labels = DynamicFormAdapter.toProfessional(definition).blocks.map((block) => textOr(block.label));
+    const labels = DynamicFormAdapter.toFormRecord(definition).blocks.map((block) => textOr(block.label));
     expect(labels.filter((label) => label.startsWith("Unsupported field"))).toEqual([]);
   });
 });
 
-describe("toProfessional", () => {
+describe("toFormRecord", () => {
   it("builds the record with its config members in order", () => {
     const definition: JsonObject = {
       id: "yoga_privacy",
@@ -157,7 +157,7 @@ describe("toProfessional", () => {
       official_source: "Ministry",
       fields: [5, "x", { type: "signature", key: "client_signature", label: "Firma" }, null],
     };
-    const record = DynamicFormAdapter.toProfessional(definition);
+    const record = DynamicFormAdapter.toFormRecord(definition);
     expect([record.id, record.name, record.areaId, record.active]).toEqual([
       "yoga_privacy",
       "Yoga privacy",
@@ -181,7 +181,7 @@ describe("toProfessional", () => {
   });
 
   it("fills the defaults of an empty definition", () => {
-    const record = DynamicFormAdapter.toProfessional({});
+    const record = DynamicFormAdapter.toFormRecord({});
     expect([record.id, record.name, record.areaId, record.active]).toEqual(["", "", "forms", true]);
     sameJson(record.config, {
       language: "en",
@@ -193,7 +193,7 @@ describe("toProfessional", () => {
   });
 
   it("uses the id as name and as every title", () => {
-    const record = DynamicFormAdapter.toProfessional({ id: 42, name: null });
+    const record = DynamicFormAdapter.toFormRecord({ id: 42, name: null });
     expect([record.id, record.name, record.displayTitle, record.buttonTitle]).toEqual([
       "42",
       "42",
@@ -211,7 +211,7 @@ describe("toProfessional", () => {
     ["blank area_id", { area_id: "  " }, "forms"],
     ["nothing", {}, "forms"],
   ])("area from %s", (_, definition, expected) => {
-    expect(DynamicFormAdapter.toProfessional(definition).areaId).toBe(expected);
+    expect(DynamicFormAdapter.toFormRecord(definition).areaId).toBe(expected);
   });
 
   it.each<[JsonValue | undefined, boolean]>([
@@ -227,7 +227,7 @@ describe("toProfessional", () => {
     ["yes", false],
   ])("active %j is %s", (active, expected) => {
     const definition: JsonObject = active === undefined ? {} : { active };
-    expect(DynamicFormAdapter.toProfessional(definition).active).toBe(expected);
+    expect(DynamicFormAdapter.toFormRecord(definition).active).toBe(expected);
   });
 
   it.each<[string, JsonObject, string]>([
@@ -238,13 +238,13 @@ describe("toProfessional", () => {
       'Form "f", field 2: "options" must be a list.',
     ],
   ])("fails on %s", (_, definition, message) => {
-    expect(() => DynamicFormAdapter.toProfessional(definition)).toThrow(message);
+    expect(() => DynamicFormAdapter.toFormRecord(definition)).toThrow(message);
   });
 
   it("builds a new record on every call", () => {
     const definition: JsonObject = { id: "a", fields: [{ type: "text", key: "k" }] };
-    const first = DynamicFormAdapter.toProfessional(definition);
-    const second = DynamicFormAdapter.toProfessional(definition);
+    const first = DynamicFormAdapter.toFormRecord(definition);
+    const second = DynamicFormAdapter.toFormRecord(definition);
     expect(second.config).not.toBe(first.config);
     expect(second.blocks[0]).not.toBe(first.blocks[0]);
   });

@@ -1,6 +1,6 @@
-import { AreaModel } from "../model/AreaModel";
+import { Area } from "../model/Area";
 import { type Block, optionMaps } from "../model/blocks";
-import { ProfessionalModel } from "../model/ProfessionalModel";
+import { FormRecord } from "../model/FormRecord";
 import { isJsonObject, type JsonObject, type JsonValue, textForm, textOr } from "../shared/jsonValues";
 import { listMember } from "./catalogueDocument";
 
@@ -23,7 +23,7 @@ function isActive(value: JsonValue | undefined): boolean {
  * but not a list fails.
  */
 export class DynamicFormAdapter {
-  static toProfessional(definition: JsonObject): ProfessionalModel {
+  static toFormRecord(definition: JsonObject): FormRecord {
     const id = textOr(definition.id);
     const name = textOr(definition.name, id);
     const blocks: Block[] = [];
@@ -35,7 +35,7 @@ export class DynamicFormAdapter {
         throw new Error(`Form "${id}", field ${index + 1}: ${(error as Error).message}`, { cause: error });
       }
     });
-    return new ProfessionalModel({
+    return new FormRecord({
       id,
       name,
       areaId: areaIdOf(definition),
@@ -97,7 +97,7 @@ export class DynamicFormAdapter {
     return optionMaps(list).map(({ label, value }) => ({ label, value }));
   }
 
-  static defaultArea(): AreaModel {
-    return new AreaModel(FORMS_AREA_ID, "Forms");
+  static defaultArea(): Area {
+    return new Area(FORMS_AREA_ID, "Forms");
   }
 }

@@ -234,7 +234,7 @@ describe("ModulesRepository", () => {
         withAsset(templates);
         await writeText(RUNTIME, text);
         await writeText(META, meta(templates, true));
-        expect((await ModulesRepository.load()).professionals.map((p) => p.id)).toEqual(["gym_privacy"]);
+        expect((await ModulesRepository.load()).forms.map((p) => p.id)).toEqual(["gym_privacy"]);
         expect(await readText(RUNTIME)).toBe(prettyJson(templates));
         expect(await readText(META)).toBe(meta(templates, false));
       },
@@ -395,7 +395,7 @@ describe("ModulesRepository", () => {
         ["fitness", "Fitness"],
         ["forms", "Forms"],
       ]);
-      expect(data.professionals.map((p) => [p.id, p.areaId, p.active, p.isCustom])).toEqual([
+      expect(data.forms.map((p) => [p.id, p.areaId, p.active, p.isCustom])).toEqual([
         ["gym_privacy", "fitness", true, false],
         ["my_form", "forms", true, true],
         ["second", "forms", true, false],

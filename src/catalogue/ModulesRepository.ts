@@ -1,8 +1,8 @@
 import { decodeUtf8, joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { isJsonObject, type JsonObject, prettyJson, textOr } from "../shared/jsonValues";
+import { Catalogue } from "./Catalogue";
 import { extractAssetVersion, formsList, jsonFingerprint } from "./catalogueDocument";
-import { ModulesData } from "./ModulesData";
 import { validateForm } from "./validateForm";
 
 const ASSET_KEY = "assets/modules.json";
@@ -171,8 +171,8 @@ export class ModulesRepository {
     return (await ModulesRepository.ensureLocalCatalogue()).catalogue;
   }
 
-  static async load(): Promise<ModulesData> {
-    return ModulesData.fromJson(await ModulesRepository.loadJson());
+  static async load(): Promise<Catalogue> {
+    return Catalogue.fromJson(await ModulesRepository.loadJson());
   }
 
   /** The runtime catalogue's form definitions (see `formsList`). */

@@ -8,10 +8,10 @@ import {
   isSigRequired,
   sentenceParts,
 } from "../model/blocks";
+import type { FormRecord } from "../model/FormRecord";
 import { resolveNotice } from "../model/noticeText";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
-import { guessPatientName } from "../pdf/patientName";
+import { guessClientName } from "../pdf/clientName";
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { ModulesRepository } from "./ModulesRepository";
@@ -40,7 +40,7 @@ const EMPTY_CENTRE = {
 async function loadLibrary() {
   const data = await ModulesRepository.load();
   const definitions = await ModulesRepository.forms();
-  return { data, records: data.professionals, definitions };
+  return { data, records: data.forms, definitions };
 }
 
 /** Every field of a form, nested and inline ones included, with the block it sits in. */
@@ -62,20 +62,20 @@ function allBlocks(blocks: readonly Block[]): Block[] {
   return blocks.flatMap((block) => [block, ...allBlocks(extractChildren(block))]);
 }
 
-function isTemplateRecord(record: ProfessionalModel): boolean {
+function isTemplateRecord(record: FormRecord): boolean {
   return !isJsonObject(record.config.form_schema);
 }
 
-function noticeOf(record: ProfessionalModel): string {
+function noticeOf(record: FormRecord): string {
   return textOr(record.config.testo_informativa);
 }
 
-function languageOf(record: ProfessionalModel): string {
+function languageOf(record: FormRecord): string {
   return textOr(record.config.language);
 }
 
 /** What a block (or, for records, the record itself) shows of the block vocabulary, as short names. */
-function featuresOf(record: ProfessionalModel): Set<string> {
+function featuresOf(record: FormRecord): Set<string> {
   const seen = new Set<string>();
   if (isTemplateRecord(record)) {
     const ui = isJsonObject(record.config.ui) ? record.config.ui : {};
@@ -212,7 +212,7 @@ describe("template form library", () => {
         const required = allFields(record.blocks).filter(
           (field) => blockKind(field) === "text" && isFieldRequired(field),
         );
-        return guessPatientName(new Map(required.map((field) => [dataKey(field), "Anna Bianchi"]))) === "";
+        return guessClientName(new Map(required.map((field) => [dataKey(field), "Anna Bianchi"]))) === "";
       })
       .map((record) => record.id);
     expect(nameless).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModulesData } from "../catalogue/ModulesData";
+import { Catalogue } from "../catalogue/Catalogue";
 import { pdfFileName, pdfFolder } from "../pdf/pdfFileLocation";
 import type { Instant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
@@ -56,7 +56,7 @@ const physioMay: Saved = {
   at: rome("2024-05-20T11:00:00"),
 };
 
-const catalogue = ModulesData.fromJson({
+const catalogue = Catalogue.fromJson({
   areas: [
     { id: "wellness", name: "Beauty & Wellness" },
     { id: "studio", name: "Our studio" },

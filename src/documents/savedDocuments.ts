@@ -1,4 +1,4 @@
-import type { ModulesData } from "../catalogue/ModulesData";
+import type { Catalogue } from "../catalogue/Catalogue";
 import { slug } from "../model/blocks";
 import { byPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
@@ -166,14 +166,14 @@ export function filterDocuments(
  * Names for the folders from the catalogue: an area folder is the slug of the area's catalogue name, shown in
  * the language's name where there is one; a form folder is the slug of the form's name, shown by its button title.
  */
-export function documentNames(data: ModulesData, strings: AppStrings): DocumentNames {
+export function documentNames(data: Catalogue, strings: AppStrings): DocumentNames {
   const areas = new Map<string, string>();
   for (const area of data.areas) {
     const key = slug(area.name);
     if (!areas.has(key)) areas.set(key, strings.areaName(area.id, area.name));
   }
   const forms = new Map<string, string>();
-  for (const form of data.professionals) {
+  for (const form of data.forms) {
     const key = slug(form.name);
     if (!forms.has(key)) forms.set(key, form.buttonTitle);
   }

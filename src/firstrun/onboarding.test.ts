@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModulesData } from "../catalogue/ModulesData";
+import { Catalogue } from "../catalogue/Catalogue";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
@@ -14,7 +14,7 @@ const record = (id: string, area: string, language: string, extra: object = {}) 
   config: { language, ...extra },
 });
 
-const catalogue = ModulesData.fromJson({
+const catalogue = Catalogue.fromJson({
   areas: [],
   professionals: [
     record("wellness_en", "wellness", "en"),

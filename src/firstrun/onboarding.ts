@@ -1,6 +1,6 @@
-import type { ModulesData } from "../catalogue/ModulesData";
+import type { Catalogue } from "../catalogue/Catalogue";
 import { activeForms } from "../home/homeForms";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { FormRecord } from "../model/FormRecord";
 import { textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
@@ -22,7 +22,7 @@ export type SectorId = (typeof SECTORS)[number]["id"];
 export const FIRST_SECTOR: SectorId = "fitness";
 
 /** The forms the wizard lists: every active one, custom and template alike, by button title. */
-export function wizardForms(data: ModulesData): ProfessionalModel[] {
+export function wizardForms(data: Catalogue): FormRecord[] {
   return activeForms(data);
 }
 
@@ -32,7 +32,7 @@ export function wizardForms(data: ModulesData): ProfessionalModel[] {
  * template form of the area; when the area has none, every template form. Custom forms are never ticked.
  */
 export function preselection(
-  forms: readonly ProfessionalModel[],
+  forms: readonly FormRecord[],
   sector: SectorId,
   language: AppLanguage,
 ): string[] {

@@ -3,9 +3,9 @@ import PlaylistAddOutlined from "@mui/icons-material/PlaylistAddOutlined";
 import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import type { ModulesData } from "../catalogue/ModulesData";
+import type { Catalogue } from "../catalogue/Catalogue";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { FormRecord } from "../model/FormRecord";
 import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
 import { noteHomeShown } from "../ui/homeShown";
@@ -18,8 +18,8 @@ import { useStrings } from "../ui/useStrings";
 import { areaLook } from "./areaLook";
 import { areaNameOf, homeForms, initials } from "./homeForms";
 
-type Catalogue =
-  { state: "loading" } | { state: "failed"; error: string } | { state: "loaded"; data: ModulesData };
+type CatalogueReading =
+  { state: "loading" } | { state: "failed"; error: string } | { state: "loaded"; data: Catalogue };
 
 const CERTIFIED_BADGE = "✓ Certificato";
 
@@ -28,9 +28,9 @@ const CERTIFIED_BADGE = "✓ Certificato";
  * from it closed (not while a form or the save-completed screen covers it). Only the latest read is shown;
  * while it runs the previous result stays on screen, so returning home does not flash a spinner.
  */
-function useCatalogue(): Catalogue {
+function useCatalogue(): CatalogueReading {
   const { settings } = AppScope.of();
-  const [catalogue, setCatalogue] = useState<Catalogue>({ state: "loading" });
+  const [catalogue, setCatalogue] = useState<CatalogueReading>({ state: "loading" });
   const [round, setRound] = useState(0);
   const latestRead = useRef(0);
   const stillShown = useStillShown();
@@ -77,7 +77,7 @@ export function HomePage() {
   return <HomeContent data={catalogue.data} />;
 }
 
-function HomeContent({ data }: { data: ModulesData }) {
+function HomeContent({ data }: { data: Catalogue }) {
   useEffect(noteHomeShown, []);
   const strings = useStrings();
   const { settings } = AppScope.of();
@@ -85,7 +85,7 @@ function HomeContent({ data }: { data: ModulesData }) {
   const forms = homeForms(data, settings);
   const anyForm = forms.custom.length + forms.template.length > 0;
 
-  const openForm = (form: ProfessionalModel) =>
+  const openForm = (form: FormRecord) =>
     void routes.push("form", { model: form, areaName: areaNameOf(data.areas, form.areaId) });
   const openAdmin = () => void routes.push("admin", { data });
 
@@ -216,9 +216,9 @@ function CentreLogo({ centreName }: { centreName: string }) {
 
 interface FormSectionProps {
   label: string;
-  forms: ProfessionalModel[];
-  data: ModulesData;
-  onOpen: (form: ProfessionalModel) => void;
+  forms: FormRecord[];
+  data: Catalogue;
+  onOpen: (form: FormRecord) => void;
 }
 
 function FormSection({ label, forms, data, onOpen }: FormSectionProps) {
@@ -252,9 +252,9 @@ function FormCard({
   areaName,
   onOpen,
 }: {
-  form: ProfessionalModel;
+  form: FormRecord;
   areaName: string;
-  onOpen: (f: ProfessionalModel) => void;
+  onOpen: (f: FormRecord) => void;
 }) {
   const { Icon, color } = areaLook(form.areaId);
   // Named by its visible title; the area and the badge describe it.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ModulesData } from "../catalogue/ModulesData";
-import { AreaModel } from "../model/AreaModel";
+import { Catalogue } from "../catalogue/Catalogue";
+import { Area } from "../model/Area";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { areaNameOf, homeForms, initials } from "./homeForms";
 
-const catalogue = ModulesData.fromJson({
+const catalogue = Catalogue.fromJson({
   areas: [{ id: "fitness", name: "Fitness" }],
   professionals: [
     { id: "aerobica", name: "aerobica", area_id: "fitness", active: 1 },
@@ -56,7 +56,7 @@ describe("homeForms", () => {
 });
 
 describe("areaNameOf", () => {
-  const areas = [new AreaModel("fitness", "Fitness"), new AreaModel("fitness", "Second")];
+  const areas = [new Area("fitness", "Fitness"), new Area("fitness", "Second")];
   it.each([
     ["fitness", "Fitness"],
     ["tattoo", "tattoo"],

@@ -1,13 +1,13 @@
-import type { ModulesData } from "../catalogue/ModulesData";
-import type { AreaModel } from "../model/AreaModel";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { Catalogue } from "../catalogue/Catalogue";
+import type { Area } from "../model/Area";
+import type { FormRecord } from "../model/FormRecord";
 import type { AppSettings } from "../shared/settings/AppSettings";
 
 export interface HomeForms {
   /** Forms built or imported on this device ("My forms"). */
-  custom: ProfessionalModel[];
+  custom: FormRecord[];
   /** Template forms ("Standard forms"). */
-  template: ProfessionalModel[];
+  template: FormRecord[];
 }
 
 /** Compares by UTF-16 code units: capitals before small letters, accented letters after "z". */
@@ -15,28 +15,26 @@ export function byCharacterCodes(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-export function sortByButtonTitle(forms: readonly ProfessionalModel[]): ProfessionalModel[] {
+export function sortByButtonTitle(forms: readonly FormRecord[]): FormRecord[] {
   return [...forms].sort((a, b) => byCharacterCodes(a.buttonTitle, b.buttonTitle));
 }
 
 /** Every active form, custom and template alike, by button title. */
-export function activeForms(data: ModulesData): ProfessionalModel[] {
-  return sortByButtonTitle(data.professionals.filter((form) => form.active));
+export function activeForms(data: Catalogue): FormRecord[] {
+  return sortByButtonTitle(data.forms.filter((form) => form.active));
 }
 
 /**
  * The forms the home screen offers, in catalogue order: active ones the settings enable (every active one while
  * the setup wizard is pending).
  */
-export function offeredForms(data: ModulesData, settings: AppSettings): ProfessionalModel[] {
+export function offeredForms(data: Catalogue, settings: AppSettings): FormRecord[] {
   const enabled = new Set(settings.enabledFormIds);
-  return data.professionals.filter(
-    (form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)),
-  );
+  return data.forms.filter((form) => form.active && (!settings.onboardingComplete || enabled.has(form.id)));
 }
 
 /** The forms the home screen offers, split into custom and template forms, each sorted by button title. */
-export function homeForms(data: ModulesData, settings: AppSettings): HomeForms {
+export function homeForms(data: Catalogue, settings: AppSettings): HomeForms {
   const visible = offeredForms(data, settings);
   return {
     custom: sortByButtonTitle(visible.filter((form) => form.isCustom)),
@@ -45,7 +43,7 @@ export function homeForms(data: ModulesData, settings: AppSettings): HomeForms {
 }
 
 /** The form's area as the catalogue names it; a form of an unknown area shows its area id. */
-export function areaNameOf(areas: readonly AreaModel[], areaId: string): string {
+export function areaNameOf(areas: readonly Area[], areaId: string): string {
   return areas.find((area) => area.id === areaId)?.name ?? areaId;
 }
 

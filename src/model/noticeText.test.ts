@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings, type AppSettingsFields } from "../shared/settings/AppSettings";
+import { FormRecord } from "./FormRecord";
 import { centreValues, resolveNotice, setupNoticeStart, subst } from "./noticeText";
-import { ProfessionalModel } from "./ProfessionalModel";
 
 const settings = (fields: Partial<AppSettingsFields> = {}) =>
   new AppSettings({
@@ -13,7 +13,7 @@ const settings = (fields: Partial<AppSettingsFields> = {}) =>
   });
 
 const form = (config: JsonObject) =>
-  new ProfessionalModel({ id: "gym", name: "Gym privacy", areaId: "fitness", active: true, config });
+  new FormRecord({ id: "gym", name: "Gym privacy", areaId: "fitness", active: true, config });
 
 describe("centreValues", () => {
   it("trims address and e-mail and joins name and address", () => {
@@ -86,7 +86,7 @@ describe("resolveNotice", () => {
   const placeholderNotice = form({ testo_informativa: "   IMPORTANT: replace with your notice" });
   const ownNotice = form({ testo_informativa: "<p>Dati trattati da {CENTRE_NAME} ({CENTRE_EMAIL})</p>" });
 
-  it.each<[string, ProfessionalModel, Record<string, string>, string | null | undefined, string]>([
+  it.each<[string, FormRecord, Record<string, string>, string | null | undefined, string]>([
     [
       "the form's notice, filled in",
       ownNotice,
@@ -187,7 +187,7 @@ describe("resolveNotice", () => {
   });
 
   it("does not take inherited members of the override map as overrides", () => {
-    const model = new ProfessionalModel({ id: "toString", name: "x", areaId: "a", active: true, config: {} });
+    const model = new FormRecord({ id: "toString", name: "x", areaId: "a", active: true, config: {} });
     expect(resolveNotice({ model, settings: settings() })).toBe("");
   });
 });

@@ -1,6 +1,6 @@
 import { textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
-import type { ProfessionalModel } from "./ProfessionalModel";
+import type { FormRecord } from "./FormRecord";
 
 /** The centre's details as the notice placeholders take them. */
 export interface CentreValues {
@@ -44,7 +44,7 @@ export function subst(text: string, centre: CentreValues): string {
 }
 
 export interface NoticeSources {
-  model: Pick<ProfessionalModel, "id" | "config">;
+  model: Pick<FormRecord, "id" | "config">;
   /** What the operator typed on the setup screen; empty or blank counts as not given. */
   setupNotice?: string | null;
   settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail" | "noticeOverrides">;
@@ -65,7 +65,7 @@ export interface SetupNoticeStart {
   placeholder: boolean;
 }
 
-export function setupNoticeStart(model: Pick<ProfessionalModel, "config">): SetupNoticeStart {
+export function setupNoticeStart(model: Pick<FormRecord, "config">): SetupNoticeStart {
   const notice = textOr(model.config.testo_informativa);
   const placeholder = isPlaceholderNotice(notice);
   return { hasNotice: notice !== "", text: placeholder ? "" : notice, placeholder };

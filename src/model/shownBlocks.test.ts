@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import type { Block } from "./blocks";
-import { ProfessionalModel } from "./ProfessionalModel";
+import { FormRecord } from "./FormRecord";
 import {
   type BodyEntry,
-  blockLooksLikeInformativa,
-  blocksContainInformativa,
+  blockLooksLikeNotice,
+  blocksContainNotice,
   dedupBlocks,
   layoutBody,
   makeNeedles,
@@ -23,7 +23,7 @@ function words(length: number, stem = "w"): string {
 }
 
 const form = (config: JsonObject) =>
-  new ProfessionalModel({ id: "gym", name: "Gym privacy", areaId: "fitness", active: true, config });
+  new FormRecord({ id: "gym", name: "Gym privacy", areaId: "fitness", active: true, config });
 
 const textBlock = (content: string): Block => ({ type: "text_block", content });
 const htmlBlock = (html: string): Block => ({ type: "html", html });
@@ -89,13 +89,13 @@ describe("makeNeedles", () => {
   });
 });
 
-describe("blockLooksLikeInformativa", () => {
+describe("blockLooksLikeNotice", () => {
   it.each([
     [119, false],
     [120, true],
   ])("a notice of %i normalised units matches a block holding it: %s", (length, matches) => {
     const notice = words(length);
-    expect(blockLooksLikeInformativa(notice, textBlock(`${notice} e altro`))).toBe(matches);
+    expect(blockLooksLikeNotice(notice, textBlock(`${notice} e altro`))).toBe(matches);
   });
 
   it.each([
@@ -105,19 +105,19 @@ describe("blockLooksLikeInformativa", () => {
     const notice = words(300);
     const block = `${notice.slice(0, 80)} ${words(length - 81, "x")}`;
     expect(normHtml(block)).toHaveLength(length);
-    expect(blockLooksLikeInformativa(notice, htmlBlock(block))).toBe(matches);
+    expect(blockLooksLikeNotice(notice, htmlBlock(block))).toBe(matches);
   });
 
   it("compares the normalised texts, markup and case aside", () => {
     const notice = `<h2>Informativa</h2><p>${words(200).toUpperCase().replaceAll(" ", "&nbsp;")}</p>`;
-    expect(blockLooksLikeInformativa(notice, textBlock(`Premessa.\n${words(200)}.`))).toBe(true);
+    expect(blockLooksLikeNotice(notice, textBlock(`Premessa.\n${words(200)}.`))).toBe(true);
   });
 
   it("finds a notice edited at both ends through its middle window", () => {
     const notice = words(400);
     // Breaks the head, the tail and every window but the one from 132.
     const edited = `${notice.slice(0, 60)} cambiato ${notice.slice(70, 330)} cambiato ${notice.slice(340)}`;
-    expect(blockLooksLikeInformativa(notice, textBlock(edited))).toBe(true);
+    expect(blockLooksLikeNotice(notice, textBlock(edited))).toBe(true);
   });
 
   it.each<[string, Block]>([
@@ -133,11 +133,11 @@ describe("blockLooksLikeInformativa", () => {
   ])("never matches %s", (_, block) => {
     const notice = words(200);
     const withNotice = JSON.parse(JSON.stringify(block).replaceAll("NOTICE", notice)) as Block;
-    expect(blockLooksLikeInformativa(notice, withNotice)).toBe(false);
+    expect(blockLooksLikeNotice(notice, withNotice)).toBe(false);
   });
 
   it("does not match a long block holding none of the needles", () => {
-    expect(blockLooksLikeInformativa(words(200), textBlock(words(300, "x")))).toBe(false);
+    expect(blockLooksLikeNotice(words(200), textBlock(words(300, "x")))).toBe(false);
   });
 });
 
@@ -146,7 +146,7 @@ describe("blocksContainInformativa and showsNoticeCard", () => {
 
   it("leaves out the card when a text block holds the whole notice", () => {
     const model = form({ blocks: [{ type: "title", label: "Privacy" }, textBlock(`<p>${notice}</p>`)] });
-    expect(blocksContainInformativa(notice, model.blocks)).toBe(true);
+    expect(blocksContainNotice(notice, model.blocks)).toBe(true);
     expect(showsNoticeCard(notice, model)).toBe(false);
   });
 
@@ -154,7 +154,7 @@ describe("blocksContainInformativa and showsNoticeCard", () => {
     const first = textBlock(`${words(100, "x")} ${notice.slice(0, 70)}`);
     const second = textBlock(`${notice.slice(70)} ${words(100, "y")}`);
     const model = form({ blocks: [first, second] });
-    expect(blocksContainInformativa(notice, model.blocks)).toBe(false);
+    expect(blocksContainNotice(notice, model.blocks)).toBe(false);
     expect(showsNoticeCard(notice, model)).toBe(true);
   });
 

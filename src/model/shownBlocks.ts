@@ -1,6 +1,6 @@
 import { textOr } from "../shared/jsonValues";
 import type { Block } from "./blocks";
-import type { ProfessionalModel } from "./ProfessionalModel";
+import type { FormRecord } from "./FormRecord";
 
 /**
  * A text reduced for comparison: tags, no-break spaces and punctuation become blanks, then only lower-case
@@ -68,12 +68,12 @@ function holdsNeedle(block: Block, needles: readonly string[]): boolean {
  * Whether a "text_block" or "html" block already shows the notice: both texts, normalised, are at least 120
  * long and the block's text contains one of the notice's needles.
  */
-export function blockLooksLikeInformativa(notice: string, block: Block): boolean {
+export function blockLooksLikeNotice(notice: string, block: Block): boolean {
   return holdsNeedle(block, noticeNeedles(notice));
 }
 
 /** Whether any of the blocks (top level only; nested blocks are not looked at) holds the notice. */
-export function blocksContainInformativa(notice: string, blocks: readonly Block[]): boolean {
+export function blocksContainNotice(notice: string, blocks: readonly Block[]): boolean {
   const needles = noticeNeedles(notice);
   return blocks.some((block) => holdsNeedle(block, needles));
 }
@@ -99,12 +99,12 @@ export function dedupBlocks(blocks: readonly Block[]): Block[] {
 }
 
 /** The notice gets a card of its own unless it is empty or a top-level block of the form already shows it. */
-export function showsNoticeCard(notice: string, model: Pick<ProfessionalModel, "blocks">): boolean {
-  return notice !== "" && !blocksContainInformativa(notice, model.blocks);
+export function showsNoticeCard(notice: string, model: Pick<FormRecord, "blocks">): boolean {
+  return notice !== "" && !blocksContainNotice(notice, model.blocks);
 }
 
 /** Where the notice card goes: "top", "after_first", or any other word for after the last block. */
-export function noticePosition(model: Pick<ProfessionalModel, "ui">): string {
+export function noticePosition(model: Pick<FormRecord, "ui">): string {
   return textOr(model.ui.informativa_position, "top");
 }
 

@@ -3,7 +3,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import * as x509 from "@peculiar/x509";
 import { describe, expect, it } from "vitest";
-import { ProfessionalModel } from "../model/ProfessionalModel";
+import { FormRecord } from "../model/FormRecord";
 import { platform } from "../platform/Platform";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { useTempPlatform } from "../testing/tempPlatform";
@@ -11,7 +11,7 @@ import { checkStoredPdf, tabletCertificateFile } from "./pdfCheck";
 import { savePdfLocal } from "./savePdfLocal";
 
 const settings = new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "IT" });
-const model = new ProfessionalModel({
+const model = new FormRecord({
   id: "consenso",
   name: "Consenso",
   areaId: "beauty",

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { PdfBoxItem, PdfItem } from "../engine/pdf/pdfDocument";
 import type { Block } from "../model/blocks";
+import { FormRecord } from "../model/FormRecord";
 import type { FilledValue } from "../model/filledData";
-import { ProfessionalModel } from "../model/ProfessionalModel";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
 import {
@@ -295,8 +295,8 @@ describe("pdfTitle", () => {
     ["else the form's name", { ui: "none" }, "Modulo"],
     ["a number as its digits", { ui: { pdf_title: 2024 } }, "2024"],
   ])("%s", (_, config, title) => {
-    expect(
-      pdfTitle(new ProfessionalModel({ id: "m", name: "Modulo", areaId: "a", active: true, config })),
-    ).toBe(title);
+    expect(pdfTitle(new FormRecord({ id: "m", name: "Modulo", areaId: "a", active: true, config }))).toBe(
+      title,
+    );
   });
 });

@@ -1,7 +1,7 @@
 import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../engine/pdf/pdfDocument";
 import { type Block, blockKind, dataKey, extractChildren } from "../model/blocks";
+import type { FormRecord } from "../model/FormRecord";
 import type { FilledData } from "../model/filledData";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { isTrue, textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -161,7 +161,7 @@ function noticeCardText(shownBlocks: readonly Block[], notice: string): string |
 }
 
 export interface PdfBodyInput {
-  model: Pick<ProfessionalModel, "ui">;
+  model: Pick<FormRecord, "ui">;
   shownBlocks: readonly Block[];
   /** The resolved notice, placeholders already replaced. */
   notice: string;
@@ -188,7 +188,7 @@ export async function pdfBodyItems(input: PdfBodyInput, ctx: PdfBlockContext): P
 }
 
 /** The title printed at the head of the PDF: `ui.pdf_title`, else the form's display title. */
-export function pdfTitle(model: Pick<ProfessionalModel, "ui" | "displayTitle">): string {
+export function pdfTitle(model: Pick<FormRecord, "ui" | "displayTitle">): string {
   return textOr(model.ui.pdf_title, model.displayTitle);
 }
 
@@ -212,7 +212,7 @@ export function pdfHeadItems(
 }
 
 export interface PdfDocumentInput {
-  model: ProfessionalModel;
+  model: FormRecord;
   areaName: string;
   shownBlocks: readonly Block[];
   notice: string;

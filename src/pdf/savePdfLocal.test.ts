@@ -5,8 +5,8 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SRGB_PROFILE } from "../engine/pdf/outputIntent";
 import type { Block } from "../model/blocks";
+import { FormRecord } from "../model/FormRecord";
 import type { FilledValue } from "../model/filledData";
-import { ProfessionalModel } from "../model/ProfessionalModel";
 import { dedupBlocks } from "../model/shownBlocks";
 import { nodeAssetBundle } from "../platform/assets/nodeAssetBundle";
 import { type Clock, fixedClock, type Instant } from "../platform/clock/Clock";
@@ -135,8 +135,8 @@ describe("savePdfLocal", () => {
 
   const NOTICE = "<p>Informativa: i dati sono trattati dal centro.</p>";
 
-  function consentForm(blocks: Block[] = consentBlocks, ui: JsonObject = {}): ProfessionalModel {
-    return new ProfessionalModel({
+  function consentForm(blocks: Block[] = consentBlocks, ui: JsonObject = {}): FormRecord {
+    return new FormRecord({
       id: "consenso_viso",
       name: "Consenso Trattamento Viso",
       areaId: "beauty",
@@ -247,7 +247,7 @@ describe("savePdfLocal", () => {
       ["nl", "forms", "General", "Gebied: Algemeen", "general"],
       ["it", "studio", "Il nostro studio", "Area: Il nostro studio", "il_nostro_studio"],
     ])("%s, area %s named %j: prints %j, folder %s", async (language, areaId, areaName, line, folder) => {
-      const model = new ProfessionalModel({ ...consentForm(), areaId });
+      const model = new FormRecord({ ...consentForm(), areaId });
       const path = await savedPath(input({ model, areaName, settings: centre(language) }));
       expect(pdfText(path).split("\n")).toContain(line);
       expect(path.split("/")[4]).toBe(folder);

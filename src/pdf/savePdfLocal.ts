@@ -1,16 +1,16 @@
 import type { PenDrawing } from "../engine/ink/penDrawing";
 import type { PdfDocumentSpec, PdfFonts } from "../engine/pdf/pdfDocument";
 import type { Block } from "../model/blocks";
+import type { FormRecord } from "../model/FormRecord";
 import type { FilledData, FilledValue } from "../model/filledData";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
 import type { AssetBundle } from "../platform/assets/AssetBundle";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { PdfWriter } from "../platform/pdf/PdfWriter";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
+import { guessClientName } from "./clientName";
 import { documentWords } from "./documentWords";
-import { guessPatientName } from "./patientName";
 import { pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";
 import { SEAL_REASON, tabletSeal } from "./tabletSeal";
@@ -19,7 +19,7 @@ export const REGULAR_FONT_ASSET = "assets/fonts/NotoSans-Regular.ttf";
 export const BOLD_FONT_ASSET = "assets/fonts/NotoSans-Bold.ttf";
 
 export interface SavePdfInput {
-  model: ProfessionalModel;
+  model: FormRecord;
   /** The name of the form's area: printed in the head and part of the folder. */
   areaName: string;
   /** The form screen's shown blocks, after repeated texts were removed. */
@@ -155,7 +155,7 @@ async function renderSealed(
 export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
   try {
     const data = snapshot(input.data);
-    const clientName = guessPatientName(data);
+    const clientName = guessClientName(data);
     const at = platform().clock.now();
     const signingTime = new Date(at.epochMs);
     const sealing = tabletSeal(input.settings, signingTime);

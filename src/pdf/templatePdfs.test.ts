@@ -53,7 +53,7 @@ describe("the shipped templates as signed PDFs", () => {
   useTempPlatform();
 
   it("print the technical record on the page of the last signature", async () => {
-    const { professionals } = await ModulesRepository.load();
+    const { forms: professionals } = await ModulesRepository.load();
     const settings = new AppSettings({ language: "it", centreName: "Centro Demo" });
     const strings = new AppStrings(settings.language);
     const alone: string[] = [];

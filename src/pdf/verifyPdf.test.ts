@@ -4,7 +4,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Block } from "../model/blocks";
-import { ProfessionalModel } from "../model/ProfessionalModel";
+import { FormRecord } from "../model/FormRecord";
 import { fixedClock, isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
@@ -32,7 +32,7 @@ const blocks: Block[] = [
     ],
   },
 ];
-const model = new ProfessionalModel({
+const model = new FormRecord({
   id: "consenso_viso",
   name: "Consenso Trattamento Viso",
   areaId: "beauty",

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
-import type { ModulesData } from "../../catalogue/ModulesData";
-import type { AreaModel } from "../../model/AreaModel";
-import type { ProfessionalModel } from "../../model/ProfessionalModel";
+import type { Catalogue } from "../../catalogue/Catalogue";
+import type { Area } from "../../model/Area";
+import type { FormRecord } from "../../model/FormRecord";
 
 /** Every screen the app can open, by route id, with the arguments it is opened with. */
 export interface RouteArgs {
   home: undefined;
   form: {
-    model: ProfessionalModel;
+    model: FormRecord;
     /** The catalogue name of the form's area: printed in the PDF and part of its folder. */
     areaName: string;
     /** The notice the operator typed on the setup screen, if any. */
@@ -17,15 +17,15 @@ export interface RouteArgs {
   saveCompleted: { file: string; sealed?: boolean };
   /** With a path: that stored PDF is checked at once. */
   verifyPdf: { path?: string };
-  admin: { data: ModulesData };
+  admin: { data: Catalogue };
   formChooser: {
     /** The area the chooser stands for: its name is the title, and the area of forms whose own is unknown. */
-    area: AreaModel;
-    forms: readonly ProfessionalModel[];
+    area: Area;
+    forms: readonly FormRecord[];
     /** Every area of the catalogue, to name each form's area. */
-    areas: readonly AreaModel[];
+    areas: readonly Area[];
   };
-  formSetup: { model: ProfessionalModel; areaName: string };
+  formSetup: { model: FormRecord; areaName: string };
   documents: undefined;
   settings: undefined;
   terms: undefined;

@@ -22,7 +22,7 @@ import {
 import { alpha, type Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { FormRecord } from "../model/FormRecord";
 import { errorText } from "../shared/errorText";
 import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
@@ -69,14 +69,14 @@ const NO_CENTRE: Record<CentreField, string> = {
  * The four-step setup of a new installation: language, centre, sector and the forms to offer. It speaks the
  * language being chosen, starts afresh every time it opens and writes the settings once, at the end.
  */
-export function OnboardingPage() {
+export function WizardPage() {
   const { settings, updateSettings } = AppScope.of();
   const stillShown = useStillShown();
   const [step, setStep] = useState(0);
   const [language, setLanguage] = useState<AppLanguage>("en");
   const [sector, setSector] = useState<SectorId>(FIRST_SECTOR);
   const [centre, setCentre] = useState(NO_CENTRE);
-  const [forms, setForms] = useState<ProfessionalModel[] | null>(null);
+  const [forms, setForms] = useState<FormRecord[] | null>(null);
   const [selection, setSelection] = useState<string[]>([]);
   const [finishing, setFinishing] = useState(false);
   const strings = new AppStrings(language);
@@ -338,7 +338,7 @@ function FormsStep({
   onToggle,
 }: {
   strings: AppStrings;
-  forms: ProfessionalModel[] | null;
+  forms: FormRecord[] | null;
   selection: readonly string[];
   onToggle: (id: string, ticked: boolean) => void;
 }) {

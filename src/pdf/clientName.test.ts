@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { FilledValue } from "../model/filledData";
-import { guessPatientName } from "./patientName";
+import { guessClientName } from "./clientName";
 
 const nameOf = (entries: Record<string, FilledValue> | Array<[string, FilledValue]>) =>
-  guessPatientName(new Map(Array.isArray(entries) ? entries : Object.entries(entries)));
+  guessClientName(new Map(Array.isArray(entries) ? entries : Object.entries(entries)));
 
-describe("guessPatientName", () => {
+describe("guessClientName", () => {
   describe("known name keys", () => {
     it.each<[string, Record<string, FilledValue>, string]>([
       ["a full-name key, trimmed", { nome_cognome: "  Anna Bianchi " }, "Anna Bianchi"],
       ["first_name with an empty last_name", { first_name: "Anna", last_name: "" }, "Anna"],
       ["last_name with a blank first_name", { first_name: "  ", last_name: "Verdi" }, "Verdi"],
       [
-        "the patient's two parts",
+        "the client's two parts",
         { "patient.first_name": "Luca", "patient.last_name": "Verdi" },
         "Luca Verdi",
       ],
@@ -46,7 +46,7 @@ describe("guessPatientName", () => {
         "Sara Neri",
       ],
       [
-        "the patient's keys before the guardian's",
+        "the client's keys before the guardian's",
         {
           nome_paziente: "Luca",
           cognome_paziente: "Verdi",

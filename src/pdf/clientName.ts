@@ -37,7 +37,7 @@ function namesWholeName(key: string): boolean {
  * is the name) or as soon as both a first name and a surname are found, so later entries, such as a guardian's
  * name after the client's, do not replace them.
  */
-export function guessPatientName(data: FilledData): string {
+export function guessClientName(data: FilledData): string {
   for (const candidate of NAME_CANDIDATES) {
     const name = candidateName(data, candidate);
     if (name !== "") return name;

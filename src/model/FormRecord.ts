@@ -5,7 +5,7 @@ import type { Block } from "./blocks";
 const PRIVACY_BLOCK_MIN_LENGTH = 81;
 
 /** A form record: one form as a list of blocks with its presentation settings. Immutable once built. */
-export class ProfessionalModel {
+export class FormRecord {
   readonly id: string;
   readonly name: string;
   readonly areaId: string;
@@ -24,11 +24,11 @@ export class ProfessionalModel {
    * Reads one element of the catalogue's `professionals`. Only the textual form "1" of `active` makes the
    * record active (the boolean true does not); a `config` that is given must be an object.
    */
-  static fromJson(json: JsonObject): ProfessionalModel {
+  static fromJson(json: JsonObject): FormRecord {
     const id = textOr(json.id);
     const config = json.config ?? {};
     if (!isJsonObject(config)) throw new Error(`Form "${id}": "config" must be an object.`);
-    return new ProfessionalModel({
+    return new FormRecord({
       id,
       name: textOr(json.name),
       areaId: textOr(json.area_id),

@@ -1,8 +1,8 @@
 import { Box, Typography } from "@mui/material";
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
 import { type Block, extractChildren } from "../model/blocks";
+import type { FormRecord } from "../model/FormRecord";
 import { resolveNotice } from "../model/noticeText";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
 import { findMissing } from "../model/requiredCheck";
 import {
   type BodyEntry,
@@ -11,7 +11,7 @@ import {
   noticePosition,
   showsNoticeCard,
 } from "../model/shownBlocks";
-import { guessPatientName } from "../pdf/patientName";
+import { guessClientName } from "../pdf/clientName";
 import { preparePdfWriter, type SavedPdf, savePdfLocal } from "../pdf/savePdfLocal";
 import { errorText } from "../shared/errorText";
 import { textOr } from "../shared/jsonValues";
@@ -32,7 +32,7 @@ import { NoticeHtml } from "./NoticeHtml";
 import { SaveFormButton } from "./SaveFormButton";
 import { scrollToControl } from "./scrollIntoView";
 
-export type ModulePageProps = RouteArgs["form"];
+export type FormPageProps = RouteArgs["form"];
 
 /**
  * A block's place on the form. The browser skips style, layout and paint of blocks far off screen, so a tap
@@ -70,7 +70,7 @@ function sliceEnd(body: readonly BodyEntry[], from: number): number {
 }
 
 /** Blocks of a form record whose `blocks` is malformed: a single warning card instead of a broken screen. */
-function blocksOf(model: ProfessionalModel): Block[] {
+function blocksOf(model: FormRecord): Block[] {
   try {
     return model.blocks;
   } catch {
@@ -79,7 +79,7 @@ function blocksOf(model: ProfessionalModel): Block[] {
 }
 
 /** The screen on which the client reads a form, fills it in and signs it. */
-export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
+export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
   const strings = useStrings();
   const { settings } = AppScope.of();
   const routes = useRoutes();
@@ -138,7 +138,7 @@ export function ModulePage({ model, areaName, setupNotice }: ModulePageProps) {
       shown,
       form.data,
       form.signaturePads,
-      guessPatientName(form.data),
+      guessClientName(form.data),
     );
     form.setMissing(missing);
     if (missing.length === 0) return true;

@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../shared/jsonValues";
-import { ModulesData } from "./ModulesData";
+import { Catalogue } from "./Catalogue";
 
 const definition = { id: "custom", fields: [{ type: "signature", key: "s" }] };
 
-describe("ModulesData.fromJson", () => {
+describe("Catalogue.fromJson", () => {
   it("reads an empty catalogue as no areas and no forms", () => {
-    const data = ModulesData.fromJson({});
-    expect([data.areas, data.professionals]).toEqual([[], []]);
+    const data = Catalogue.fromJson({});
+    expect([data.areas, data.forms]).toEqual([[], []]);
   });
 
   it("keeps areas in list order and reads them tolerantly", () => {
-    const data = ModulesData.fromJson({
+    const data = Catalogue.fromJson({
       areas: [
         { id: "b", name: "B", sort_order: 1, active: "no" },
         { id: 5, sort_order: 0.5 },
@@ -43,18 +43,18 @@ describe("ModulesData.fromJson", () => {
       ["forms", "fitness"],
     ],
   ])("%s", (_, catalogue, areaIds) => {
-    expect(ModulesData.fromJson(catalogue).areas.map((a) => a.id)).toEqual(areaIds);
+    expect(Catalogue.fromJson(catalogue).areas.map((a) => a.id)).toEqual(areaIds);
   });
 
   it("lists form records first, then form definitions, without filtering", () => {
-    const data = ModulesData.fromJson({
+    const data = Catalogue.fromJson({
       forms: [{ id: "def", active: false }, null, definition],
       professionals: [
         { id: "rec", active: true, area_id: "nowhere" },
         { id: "rec2", active: "1" },
       ],
     });
-    expect(data.professionals.map((p) => [p.id, p.active])).toEqual([
+    expect(data.forms.map((p) => [p.id, p.active])).toEqual([
       ["rec", false],
       ["rec2", true],
       ["def", false],
@@ -95,6 +95,6 @@ describe("ModulesData.fromJson", () => {
       'Form "f", field 1: "options" must be a list.',
     ],
   ])("fails on %s", (_, catalogue, message) => {
-    expect(() => ModulesData.fromJson(catalogue)).toThrow(message);
+    expect(() => Catalogue.fromJson(catalogue)).toThrow(message);
   });
 });

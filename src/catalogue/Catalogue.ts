@@ -1,5 +1,5 @@
-import { AreaModel } from "../model/AreaModel";
-import { ProfessionalModel } from "../model/ProfessionalModel";
+import { Area } from "../model/Area";
+import { FormRecord } from "../model/FormRecord";
 import { isJsonObject, type JsonObject, type JsonValue } from "../shared/jsonValues";
 import { listMember } from "./catalogueDocument";
 import { DynamicFormAdapter, FORMS_AREA_ID } from "./DynamicFormAdapter";
@@ -15,10 +15,10 @@ function objectElements(list: JsonValue[], what: string): JsonObject[] {
  * The catalogue as the screens use it: every area and every form record, unsorted and unfiltered (inactive
  * forms and forms of unknown areas included).
  */
-export class ModulesData {
+export class Catalogue {
   constructor(
-    readonly areas: readonly AreaModel[],
-    readonly professionals: readonly ProfessionalModel[],
+    readonly areas: readonly Area[],
+    readonly forms: readonly FormRecord[],
   ) {}
 
   /**
@@ -26,17 +26,17 @@ export class ModulesData {
    * definition of `forms` (elements that are not objects are skipped). The area "forms" is appended when form
    * definitions exist and no area has that id. Fails on a malformed area, form record or definition.
    */
-  static fromJson(catalogue: JsonObject): ModulesData {
-    const areas = objectElements(listMember(catalogue, "areas", "Catalogue"), "Area").map(AreaModel.fromJson);
+  static fromJson(catalogue: JsonObject): Catalogue {
+    const areas = objectElements(listMember(catalogue, "areas", "Catalogue"), "Area").map(Area.fromJson);
     const records = objectElements(listMember(catalogue, "professionals", "Catalogue"), "Form record").map(
-      ProfessionalModel.fromJson,
+      FormRecord.fromJson,
     );
     const fromDefinitions = listMember(catalogue, "forms", "Catalogue")
       .filter(isJsonObject)
-      .map(DynamicFormAdapter.toProfessional);
+      .map(DynamicFormAdapter.toFormRecord);
     if (fromDefinitions.length > 0 && !areas.some((area) => area.id === FORMS_AREA_ID)) {
       areas.push(DynamicFormAdapter.defaultArea());
     }
-    return new ModulesData(areas, [...records, ...fromDefinitions]);
+    return new Catalogue(areas, [...records, ...fromDefinitions]);
   }
 }

@@ -75,7 +75,7 @@ const gapLine = (strings: AppStrings): Record<DraftGap, string> => ({
 });
 
 /** Composes a custom form in three steps and saves it as an enabled form; leaving by the back arrow keeps nothing. */
-export function FormBuilderWizardPage() {
+export function FormBuilderPage() {
   const strings = useStrings();
   const { settings, updateSettings } = AppScope.of();
   const routes = useRoutes();

@@ -9,7 +9,7 @@ import Settings from "@mui/icons-material/Settings";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
-import type { ModulesData } from "../catalogue/ModulesData";
+import type { Catalogue } from "../catalogue/Catalogue";
 import { activeForms, offeredForms } from "../home/homeForms";
 import { type Instant, localInstant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
@@ -27,7 +27,7 @@ import { offeredFormsWithoutNotice } from "./formChoice";
 const ALL_FORMS_AREA_ID = "all_forms";
 
 /** The reception desk's menu behind the admin PIN. It never reloads the catalogue it was opened with. */
-export function ReceptionPage({ data }: { data: ModulesData }) {
+export function AdminPage({ data }: { data: Catalogue }) {
   const strings = useStrings();
   const { settings } = AppScope.of();
   const routes = useRoutes();

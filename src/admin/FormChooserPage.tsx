@@ -1,15 +1,15 @@
 import HomeOutlined from "@mui/icons-material/HomeOutlined";
 import { Box, Button, Typography } from "@mui/material";
 import { byCharacterCodes } from "../home/homeForms";
-import type { AreaModel } from "../model/AreaModel";
-import type { ProfessionalModel } from "../model/ProfessionalModel";
+import type { Area } from "../model/Area";
+import type { FormRecord } from "../model/FormRecord";
 import type { RouteArgs } from "../ui/navigation/routes";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStrings } from "../ui/useStrings";
 
 /** A form whose blocks cannot be read brings no usable notice either. */
-function canStart(form: ProfessionalModel): boolean {
+function canStart(form: FormRecord): boolean {
   try {
     return form.hasPrivacy;
   } catch {
@@ -18,13 +18,13 @@ function canStart(form: ProfessionalModel): boolean {
 }
 
 /** The grid of forms from which the receptionist picks the one to prepare for a client. */
-export function ProfessionalsPage({ area, forms, areas }: RouteArgs["formChooser"]) {
+export function FormChooserPage({ area, forms, areas }: RouteArgs["formChooser"]) {
   const strings = useStrings();
   const routes = useRoutes();
   const shown = [...forms].sort((a, b) => byCharacterCodes(a.name, b.name));
 
-  const choose = (form: ProfessionalModel) => {
-    const formArea: AreaModel = areas.find((candidate) => candidate.id === form.areaId) ?? area;
+  const choose = (form: FormRecord) => {
+    const formArea: Area = areas.find((candidate) => candidate.id === form.areaId) ?? area;
     void routes.push("formSetup", { model: form, areaName: formArea.name });
   };
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject, JsonValue } from "../shared/jsonValues";
-import { ProfessionalModel } from "./ProfessionalModel";
+import { FormRecord } from "./FormRecord";
 
 const record = (config: JsonObject, name = "Gym privacy") =>
-  new ProfessionalModel({ id: "gym", name, areaId: "fitness", active: true, config });
+  new FormRecord({ id: "gym", name, areaId: "fitness", active: true, config });
 
-describe("ProfessionalModel.fromJson", () => {
+describe("FormRecord.fromJson", () => {
   it("reads texts tolerantly", () => {
-    const model = ProfessionalModel.fromJson({ id: 7, name: null, area_id: false, extra: "ignored" });
+    const model = FormRecord.fromJson({ id: 7, name: null, area_id: false, extra: "ignored" });
     expect([model.id, model.name, model.areaId, model.active]).toEqual(["7", "", "false", false]);
     expect(model.config).toEqual({});
   });
@@ -23,7 +23,7 @@ describe("ProfessionalModel.fromJson", () => {
     [undefined, false],
   ])("active %j is %s", (active, expected) => {
     const json: JsonObject = active === undefined ? {} : { active };
-    expect(ProfessionalModel.fromJson(json).active).toBe(expected);
+    expect(FormRecord.fromJson(json).active).toBe(expected);
   });
 
   it.each<[JsonValue, boolean]>([
@@ -31,7 +31,7 @@ describe("ProfessionalModel.fromJson", () => {
     ["x", false],
     [[], false],
   ])("config %j is accepted: %s", (config, accepted) => {
-    const read = () => ProfessionalModel.fromJson({ id: "p", config });
+    const read = () => FormRecord.fromJson({ id: "p", config });
     if (accepted) expect(read().config).toEqual({});
     else expect(read).toThrow('Form "p": "config" must be an object.');
   });

@@ -10,7 +10,7 @@ import { useStrings } from "../ui/useStrings";
 const END_TOLERANCE_PX = 40;
 
 /** The terms of use; they can be accepted once they were scrolled to the end (or fit without scrolling). */
-export function TosPage() {
+export function TermsPage() {
   const strings = useStrings();
   const { settings, updateSettings } = AppScope.of();
   const stillShown = useStillShown();
