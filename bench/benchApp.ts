@@ -1,8 +1,9 @@
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { preview } from "vite";
 import { chromiumPath } from "../playwright.config";
+import { cpuQuota, MAIN_THREAD_ONLY } from "./slowTablet";
 
 /** The app's test build (with its test hooks) that the browser benchmarks drive. */
 const OUT_DIR = "dist-bench";
@@ -11,6 +12,11 @@ const ROOT = join(import.meta.dirname, "..");
 export interface BenchApp {
   browser: Browser;
   baseURL: string;
+  /**
+   * Runs the page (and, where a cgroup can be used, the whole browser, workers included) `rate` times slower
+   * than full speed; 1 is full speed. Answers the line that says how, for the benchmark's output.
+   */
+  throttle(page: Page, rate: number): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -28,16 +34,33 @@ export async function startBenchApp(): Promise<BenchApp> {
   });
   const baseURL = server.resolvedUrls?.local[0]?.replace(/\/$/, "");
   if (!baseURL) throw new Error("The benchmark's app server did not start");
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const quota = cpuQuota();
+  quota?.enterBeforeLaunch();
+  const browser = await chromium
+    .launch({
+      executablePath: chromiumPath(),
+      args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+    })
+    .finally(() => quota?.leaveAfterLaunch());
   return {
     browser,
     baseURL,
+    async throttle(page, rate) {
+      if (quota === null) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        return rate === 1 ? "CPU at full speed" : MAIN_THREAD_ONLY;
+      }
+      if (rate === 1) {
+        quota.lift();
+        return "CPU at full speed";
+      }
+      return (await quota.calibrate(browser, rate)).label;
+    },
     async close() {
       await browser.close();
       await server.close();
+      quota?.remove();
     },
   };
 }

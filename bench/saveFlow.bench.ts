@@ -5,7 +5,8 @@
  * each speed, the time from the tap on Save to the save-completed screen painted over the PDF build alone in
  * the same run, the first save's PDF build over the later saves' (the app has just started, in a fresh browser
  * profile), and the main-thread tasks over 50 ms (with the longest) while filling, opening and saving; and the
- * gzip size of the JavaScript loaded before the home screen.
+ * gzip size of the JavaScript loaded before the home screen. At 4x the PDF worker is slowed as much as the page
+ * (see slowTablet.ts).
  * Run: npx tsx bench/saveFlow.bench.ts
  */
 import { readFileSync } from "node:fs";
@@ -33,6 +34,8 @@ const AIMS_4X = { filling: 100, opening: 100, saving: 50 };
 type Phase = "filling" | "opening" | "saving";
 
 interface Run {
+  /** How the CPU was slowed. */
+  speed: string;
   saveToPainted: number[];
   pdfBuild: number[];
   longTasks: Record<Phase, number[]>;
@@ -128,12 +131,16 @@ async function runAt(app: BenchApp, rate: number): Promise<Run> {
   const page = await context.newPage();
   await seedSettings(page);
   await page.addInitScript(instrument);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  const speed = await app.throttle(page, rate);
   await page.goto("/");
   const home = new HomeScreen(page);
   const form = new FormScreen(page);
-  const run: Run = { saveToPainted: [], pdfBuild: [], longTasks: { filling: [], opening: [], saving: [] } };
+  const run: Run = {
+    speed,
+    saveToPainted: [],
+    pdfBuild: [],
+    longTasks: { filling: [], opening: [], saving: [] },
+  };
   const windows: [Phase, number, number][] = [];
   // Each render of the PDF writer the save asks for, timed from the page: the PDF build alone.
   await page.waitForFunction(() => "quilloraTest" in window);
@@ -244,7 +251,7 @@ try {
     const run = await runAt(app, rate);
     const ratios = run.saveToPainted.map((ms, i) => ms / (run.pdfBuild[i] || Number.POSITIVE_INFINITY));
     const ratio = median(ratios);
-    console.log(`\n${rate}x CPU:`);
+    console.log(`\n${rate}x CPU (${run.speed}):`);
     console.log(
       `  save to painted ${median(run.saveToPainted).toFixed(0)} ms over PDF build ${median(run.pdfBuild).toFixed(0)} ms: ` +
         `${ratio.toFixed(2)}x (aim <= ${TARGET_SAVE_RATIO}) ${verdict(ratio <= TARGET_SAVE_RATIO)}`,
