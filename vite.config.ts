@@ -17,8 +17,8 @@ async function filesBelow(dir: string): Promise<string[]> {
 }
 
 /**
- * The asset bundle (`assets/`: catalogue, logo, fonts) is served and shipped as `/assets/...` exactly as it lies
- * in the repository, so the app reads the same keys in the browser and in Node.
+ * The asset bundle (`assets/`: catalogue, logo, fonts) is served and shipped as `assets/...` next to the app,
+ * exactly as it lies in the repository, so the app reads the same keys in the browser and in Node.
  */
 function assetBundle(): Plugin {
   return {
@@ -45,6 +45,8 @@ function assetBundle(): Plugin {
 }
 
 export default defineConfig({
+  // Every address is relative, so the built app runs from whatever folder of whatever host serves it.
+  base: "./",
   build: {
     // The app's own chunks go to "app/" so that "assets/" holds the asset bundle alone.
     assetsDir: "app",
@@ -64,8 +66,9 @@ export default defineConfig({
         short_name: "Quillora",
         description: "Signed consent and privacy forms at the reception desk, offline.",
         lang: "en",
-        start_url: "/",
-        scope: "/",
+        // Relative to the manifest: the folder the app is served from.
+        start_url: "./",
+        scope: "./",
         display: "fullscreen",
         orientation: "any",
         background_color: "#ffffff",

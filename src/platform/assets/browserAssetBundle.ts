@@ -1,7 +1,11 @@
 import { decodeUtf8 } from "../fs/FileSystem";
 import type { AssetBundle } from "./AssetBundle";
 
-/** Assets are static files next to the app; once installed, the service worker answers from its precache. */
+/**
+ * Assets are static files next to the app; once installed, the service worker answers from its precache. The
+ * built app's base is relative ("./"), read against the page's address, which stays the folder the app is served
+ * from: the navigator moves through history entries without changing it.
+ */
 export function browserAssetBundle(baseUrl: string = import.meta.env.BASE_URL): AssetBundle {
   async function readBytes(key: string): Promise<Uint8Array> {
     let response: Response;
