@@ -1,21 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, readySettings, test } from "./fixtures";
+import { expect, readySettings, serviceWorkerInControl, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 
 test.use({ serviceWorkers: "allow" });
-
-/** Waits until the app's service worker controls the page, as after the first load. */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-    }
-  });
-}
 
 /**
  * Installs a new version of the app's service worker, as when a new version is published: the same worker under a
@@ -42,7 +32,7 @@ test("a new version waits while a form is open and takes over once the app is ba
     ...runtimeCatalogue(SAVE_CATALOGUE),
   });
   await device.open();
-  await controlled(page);
+  await serviceWorkerInControl(page);
   const home = new HomeScreen(page);
   await home.openForm(FACIAL_FORM.name);
   const form = new FormScreen(page);

@@ -37,6 +37,16 @@ export function scratchFolder(): string {
   return mkdtempSync(join(outputDir, "scratch-"));
 }
 
+/** Waits until the app's service worker controls the page, as after the first load. */
+export async function serviceWorkerInControl(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+  });
+}
+
 /** Settings for a centre that is past the first run, with the given forms switched on. */
 export function readySettings(extra: Record<string, unknown> = {}): string {
   return JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true, ...extra }, null, 2);

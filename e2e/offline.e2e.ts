@@ -1,4 +1,4 @@
-import { expect, readySettings, test } from "./fixtures";
+import { expect, readySettings, serviceWorkerInControl, test } from "./fixtures";
 import { HomeScreen } from "./pages/home";
 
 test.use({ serviceWorkers: "allow" });
@@ -9,12 +9,7 @@ test("after its first load the app starts and reads its catalogue with no networ
   device,
 }) => {
   await device.open();
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-    }
-  });
+  await serviceWorkerInControl(page);
   await device.seed({ "/documents/quillora_settings.json": readySettings() });
 
   await context.setOffline(true);
