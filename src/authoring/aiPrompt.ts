@@ -1,3 +1,5 @@
+import { FORM_AREA_IDS } from "../catalogue/validateForm";
+
 /** Where the description goes; the template holds it exactly once. */
 const DESCRIPTION_PLACEHOLDER = "{DESCRIPTION}";
 
@@ -12,7 +14,7 @@ OUTPUT RULES — return ONLY valid JSON, no markdown fences, no explanation:
   "id": "snake_case_unique_id",
   "name": "Form display name",
   "language": "it",
-  "area_id": "fitness | physiotherapy | wellness | nutrition | family",
+  "area_id": "${FORM_AREA_IDS.filter((id) => id !== "forms").join(" | ")}",
   "notice": "GDPR privacy notice text. Use {CENTRE_NAME}, {CENTRE_ADDRESS}, {CENTRE_EMAIL} as placeholders.",
   "form_schema": { "custom": true },
   "fields": [

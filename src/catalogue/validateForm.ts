@@ -1,3 +1,4 @@
+import { AREAS } from "../shared/areas";
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
 
@@ -21,14 +22,9 @@ export const CONSENT_KEYS: ReadonlySet<string> = new Set([
   "whatsapp_consent",
 ]);
 /** The areas a form definition may name, in the order the form builder offers them. */
-export const FORM_AREA_IDS = [
-  "fitness",
-  "physiotherapy",
-  "wellness",
-  "nutrition",
-  "family",
-  "forms",
-] as const;
+export const FORM_AREA_IDS: readonly string[] = AREAS.filter((area) => area.forFormDefinitions).map(
+  (area) => area.id,
+);
 const KNOWN_AREA_IDS: ReadonlySet<string> = new Set(FORM_AREA_IDS);
 
 export function isWarning(message: string): boolean {

@@ -1,14 +1,5 @@
-import type { SvgIconComponent } from "@mui/icons-material";
-import BrushOutlined from "@mui/icons-material/BrushOutlined";
 import Check from "@mui/icons-material/Check";
-import FamilyRestroomOutlined from "@mui/icons-material/FamilyRestroomOutlined";
-import FitnessCenterOutlined from "@mui/icons-material/FitnessCenterOutlined";
-import HealthAndSafetyOutlined from "@mui/icons-material/HealthAndSafetyOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import PersonOutlineOutlined from "@mui/icons-material/PersonOutlineOutlined";
-import RestaurantOutlined from "@mui/icons-material/RestaurantOutlined";
-import SelfImprovementOutlined from "@mui/icons-material/SelfImprovementOutlined";
-import SpaOutlined from "@mui/icons-material/SpaOutlined";
 import {
   Box,
   Button,
@@ -23,37 +14,17 @@ import { alpha, type Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
 import type { FormRecord } from "../model/FormRecord";
+import { SECTORS, type SectorId } from "../shared/areas";
 import { errorText } from "../shared/errorText";
 import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
-import type { TextKey } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
 import { showMessage } from "../ui/MessageBar";
 import { useStillShown } from "../ui/useStillShown";
-import {
-  FIRST_SECTOR,
-  finishedSettings,
-  preselection,
-  SECTORS,
-  type SectorId,
-  type WizardAnswers,
-  wizardForms,
-} from "./onboarding";
+import { FIRST_SECTOR, finishedSettings, preselection, type WizardAnswers, wizardForms } from "./onboarding";
+import { sectorIcon } from "./sectorIcons";
 
 const STEPS = 4;
-
-const FLAGS: Partial<Record<AppLanguage, string>> = { en: "🇬🇧", it: "🇮🇹", nl: "🇳🇱" };
-
-const SECTOR_LOOK: Record<SectorId, { Icon: SvgIconComponent; label: TextKey }> = {
-  fitness: { Icon: FitnessCenterOutlined, label: "sectorFitness" },
-  personal: { Icon: PersonOutlineOutlined, label: "sectorPersonal" },
-  yoga: { Icon: SelfImprovementOutlined, label: "sectorYoga" },
-  wellness: { Icon: SpaOutlined, label: "sectorWellness" },
-  physiotherapy: { Icon: HealthAndSafetyOutlined, label: "sectorPhysiotherapy" },
-  nutrition: { Icon: RestaurantOutlined, label: "sectorNutrition" },
-  family: { Icon: FamilyRestroomOutlined, label: "sectorFamily" },
-  tattoo: { Icon: BrushOutlined, label: "sectorTattoo" },
-};
 
 type CentreField = "centreName" | "centreAddress" | "centreCountry" | "centreEmail" | "centrePhone";
 
@@ -241,7 +212,7 @@ function LanguageStep({
             sx={{ ...choiceSx(offered.language === language), px: 3, py: 2, gap: 1.5, minWidth: 180 }}
           >
             <Box component="span" aria-hidden sx={{ fontSize: 28 }}>
-              {FLAGS[offered.language]}
+              {offered.flag}
             </Box>
             <Typography component="span" sx={{ fontWeight: 600 }}>
               {offered.name}
@@ -300,8 +271,8 @@ function SectorStep({
     <Box>
       <StepHeading title={strings.onboardingStep3Title} hint={strings.onboardingStep3Hint} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1 }}>
-        {SECTORS.map(({ id }) => {
-          const { Icon, label } = SECTOR_LOOK[id];
+        {SECTORS.map(({ id, icon, label }) => {
+          const Icon = sectorIcon(icon);
           const current = id === sector;
           return (
             <ButtonBase

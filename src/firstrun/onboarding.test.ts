@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Catalogue } from "../catalogue/Catalogue";
 import { ModulesRepository } from "../catalogue/ModulesRepository";
+import type { SectorId } from "../shared/areas";
 import { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { finishedSettings, preselection, type SectorId, wizardForms } from "./onboarding";
+import { finishedSettings, preselection, wizardForms } from "./onboarding";
 
 const record = (id: string, area: string, language: string, extra: object = {}) => ({
   id,

@@ -1,23 +1,10 @@
 import type { Catalogue } from "../catalogue/Catalogue";
 import { activeForms } from "../home/homeForms";
 import type { FormRecord } from "../model/FormRecord";
+import { SECTORS, type SectorId } from "../shared/areas";
 import { textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
-
-/** The sectors the wizard offers, in the order shown, with the area whose standard forms each preselects. */
-export const SECTORS = [
-  { id: "fitness", area: "fitness" },
-  { id: "personal", area: "fitness" },
-  { id: "yoga", area: "wellness" },
-  { id: "wellness", area: "wellness" },
-  { id: "physiotherapy", area: "physiotherapy" },
-  { id: "nutrition", area: "nutrition" },
-  { id: "family", area: "family" },
-  { id: "tattoo", area: "tattoo" },
-] as const;
-
-export type SectorId = (typeof SECTORS)[number]["id"];
 
 export const FIRST_SECTOR: SectorId = "fitness";
 

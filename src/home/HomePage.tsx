@@ -8,6 +8,7 @@ import { ModulesRepository } from "../catalogue/ModulesRepository";
 import type { FormRecord } from "../model/FormRecord";
 import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
+import { areaLook } from "../ui/areaIcons";
 import { noteHomeShown } from "../ui/homeShown";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { useShownAgain } from "../ui/navigation/useShownAgain";
@@ -15,7 +16,6 @@ import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useAssetImage } from "../ui/useAssetImage";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
-import { areaLook } from "./areaLook";
 import { areaNameOf, homeForms, initials } from "./homeForms";
 
 type CatalogueReading =

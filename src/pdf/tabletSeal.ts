@@ -2,6 +2,7 @@ import { sameBytes } from "../engine/bytes/sameBytes";
 import { platform } from "../platform/Platform";
 import type { SealKeyStore, StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
+import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { certificateSubject, selfSignedCertificate, subjectName } from "./sealCertificate";
 
 /**
@@ -12,8 +13,6 @@ export const SEAL_REASON = "Unchanged since the Quillora tablet that wrote it se
 
 const KEY_ALGORITHM: EcKeyGenParams = { name: "ECDSA", namedCurve: "P-256" };
 
-/** The languages a centre types its country in. */
-const COUNTRY_NAME_LANGUAGES = ["en", "it", "nl"];
 let countryCodes: Map<string, string> | null = null;
 
 /** The two-letter code of a country typed as a code or as its name in English, Italian or Dutch; null if none. */
@@ -24,7 +23,7 @@ export function countryCode(country: string): string | null {
   if (countryCodes === null) {
     countryCodes = new Map();
     const letters = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-    for (const language of COUNTRY_NAME_LANGUAGES) {
+    for (const { language } of OFFERED_LANGUAGES) {
       const names = new Intl.DisplayNames([language], { type: "region", fallback: "none" });
       for (const first of letters)
         for (const second of letters) {

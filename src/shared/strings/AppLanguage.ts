@@ -1,18 +1,31 @@
-/** The user-interface languages, in their declared order; the code is what the settings file stores. */
-const APP_LANGUAGES = ["en", "it", "nl", "de", "fr"] as const;
+/**
+ * Every language a settings file may name, in this order; the code is what it stores. The app is written in
+ * the offered ones, which the choosers list with their own names; German and French name only the areas, and
+ * are otherwise shown in English.
+ */
+const LANGUAGES = [
+  { language: "en", name: "English", flag: "🇬🇧", offered: true },
+  { language: "it", name: "Italiano", flag: "🇮🇹", offered: true },
+  { language: "nl", name: "Nederlands", flag: "🇳🇱", offered: true },
+  { language: "de", offered: false },
+  { language: "fr", offered: false },
+] as const;
 
-export type AppLanguage = (typeof APP_LANGUAGES)[number];
+export type AppLanguage = (typeof LANGUAGES)[number]["language"];
 
-/** The languages the choosers offer, in this order, with their own names. */
-export const OFFERED_LANGUAGES: ReadonlyArray<{ language: AppLanguage; name: string }> = [
-  { language: "en", name: "English" },
-  { language: "it", name: "Italiano" },
-  { language: "nl", name: "Nederlands" },
-];
+type OfferedRow = Extract<(typeof LANGUAGES)[number], { offered: true }>;
+
+/** A language the app is written in. */
+export type OfferedLanguage = OfferedRow["language"];
+
+/** The languages the choosers offer, in this order, with their own names and flags. */
+export const OFFERED_LANGUAGES: readonly OfferedRow[] = LANGUAGES.filter(
+  (row): row is OfferedRow => row.offered,
+);
 
 /** The language whose code equals the text exactly (case-sensitive); English for anything else. */
 export function languageFromCode(code: string): AppLanguage {
-  return APP_LANGUAGES.find((language) => language === code) ?? "en";
+  return LANGUAGES.find(({ language }) => language === code)?.language ?? "en";
 }
 
 /**
@@ -28,16 +41,12 @@ export function offeredLanguageFor(tags: readonly string[]): AppLanguage {
   return "en";
 }
 
-/** A text in the three languages the app is written in. */
-export interface LocalText {
-  en: string;
-  it: string;
-  nl: string;
-}
+/** A text in every language the app is written in. */
+export type LocalText = Readonly<Record<OfferedLanguage, string>>;
 
-/** Italian for it, Dutch for nl, English for every other language. */
+/** The text in the language, English for a language the app is not written in. */
 export function pickText(text: LocalText, language: AppLanguage): string {
-  if (language === "it") return text.it;
-  if (language === "nl") return text.nl;
-  return text.en;
+  return OFFERED_LANGUAGES.some((row) => row.language === language)
+    ? text[language as OfferedLanguage]
+    : text.en;
 }

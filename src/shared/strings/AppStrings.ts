@@ -1,5 +1,6 @@
+import { areaRow } from "../areas";
 import { type AppLanguage, pickText } from "./AppLanguage";
-import { AREA_LABELS, PATTERNS, type PatternKey, TEXTS, type TextKey } from "./texts";
+import { PATTERNS, type PatternKey, TEXTS, type TextKey } from "./texts";
 
 /** One read-only text per key of the table in `texts.ts`. */
 type KeyedTexts = { readonly [K in TextKey]: string };
@@ -15,8 +16,7 @@ export class AppStrings {
 
   /** The display name of a form area; unknown ids (compared exactly) are returned unchanged. */
   areaLabel(areaId: string): string {
-    const labels = AREA_LABELS[areaId];
-    return labels ? labels[this.language] : areaId;
+    return areaRow(areaId)?.labels[this.language] ?? areaId;
   }
 
   /**
@@ -24,8 +24,7 @@ export class AppStrings {
    * areas), else the catalogue's own name.
    */
   areaName(areaId: string, catalogueName: string): string {
-    const labels = AREA_LABELS[areaId];
-    return labels ? labels[this.language] : catalogueName;
+    return areaRow(areaId)?.labels[this.language] ?? catalogueName;
   }
 
   formsAvailable(count: number): string {

@@ -1,4 +1,4 @@
-import type { AppLanguage, LocalText } from "./AppLanguage";
+import type { LocalText } from "./AppLanguage";
 
 /** Every keyed text; `AppStrings` offers each as a read-only property. */
 export const TEXTS = {
@@ -973,50 +973,3 @@ export const PATTERNS = {
 } as const satisfies Record<string, LocalText>;
 
 export type PatternKey = keyof typeof PATTERNS;
-
-/**
- * Area display names by area id; the only texts that also exist in German and French.
- * Without a prototype, so that an id read from a form file such as "constructor" finds no label.
- */
-export const AREA_LABELS: Readonly<Record<string, Readonly<Record<AppLanguage, string>>>> = Object.assign(
-  Object.create(null),
-  {
-    fitness: {
-      en: "Fitness / Gym",
-      it: "Fitness / Palestra",
-      nl: "Fitness / Sportschool",
-      de: "Fitness / Gym",
-      fr: "Fitness / Salle de sport",
-    },
-    physiotherapy: {
-      en: "Physiotherapy",
-      it: "Fisioterapia",
-      nl: "Fysiotherapie",
-      de: "Physiotherapie",
-      fr: "Kinésithérapie",
-    },
-    wellness: {
-      en: "Beauty / Wellness",
-      it: "Estetica / Wellness",
-      nl: "Beauty / Wellness",
-      de: "Beauty / Wellness",
-      fr: "Beauté / Bien-être",
-    },
-    nutrition: { en: "Nutrition", it: "Nutrizione", nl: "Voeding", de: "Ernährung", fr: "Nutrition" },
-    family: {
-      en: "Family / Minors",
-      it: "Famiglia / Minori",
-      nl: "Gezin / Minderjarigen",
-      de: "Familie / Minderjährige",
-      fr: "Famille / Mineurs",
-    },
-    tattoo: {
-      en: "Tattoo & Piercing",
-      it: "Tatuaggio / Piercing",
-      nl: "Tatoeage / Piercing",
-      de: "Tätowierung / Piercing",
-      fr: "Tatouage / Piercing",
-    },
-    forms: { en: "General", it: "Generale", nl: "Algemeen", de: "Allgemein", fr: "Général" },
-  },
-);
