@@ -1,4 +1,6 @@
+import { constantTimeEqual } from "../engine/bytes/constantTimeEqual";
 import { platform } from "../platform/Platform";
+
 /**
  * PINs are kept as salted PBKDF2-SHA-256 hashes: "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in
  * base64. The iteration count is kept with each hash, so a later version can raise it for new PINs.
@@ -37,7 +39,7 @@ export async function hashPin(pin: string, iterations = PIN_HASH_ITERATIONS): Pr
 export async function pinMatches(typed: string, kept: string): Promise<boolean> {
   const parsed = parsePinHash(kept);
   if (parsed === null) return false;
-  return sameBytes(await derive(typed, parsed.salt, parsed.iterations), parsed.hash);
+  return constantTimeEqual(await derive(typed, parsed.salt, parsed.iterations), parsed.hash);
 }
 
 /** Whether the kept text is a hash this version can check. */
@@ -52,13 +54,6 @@ function parsePinHash(kept: string): PinHash | null {
   const hashBytes = fromBase64(hash ?? "");
   if (saltBytes === null || saltBytes.length === 0 || hashBytes?.length !== HASH_BITS / 8) return null;
   return { iterations: Number(iterations), salt: saltBytes, hash: hashBytes };
-}
-
-/** Compares every byte whatever the first difference, so the time taken tells nothing about the hash. */
-export function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  let difference = a.length ^ b.length;
-  for (let i = 0; i < Math.max(a.length, b.length); i++) difference |= (a[i] ?? 0) ^ (b[i] ?? 0);
-  return difference === 0;
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -1,3 +1,4 @@
+import { sameBytes } from "../engine/bytes/sameBytes";
 import { decodeUtf8, joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { isJsonObject, type JsonObject, prettyJson, textOr } from "../shared/jsonValues";
@@ -38,12 +39,6 @@ function isWellTypedMeta(meta: JsonObject): boolean {
 const FINGERPRINT = /^[0-9a-f]{8}$/;
 
 let assetFingerprint: { bytes: Uint8Array; hash: string } | null = null;
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
 
 function isJsonWhiteSpace(byte: number): boolean {
   return byte === 0x20 || byte === 0x09 || byte === 0x0a || byte === 0x0d;
