@@ -1,4 +1,4 @@
-import { isTrue, textForm, textOr } from "../jsonValues";
+import { isJsonObject, isTrue, textForm, textOr } from "../jsonValues";
 import { type AppLanguage, languageFromCode } from "../strings/AppLanguage";
 
 /** How one kind of settings value is read from the file (tolerantly) and written back. */
@@ -29,17 +29,13 @@ const textMap: FieldKind<ReadonlyMap<string, string>> = {
     new Map(
       stored instanceof Map
         ? [...stored].map(([key, value]) => [String(key), textForm(value)])
-        : isPlainObject(stored)
+        : isJsonObject(stored)
           ? Object.entries(stored).map(([key, value]) => [key, textForm(value)])
           : [],
     ),
   write: (map) => new Map(map),
   own: (map) => new Map(map),
 };
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function field<T>(jsonKey: string, kind: FieldKind<T>, defaultValue: T) {
   return { jsonKey, kind, defaultValue };
