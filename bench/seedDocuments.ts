@@ -3,7 +3,7 @@ import { join } from "node:path";
 import { pdfFileName, pdfFolder } from "../src/pdf/pdfFileLocation";
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform } from "../src/platform/Platform";
-import { QuilloraStorage } from "../src/shared/QuilloraStorage";
+import { signedPdfFolder } from "../src/shared/storageLocations";
 
 const AREAS = ["Fitness", "Beauty & Wellness", "Physiotherapy", "Nutrition", "Family & Minors"];
 const FORMS = ["Consenso informato", "Dichiarazione di salute", "Informativa privacy", "Liberatoria foto"];
@@ -19,8 +19,9 @@ export async function seedDocuments(
   count: number,
   content: () => Uint8Array | string,
 ): Promise<string> {
-  installPlatform(nodePlatform({ root }));
-  const base = join(root, await QuilloraStorage.pdfBaseDir());
+  const device = nodePlatform({ root });
+  installPlatform(device);
+  const base = join(root, await signedPdfFolder(device));
   const start = Date.UTC(2020, 0, 1, 8);
   const folders = new Set<string>();
   const files: string[] = [];

@@ -3,8 +3,8 @@ import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { type FileWriter, joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
-import { QuilloraStorage } from "../shared/QuilloraStorage";
 import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { backupFolder, signedPdfFolder } from "../shared/storageLocations";
 import { openZipArchive } from "./zipArchiveReader";
 import { ZipArchiveWriter } from "./zipArchiveWriter";
 
@@ -82,7 +82,7 @@ export function pickedBackupName(name: string): string {
 
 /** The newest regular file of the backup folder whose name ends in ".zip" in any case, if there is one. */
 async function newestBackup() {
-  const backupDir = await QuilloraStorage.backupDir();
+  const backupDir = await backupFolder(platform());
   if (!(await platform().fs.isDirectory(backupDir))) return undefined;
   const entries = await platform().fs.list(backupDir);
   return entries
@@ -98,8 +98,8 @@ export class BackupService {
   /** Writes a new backup into the backup folder and answers its path. Nothing is left behind on a failure. */
   static async exportZip(onProgress: BackupProgressListener = () => {}): Promise<string> {
     const { fs, clock } = platform();
-    const documentsDir = await QuilloraStorage.pdfBaseDir();
-    const backupDir = await QuilloraStorage.backupDir();
+    const documentsDir = await signedPdfFolder(platform());
+    const backupDir = await backupFolder(platform());
     const documents = (await fs.exists(documentsDir))
       ? (await fs.list(documentsDir, { recursive: true })).filter((e) => !e.isDirectory)
       : [];
@@ -152,7 +152,7 @@ export class BackupService {
     } finally {
       await reader.close();
     }
-    const path = joinPath(await QuilloraStorage.backupDir(), pickedBackupName(name));
+    const path = joinPath(await backupFolder(platform()), pickedBackupName(name));
     await writeInPieces(path, async (out) => {
       for (let offset = 0; offset < content.size; offset += COPY_CHUNK_BYTES) {
         const end = Math.min(content.size, offset + COPY_CHUNK_BYTES);
@@ -196,7 +196,7 @@ export class BackupService {
         onProgress({ done: ++done, total });
       }
 
-      const documentsDir = await QuilloraStorage.pdfBaseDir();
+      const documentsDir = await signedPdfFolder(platform());
       for (const step of steps) {
         if (step.kind === "document") {
           const folder = joinPath(documentsDir, ...step.segments.slice(0, -1));

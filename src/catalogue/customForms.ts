@@ -2,7 +2,7 @@ import { isoUtc } from "../platform/clock/Clock";
 import { joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { type JsonObject, textOr } from "../shared/jsonValues";
-import { QuilloraStorage } from "../shared/QuilloraStorage";
+import { exportedFormsFolder } from "../shared/storageLocations";
 import { formsList } from "./catalogueDocument";
 import { formFileName, formFileText } from "./formFile";
 import { ModulesRepository } from "./ModulesRepository";
@@ -47,7 +47,7 @@ export async function importForm(definition: JsonObject, replace: boolean): Prom
 export async function exportForm(id: string): Promise<string> {
   const definition = (await ModulesRepository.forms()).find((form) => textOr(form.id) === id);
   if (!definition) throw new Error(`Form not found: ${id}`);
-  const path = joinPath(await QuilloraStorage.formsExportDir(), formFileName(id));
+  const path = joinPath(await exportedFormsFolder(platform()), formFileName(id));
   await platform().fs.writeText(path, formFileText(definition));
   return path;
 }

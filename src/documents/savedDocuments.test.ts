@@ -3,7 +3,7 @@ import { Catalogue } from "../catalogue/Catalogue";
 import { pdfFileName, pdfFolder } from "../pdf/pdfFileLocation";
 import type { Instant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
-import { QuilloraStorage } from "../shared/QuilloraStorage";
+import { signedPdfFolder } from "../shared/storageLocations";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
@@ -29,7 +29,7 @@ interface Saved {
 
 /** Writes an empty file where the save would write this document; answers its path. */
 async function seed({ at, ...naming }: Saved): Promise<string> {
-  const base = await QuilloraStorage.pdfBaseDir();
+  const base = await signedPdfFolder(platform());
   const folder = `${base}/${pdfFolder(naming, at)}`;
   await platform().fs.mkdirs(folder);
   const path = `${folder}/${pdfFileName(naming, at)}`;
@@ -98,7 +98,7 @@ describe("listSavedDocuments", () => {
   });
 
   it("lists PDFs named or placed otherwise by their file name, last, and skips other files", async () => {
-    const base = await QuilloraStorage.pdfBaseDir();
+    const base = await signedPdfFolder(platform());
     await seed(visoMay);
     await platform().fs.writeText(`${base}/notes.txt`, "not a document");
     await platform().fs.writeBytes(`${base}/Scan 12.PDF`, new Uint8Array());

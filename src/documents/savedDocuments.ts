@@ -2,7 +2,7 @@ import type { Catalogue } from "../catalogue/Catalogue";
 import { slug } from "../model/blocks";
 import { byPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
-import { QuilloraStorage } from "../shared/QuilloraStorage";
+import { signedPdfFolder } from "../shared/storageLocations";
 import type { AppStrings } from "../shared/strings/AppStrings";
 
 /** One signed PDF below the documents folder, described from its path alone (its content is never read). */
@@ -113,7 +113,7 @@ function newestFirst(a: SavedDocument, b: SavedDocument): number {
  * Fails as the file system does (the message fit to show after a prefix).
  */
 export async function listSavedDocuments(names: DocumentNames = NO_NAMES): Promise<SavedDocument[]> {
-  const base = await QuilloraStorage.pdfBaseDir();
+  const base = await signedPdfFolder(platform());
   const entries = await platform().fs.list(base, { recursive: true, details: false });
   const prefixLength = base.replace(/\/+$/, "").length + 1;
   const folders = new Map<string, FolderNames>();

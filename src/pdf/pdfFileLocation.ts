@@ -2,7 +2,7 @@ import { slug } from "../model/blocks";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
-import { QuilloraStorage } from "../shared/QuilloraStorage";
+import { signedPdfFolder } from "../shared/storageLocations";
 
 export interface PdfNaming {
   /** The display name of the form's area. */
@@ -58,7 +58,7 @@ export async function preparePdfFile(
   naming: PdfNaming,
   at: Instant = platform().clock.now(),
 ): Promise<string> {
-  const folder = joinPath(await QuilloraStorage.pdfBaseDir(), pdfFolder(naming, at));
+  const folder = joinPath(await signedPdfFolder(platform()), pdfFolder(naming, at));
   const fs = platform().fs;
   await fs.mkdirs(folder);
   for (let counter = 1; ; counter++) {

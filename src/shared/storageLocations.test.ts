@@ -2,19 +2,20 @@ import { mkdir, readdir, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type NodePlatformOptions, PUBLIC_DOWNLOAD_ROOT } from "../platform/nodePlatform";
+import { platform } from "../platform/Platform";
 import { type FsOperation, faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { QuilloraStorage } from "./QuilloraStorage";
+import { backupFolder, exportedFormsFolder, signedPdfFolder } from "./storageLocations";
 
 type Options = Omit<NodePlatformOptions, "root">;
 
 const folders = [
-  { operation: "pdfBaseDir", name: "Quillora", call: () => QuilloraStorage.pdfBaseDir() },
-  { operation: "backupDir", name: "QuilloraBackups", call: () => QuilloraStorage.backupDir() },
-  { operation: "formsExportDir", name: "QuilloraForms", call: () => QuilloraStorage.formsExportDir() },
+  { operation: "signedPdfFolder", name: "Quillora", call: () => signedPdfFolder(platform()) },
+  { operation: "backupFolder", name: "QuilloraBackups", call: () => backupFolder(platform()) },
+  { operation: "exportedFormsFolder", name: "QuilloraForms", call: () => exportedFormsFolder(platform()) },
 ] as const;
 
-describe("QuilloraStorage", () => {
+describe("storage locations", () => {
   const temp = useTempPlatform();
   const real = (path: string) => join(temp.root, ...path.split("/"));
   const isRealDirectory = async (path: string) => (await stat(real(path))).isDirectory();
@@ -110,11 +111,11 @@ describe("QuilloraStorage", () => {
     ])("puts the documents folder below the platform's folder with %s", async (_, downloadsDir, expected) => {
       temp.reinstall({ downloadsDir });
 
-      expect(await QuilloraStorage.pdfBaseDir()).toBe(expected);
+      expect(await signedPdfFolder(platform())).toBe(expected);
       expect(await isRealDirectory(expected)).toBe(true);
     });
 
-    it.each(folders.filter((f) => f.operation !== "pdfBaseDir"))(
+    it.each(folders.filter((f) => f.operation !== "signedPdfFolder"))(
       "never puts the $name folder in the downloads directory",
       async ({ name, call }) => {
         temp.reinstall({ downloadsDir: true });
