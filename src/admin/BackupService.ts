@@ -3,7 +3,7 @@ import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { type FileWriter, joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
-import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { settingsFile } from "../shared/settings/settingsStore";
 import { backupFolder, signedPdfFolder } from "../shared/storageLocations";
 import { openZipArchive } from "./zipArchiveReader";
 import { ZipArchiveWriter } from "./zipArchiveWriter";
@@ -104,7 +104,7 @@ export class BackupService {
       ? (await fs.list(documentsDir, { recursive: true })).filter((e) => !e.isDirectory)
       : [];
     const catalogue = await ModulesRepository.ensureLocalFile();
-    const settings = await AppSettingsStore.file();
+    const settings = await settingsFile(platform());
     const withSettings = await fs.exists(settings);
     const total = documents.length + (withSettings ? 2 : 1);
 
@@ -205,7 +205,10 @@ export class BackupService {
         } else if (step.kind === "catalogue") {
           await ModulesRepository.restoreRuntimeJson(configBytes.get("catalogue") ?? new Uint8Array());
         } else {
-          await fs.writeBytes(await AppSettingsStore.file(), configBytes.get("settings") ?? new Uint8Array());
+          await fs.writeBytes(
+            await settingsFile(platform()),
+            configBytes.get("settings") ?? new Uint8Array(),
+          );
         }
         onProgress({ done: ++done, total });
       }

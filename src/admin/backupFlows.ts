@@ -1,7 +1,7 @@
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppSettings } from "../shared/settings/AppSettings";
-import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { loadSettings } from "../shared/settings/settingsStore";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
@@ -82,7 +82,7 @@ export async function restoreBackupFlow(screen: BackupScreen, fromDevice: boolea
       showMessage(strings.noBackupFound);
       return;
     }
-    const settings = await AppSettingsStore.load();
+    const settings = await loadSettings(platform());
     await screen.updateSettings(settings);
     // Said in the restored settings' language, which the whole app now speaks.
     if (stillShown()) showMessage(new AppStrings(settings.language).restoreDone);

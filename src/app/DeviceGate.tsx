@@ -4,7 +4,7 @@ import { Box, Button, CssBaseline, Typography } from "@mui/material";
 import { ThemeProvider } from "@mui/material/styles";
 import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { platform } from "../platform/Platform";
-import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { loadSettings } from "../shared/settings/settingsStore";
 import { type AppLanguage, offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { quilloraTheme } from "../ui/quilloraTheme";
@@ -63,7 +63,7 @@ function useEarlyLanguage(readSettings: boolean): AppLanguage {
   useEffect(() => {
     if (!readSettings) return;
     let shown = true;
-    AppSettingsStore.load().then(
+    loadSettings(platform()).then(
       (settings) => shown && setLanguage(settings.language),
       () => undefined,
     );

@@ -5,7 +5,7 @@ import { askAdminPin } from "../admin/adminGate";
 import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
-import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { loadSettings, saveSettings } from "../shared/settings/settingsStore";
 import { offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
@@ -33,15 +33,15 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
   const stillShown = useStillShown();
   const theme = useMemo(() => quilloraTheme(platform().environment.prefersReducedMotion()), []);
 
-  const loadSettings = useCallback(() => {
+  const openSettings = useCallback(() => {
     setLoaded(null);
-    AppSettingsStore.load().then(
+    loadSettings(platform()).then(
       (settings) => stillShown() && setLoaded({ settings }),
       (error: unknown) => stillShown() && setLoaded({ error: errorText(error) }),
     );
   }, [stillShown]);
 
-  useEffect(loadSettings, [loadSettings]);
+  useEffect(openSettings, [openSettings]);
 
   // The form and save-completed screens' code, fetched once the home screen shows its forms, so a client's first
   // form opens as quickly as the next without slowing the home screen down.
@@ -49,7 +49,7 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
 
   const updateSettings = useCallback(
     async (next: AppSettings) => {
-      await AppSettingsStore.save(next);
+      await saveSettings(platform(), next);
       if (stillShown()) setLoaded({ settings: next });
     },
     [stillShown],
@@ -68,7 +68,7 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
   useDocumentLanguage(loaded && "settings" in loaded ? loaded.settings.language : null);
 
   if (loaded === null) return <LoadingApp />;
-  if ("error" in loaded) return <StorageUnavailable message={loaded.error} onRetry={loadSettings} />;
+  if ("error" in loaded) return <StorageUnavailable message={loaded.error} onRetry={openSettings} />;
 
   const { settings } = loaded;
   return (

@@ -5,7 +5,7 @@ import { encodeUtf8 } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { type JsonObject, prettyJson } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
-import { AppSettingsStore } from "../shared/settings/AppSettingsStore";
+import { saveSettings, settingsFile } from "../shared/settings/settingsStore";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { deleteCustomForm, exportForm, importForm } from "./customForms";
@@ -273,12 +273,12 @@ describe("custom forms", () => {
         enabledFormIds: ["mine"],
         noticeOverrides: new Map([["mine", "Ours"]]),
       });
-      await AppSettingsStore.save(settings);
-      const settingsBefore = await platform().fs.readText(await AppSettingsStore.file());
+      await saveSettings(platform(), settings);
+      const settingsBefore = await platform().fs.readText(await settingsFile(platform()));
 
       expect(await deleteCustomForm("mine")).toBe(true);
       expect(await storedIds()).toEqual(["template_a", "template_b"]);
-      expect(await platform().fs.readText(await AppSettingsStore.file())).toBe(settingsBefore);
+      expect(await platform().fs.readText(await settingsFile(platform()))).toBe(settingsBefore);
     });
 
     it.each([

@@ -1,9 +1,10 @@
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { platform } from "../../platform/Platform";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { AppSettings } from "./AppSettings";
-import { AppSettingsStore } from "./AppSettingsStore";
+import { loadSettings, saveSettings, settingsFile } from "./settingsStore";
 
 describe("AppSettings.fromJson reads tolerantly", () => {
   it.each([
@@ -88,12 +89,12 @@ describe("AppSettings derived values", () => {
   });
 });
 
-describe("AppSettingsStore", () => {
+describe("the settings store", () => {
   const device = useTempPlatform();
   const settingsPath = () => join(device.root, "documents", "quillora_settings.json");
 
   it("creates the file with the thirteen defaults in the exact format", async () => {
-    const settings = await AppSettingsStore.load();
+    const settings = await loadSettings(platform());
     expect(settings.toJson()).toEqual(new AppSettings().toJson());
     expect(await readFile(settingsPath(), "utf8")).toBe(
       [
@@ -117,7 +118,10 @@ describe("AppSettingsStore", () => {
   });
 
   it("writes non-ASCII as it is and lists one element per line", async () => {
-    await AppSettingsStore.save(new AppSettings({ centreName: "Zoë — Centro", enabledFormIds: ["a", "b"] }));
+    await saveSettings(
+      platform(),
+      new AppSettings({ centreName: "Zoë — Centro", enabledFormIds: ["a", "b"] }),
+    );
     const text = await readFile(settingsPath(), "utf8");
     expect(text).toContain('"centre_name": "Zoë — Centro"');
     expect(text).toContain('"enabled_form_ids": [\n    "a",\n    "b"\n  ],');
@@ -130,8 +134,8 @@ describe("AppSettingsStore", () => {
       tosAccepted: true,
       noticeOverrides: new Map([["f", "Testo"]]),
     });
-    await AppSettingsStore.save(saved);
-    expect((await AppSettingsStore.load()).toJson()).toEqual(saved.toJson());
+    await saveSettings(platform(), saved);
+    expect((await loadSettings(platform())).toJson()).toEqual(saved.toJson());
   });
 
   it("writes back a file with every field set byte for byte, the notice overrides in order with every key", async () => {
@@ -160,16 +164,16 @@ describe("AppSettingsStore", () => {
       '  "enable_email_sharing": false',
       "}",
     ].join("\n");
-    await AppSettingsStore.file();
+    await settingsFile(platform());
     await writeFile(settingsPath(), text);
-    const settings = await AppSettingsStore.load();
+    const settings = await loadSettings(platform());
     expect([...settings.noticeOverrides]).toEqual([
       ["b", "Bee"],
       ["10", "Ten"],
       ["__proto__", "Proto"],
       ["2", "Two"],
     ]);
-    await AppSettingsStore.save(settings.copyWith({ tosAccepted: true }));
+    await saveSettings(platform(), settings.copyWith({ tosAccepted: true }));
     expect(await readFile(settingsPath(), "utf8")).toBe(text);
   });
 
@@ -178,10 +182,10 @@ describe("AppSettingsStore", () => {
     ["a JSON array", '[{"tos_accepted": true}]'],
     ["invalid UTF-8", Buffer.from([0x7b, 0xff, 0x7d])],
   ])("a file holding %s gives the defaults and stays unchanged", async (_name, content) => {
-    await AppSettingsStore.file();
+    await settingsFile(platform());
     await writeFile(settingsPath(), content);
     const before = await readFile(settingsPath());
-    expect((await AppSettingsStore.load()).toJson()).toEqual(new AppSettings().toJson());
+    expect((await loadSettings(platform())).toJson()).toEqual(new AppSettings().toJson());
     expect(await readFile(settingsPath())).toEqual(before);
   });
 });

@@ -1,0 +1,39 @@
+import { joinPath } from "../../platform/fs/FileSystem";
+import { prettyJson } from "../jsonValues";
+import { parseOrderedJson } from "../orderedJson";
+import type { StorageDevice } from "../storageLocations";
+import { AppSettings } from "./AppSettings";
+
+// The settings record is kept in one JSON file in the private documents directory.
+
+/** The settings file's name in the documents directory (and, below "config/", in a backup). */
+export const SETTINGS_FILE_NAME = "quillora_settings.json";
+
+export async function settingsFile(device: StorageDevice): Promise<string> {
+  return joinPath(await device.dirs.documentsDir(), SETTINGS_FILE_NAME);
+}
+
+/**
+ * The stored settings. A damaged file gives the defaults and is left as it is until the next save;
+ * a missing file is created with the defaults.
+ */
+export async function loadSettings(device: StorageDevice): Promise<AppSettings> {
+  const file = await settingsFile(device);
+  if (!(await device.fs.exists(file))) {
+    const defaults = new AppSettings();
+    await saveSettings(device, defaults);
+    return defaults;
+  }
+  try {
+    // Read with member order kept, so the notice overrides keep theirs and every key.
+    const decoded = parseOrderedJson(await device.fs.readText(file));
+    if (!(decoded instanceof Map)) return new AppSettings();
+    return AppSettings.fromJson(decoded);
+  } catch {
+    return new AppSettings();
+  }
+}
+
+export async function saveSettings(device: StorageDevice, settings: AppSettings): Promise<void> {
+  await device.fs.writeText(await settingsFile(device), prettyJson(settings.toJson()));
+}
