@@ -4,8 +4,9 @@ import { join } from "node:path";
 import { BlobReader, ZipReader } from "@zip.js/zip.js";
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { ensureCatalogueFile } from "../catalogue/catalogueStore";
 import { fixedClock, type Instant } from "../platform/clock/Clock";
+import { platform } from "../platform/Platform";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import {
@@ -72,7 +73,7 @@ describe("BackupService", () => {
         ["config/quillora_settings.json", 8],
       ]);
       expect(entries[0]?.date).toEqual(new Date(2025, 2, 7, 14, 3, 22));
-      expect(await readFile(real(await ModulesRepository.ensureLocalFile()))).toBeDefined();
+      expect(await readFile(real(await ensureCatalogueFile(platform())))).toBeDefined();
     });
 
     it("stores every document under documents/ with its folders, then the config entries, as unzip reads them", async () => {
@@ -121,7 +122,7 @@ describe("BackupService", () => {
     it("puts documents back in their place over newer copies, keeping others, with the settings and the catalogue", async () => {
       await put(DEEP_PDF, pdfBytes("deep"));
       await put(SETTINGS, '{"centre_name": "Backed up"}');
-      const catalogue = await readFile(real(await ModulesRepository.ensureLocalFile()));
+      const catalogue = await readFile(real(await ensureCatalogueFile(platform())));
       await put(`${DOCS}/same.pdf`, pdfBytes("as backed up"));
       await BackupService.exportZip();
       await fs().remove(DEEP_PDF);
@@ -132,7 +133,7 @@ describe("BackupService", () => {
       expect(await BackupService.restoreLatestZip()).toBe(true);
       expect(await fs().readBytes(DEEP_PDF)).toEqual(pdfBytes("deep"));
       expect(await fs().readText(SETTINGS)).toBe('{"centre_name": "Backed up"}');
-      expect(JSON.parse(await fs().readText(await ModulesRepository.ensureLocalFile()))).toEqual(
+      expect(JSON.parse(await fs().readText(await ensureCatalogueFile(platform())))).toEqual(
         JSON.parse(catalogue.toString("utf8")),
       );
       expect(await fs().readBytes(`${DOCS}/newer.pdf`)).toEqual(pdfBytes("newer"));
@@ -185,11 +186,11 @@ describe("BackupService", () => {
 
     it("keeps the current settings and catalogue when the backup has none", async () => {
       await put(SETTINGS, '{"language": "nl"}');
-      const catalogue = await fs().readText(await ModulesRepository.ensureLocalFile());
+      const catalogue = await fs().readText(await ensureCatalogueFile(platform()));
       await placeZip("docs-only.zip", { "documents/a.pdf": pdfBytes("a") }, new Date(2025, 0, 1));
       expect(await BackupService.restoreLatestZip()).toBe(true);
       expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
-      expect(await fs().readText(await ModulesRepository.ensureLocalFile())).toBe(catalogue);
+      expect(await fs().readText(await ensureCatalogueFile(platform()))).toBe(catalogue);
       expect(await fs().exists(`${DOCS}/a.pdf`)).toBe(true);
     });
 

@@ -1,5 +1,5 @@
 import { type Entry, type FileEntry, Uint8ArrayWriter } from "@zip.js/zip.js";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { checkRestoredCatalogue, ensureCatalogueFile, restoreCatalogue } from "../catalogue/catalogueStore";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { type FileWriter, joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
@@ -103,7 +103,7 @@ export class BackupService {
     const documents = (await fs.exists(documentsDir))
       ? (await fs.list(documentsDir, { recursive: true })).filter((e) => !e.isDirectory)
       : [];
-    const catalogue = await ModulesRepository.ensureLocalFile();
+    const catalogue = await ensureCatalogueFile(platform());
     const settings = await settingsFile(platform());
     const withSettings = await fs.exists(settings);
     const total = documents.length + (withSettings ? 2 : 1);
@@ -190,7 +190,7 @@ export class BackupService {
           await step.entry.getData(new WritableStream<Uint8Array>());
         } else {
           const bytes = await step.entry.getData(new Uint8ArrayWriter());
-          if (step.kind === "catalogue") ModulesRepository.checkRestoredJson(bytes);
+          if (step.kind === "catalogue") checkRestoredCatalogue(bytes);
           configBytes.set(step.kind, bytes);
         }
         onProgress({ done: ++done, total });
@@ -203,7 +203,7 @@ export class BackupService {
           await fs.mkdirs(folder);
           await extractTo(step.entry, joinPath(folder, step.segments[step.segments.length - 1] ?? ""));
         } else if (step.kind === "catalogue") {
-          await ModulesRepository.restoreRuntimeJson(configBytes.get("catalogue") ?? new Uint8Array());
+          await restoreCatalogue(platform(), configBytes.get("catalogue") ?? new Uint8Array());
         } else {
           await fs.writeBytes(
             await settingsFile(platform()),

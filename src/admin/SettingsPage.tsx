@@ -28,7 +28,7 @@ import {
 } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { deleteCustomFormFlow, exportFormJson, importFormJson } from "../authoring/formFileFlows";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { loadCatalogue } from "../catalogue/catalogueStore";
 import { platform } from "../platform/Platform";
 import type { StorageUse } from "../platform/storage/StorageKeeper";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -168,7 +168,7 @@ export function SettingsPage() {
   };
 
   const chooseForms = async () => {
-    const data = await ModulesRepository.load();
+    const data = await loadCatalogue(platform());
     if (!stillShown()) return;
     // The settings as they are now: a change made meanwhile on this screen is not undone by the dialog.
     await showFormChoiceDialog(choosableForms(data), settingsNow.current, updateSettings);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { catalogueForms, loadCatalogue } from "../catalogue/catalogueStore";
 import { fixedClock } from "../platform/clock/Clock";
+import { platform } from "../platform/Platform";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { useTempPlatform } from "../testing/tempPlatform";
@@ -148,13 +149,13 @@ describe("form builder", () => {
       const { id, result } = await storeBuiltForm(draft, "en");
       expect(id).toBe("custom_yoga_pilates_1700000000123");
       expect(result).toEqual({ success: true, updated: false, alreadyExists: false, messages: [] });
-      const stored = (await ModulesRepository.forms()).find((form) => form.id === id);
+      const stored = (await catalogueForms(platform())).find((form) => form.id === id);
       expect(stored).toEqual({
         ...builtDefinition(draft, id, "en"),
         custom: true,
         imported_at: "2023-11-14T22:13:20.123Z",
       });
-      const record = (await ModulesRepository.load()).forms.find((form) => form.id === id);
+      const record = (await loadCatalogue(platform())).forms.find((form) => form.id === id);
       expect(record?.active).toBe(true);
     });
 
@@ -166,7 +167,7 @@ describe("form builder", () => {
         id: first.id,
         result: { success: true, updated: true, alreadyExists: false, messages: [] },
       });
-      const built = (await ModulesRepository.forms()).filter((form) => form.custom === true);
+      const built = (await catalogueForms(platform())).filter((form) => form.custom === true);
       expect(built.map((form) => [form.id, form.notice])).toEqual([[first.id, "Edited"]]);
     });
   });

@@ -1,6 +1,6 @@
+import { catalogueForms } from "../catalogue/catalogueStore";
 import { deleteCustomForm, exportForm, importForm } from "../catalogue/customForms";
 import { pickJsonForm } from "../catalogue/formFile";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
 import { isWarning } from "../catalogue/validateForm";
 import { platform } from "../platform/Platform";
 import { textOr } from "../shared/jsonValues";
@@ -52,7 +52,7 @@ export async function importFormJson(screen: FlowScreen): Promise<void> {
 export async function exportFormJson(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
   await busyFlow(screen, strings.exportError, async () => {
-    const forms = await ModulesRepository.forms();
+    const forms = await catalogueForms(platform());
     if (!stillShown()) return;
     const id = await chooseForm(forms, strings.exportFormJson, strings);
     if (id === null || !stillShown()) return;
@@ -66,7 +66,7 @@ export async function exportFormJson(screen: FlowScreen): Promise<void> {
 export async function deleteCustomFormFlow(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
   await busyFlow(screen, strings.deleteError, async () => {
-    const custom = (await ModulesRepository.forms()).filter((form) => form.custom === true);
+    const custom = (await catalogueForms(platform())).filter((form) => form.custom === true);
     if (!stillShown()) return;
     if (custom.length === 0) {
       showMessage(strings.noCustomForms);

@@ -8,9 +8,9 @@ import { AppSettings } from "../shared/settings/AppSettings";
 import { saveSettings, settingsFile } from "../shared/settings/settingsStore";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
+import { catalogueForms, ensureCatalogueFile, readCatalogueMeta, saveCatalogueJson } from "./catalogueStore";
 import { deleteCustomForm, exportForm, importForm } from "./customForms";
 import { readFormFile } from "./formFile";
-import { ModulesRepository } from "./ModulesRepository";
 
 const RUNTIME = "/documents/modules_runtime.json";
 const EXPORT_DIR = "/documents/QuilloraForms";
@@ -48,9 +48,9 @@ describe("custom forms", () => {
     });
   }
 
-  const storedForms = async () => (await ModulesRepository.forms()).map((form) => ({ ...form }));
+  const storedForms = async () => (await catalogueForms(platform())).map((form) => ({ ...form }));
   const storedIds = async () => (await storedForms()).map((form) => form.id);
-  const isDirty = async () => (await ModulesRepository.readMeta()).dirty;
+  const isDirty = async () => (await readCatalogueMeta(platform())).dirty;
 
   describe("importForm", () => {
     it("adds a new form at the end, marked custom with the import time, and marks the catalogue changed", async () => {
@@ -95,7 +95,7 @@ describe("custom forms", () => {
 
     it("finds an existing id (compared trimmed) and writes nothing unless asked to replace", async () => {
       device();
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       const before = await platform().fs.readText(RUNTIME);
       const result = await importForm(definition("  template_b "), false);
       expect(result).toEqual({ success: true, updated: false, alreadyExists: true, messages: [] });
@@ -188,7 +188,7 @@ describe("custom forms", () => {
 
     it("fails, writing nothing, when the catalogue holds a form that is not an object", async () => {
       device();
-      await ModulesRepository.saveJson({ ...templateCatalogue, forms: [definition("a"), 3] });
+      await saveCatalogueJson(platform(), { ...templateCatalogue, forms: [definition("a"), 3] });
       const before = await platform().fs.readText(RUNTIME);
       await expect(importForm(definition("b"), false)).rejects.toThrow("Form definition 2 of the catalogue");
       await expect(exportForm("a")).rejects.toThrow("Form definition 2 of the catalogue");
@@ -198,7 +198,7 @@ describe("custom forms", () => {
 
     it("leaves the catalogue as it was when the write fails", async () => {
       device();
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       const before = await platform().fs.readText(RUNTIME);
       device(at(0), {
         wrapFs: (fs) =>
@@ -296,7 +296,7 @@ describe("custom forms", () => {
 
     it("refuses a form whose custom mark is not the boolean true", async () => {
       device();
-      await ModulesRepository.saveJson({
+      await saveCatalogueJson(platform(), {
         ...templateCatalogue,
         forms: [definition("x", { custom: "true" })],
       });

@@ -4,8 +4,8 @@ import { platform } from "../platform/Platform";
 import { type JsonObject, textOr } from "../shared/jsonValues";
 import { exportedFormsFolder } from "../shared/storageLocations";
 import { formsList } from "./catalogueDocument";
+import { catalogueForms, loadCatalogueJson, saveCatalogueJson } from "./catalogueStore";
 import { formFileName, formFileText } from "./formFile";
-import { ModulesRepository } from "./ModulesRepository";
 import { isWarning, validateForm } from "./validateForm";
 
 /** What `importForm` did: added, replaced, found the id and wrote nothing, or refused the definition. */
@@ -29,7 +29,7 @@ export async function importForm(definition: JsonObject, replace: boolean): Prom
   if (messages.some((message) => !isWarning(message))) {
     return { success: false, updated: false, alreadyExists: false, messages };
   }
-  const catalogue = await ModulesRepository.loadJson();
+  const catalogue = await loadCatalogueJson(platform());
   const forms = formsList(catalogue);
   const id = textOr(definition.id).trim();
   const found = forms.findIndex((form) => textOr(form.id).trim() === id);
@@ -39,13 +39,13 @@ export async function importForm(definition: JsonObject, replace: boolean): Prom
   const stored: JsonObject = { ...definition, custom: true, imported_at: isoUtc(platform().clock.now()) };
   if (found >= 0) forms[found] = stored;
   else forms.push(stored);
-  await ModulesRepository.saveJson(catalogue);
+  await saveCatalogueJson(platform(), catalogue);
   return { success: true, updated: found >= 0, alreadyExists: false, messages: [] };
 }
 
 /** Writes the form definition with exactly this id as a form file in the exported-forms folder; answers its path. */
 export async function exportForm(id: string): Promise<string> {
-  const definition = (await ModulesRepository.forms()).find((form) => textOr(form.id) === id);
+  const definition = (await catalogueForms(platform())).find((form) => textOr(form.id) === id);
   if (!definition) throw new Error(`Form not found: ${id}`);
   const path = joinPath(await exportedFormsFolder(platform()), formFileName(id));
   await platform().fs.writeText(path, formFileText(definition));
@@ -54,11 +54,11 @@ export async function exportForm(id: string): Promise<string> {
 
 /** Removes the custom form with exactly this id; a template form or an unknown id leaves everything as it was. */
 export async function deleteCustomForm(id: string): Promise<boolean> {
-  const catalogue = await ModulesRepository.loadJson();
+  const catalogue = await loadCatalogueJson(platform());
   const forms = formsList(catalogue);
   const found = forms.findIndex((form) => textOr(form.id) === id);
   if (found < 0 || forms[found]?.custom !== true) return false;
   forms.splice(found, 1);
-  await ModulesRepository.saveJson(catalogue);
+  await saveCatalogueJson(platform(), catalogue);
   return true;
 }

@@ -12,10 +12,11 @@ import type { FormRecord } from "../model/FormRecord";
 import { resolveNotice } from "../model/noticeText";
 import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { guessClientName } from "../pdf/clientName";
+import { platform } from "../platform/Platform";
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { ModulesRepository } from "./ModulesRepository";
-import { CONSENT_KEYS, isWarning } from "./validateForm";
+import { catalogueForms, loadCatalogue, loadCatalogueJson } from "./catalogueStore";
+import { CONSENT_KEYS, isWarning, validateForm } from "./validateForm";
 
 const LANGUAGES = ["en", "it", "nl"];
 // The areas the setup wizard preselects for its sectors, plus the general area.
@@ -38,8 +39,8 @@ const EMPTY_CENTRE = {
 };
 
 async function loadLibrary() {
-  const data = await ModulesRepository.load();
-  const definitions = await ModulesRepository.forms();
+  const data = await loadCatalogue(platform());
+  const definitions = await catalogueForms(platform());
   return { data, records: data.forms, definitions };
 }
 
@@ -141,7 +142,7 @@ describe("template form library", () => {
   it("gives every form definition no validation error", async () => {
     const { definitions } = await loadLibrary();
     const errors = definitions.flatMap((definition) =>
-      ModulesRepository.validateForm(definition)
+      validateForm(definition)
         .filter((message) => !isWarning(message))
         .map((message) => `${textOr(definition.id)}: ${message}`),
     );
@@ -343,7 +344,7 @@ describe("template form library", () => {
         .map((field) => `${record.id}: ${dataKey(field)}`),
     );
     const warned = definitions.flatMap((definition) =>
-      ModulesRepository.validateForm(definition).filter((message) => message.includes("(consent)")),
+      validateForm(definition).filter((message) => message.includes("(consent)")),
     );
     expect(required).toEqual([]);
     expect(warned).toEqual([]);
@@ -351,7 +352,7 @@ describe("template form library", () => {
 
   it("claims no official source and marks nothing as custom", async () => {
     const { records, definitions } = await loadLibrary();
-    const catalogue = await ModulesRepository.loadJson();
+    const catalogue = await loadCatalogueJson(platform());
     const raw = [...(catalogue.professionals as JsonObject[]), ...definitions];
     expect(
       raw.filter((form) => "official_source" in form || "custom" in form).map((form) => form.id),

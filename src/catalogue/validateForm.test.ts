@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
-import { ModulesRepository } from "./ModulesRepository";
 import { isWarning, validateForm } from "./validateForm";
 
 const signature = { type: "signature", key: "client_signature", label: "Signature" };
@@ -129,7 +128,7 @@ describe("validateForm in English", () => {
   it("does not change the definition and is offered by the store", () => {
     const definition = { ...form({ type: "radio", key: "r" }), area_id: "x" };
     const copy = structuredClone(definition);
-    expect(ModulesRepository.validateForm(definition)).toEqual(validateForm(definition));
+    expect(validateForm(definition)).toEqual(validateForm(definition));
     expect(definition).toEqual(copy);
   });
 

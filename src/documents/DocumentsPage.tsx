@@ -3,7 +3,8 @@ import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { loadCatalogue } from "../catalogue/catalogueStore";
+import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { useRoutes } from "../ui/navigation/useRoutes";
@@ -71,7 +72,7 @@ export function DocumentsPage() {
   useEffect(() => {
     (async () => {
       // Without the catalogue the folders' own names are shown.
-      const names = await ModulesRepository.load().then(
+      const names = await loadCatalogue(platform()).then(
         (data) => documentNames(data, strings),
         () => undefined,
       );

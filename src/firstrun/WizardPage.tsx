@@ -12,8 +12,9 @@ import {
 } from "@mui/material";
 import { alpha, type Theme } from "@mui/material/styles";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { loadCatalogue } from "../catalogue/catalogueStore";
 import type { FormRecord } from "../model/FormRecord";
+import { platform } from "../platform/Platform";
 import { SECTORS, type SectorId } from "../shared/areas";
 import { errorText } from "../shared/errorText";
 import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
@@ -56,7 +57,7 @@ export function WizardPage() {
   const choice = useRef({ language, sector });
   choice.current = { language, sector };
   useEffect(() => {
-    ModulesRepository.load().then(
+    loadCatalogue(platform()).then(
       (data) => {
         if (!stillShown()) return;
         const loaded = wizardForms(data);

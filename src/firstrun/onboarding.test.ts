@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Catalogue } from "../catalogue/Catalogue";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { loadCatalogue } from "../catalogue/catalogueStore";
+import { platform } from "../platform/Platform";
 import type { SectorId } from "../shared/areas";
 import { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
@@ -80,7 +81,7 @@ describe("preselection over the shipped template library", () => {
     ["family", "en", ["family_minor_consent_en"]],
     ["tattoo", "nl", ["tattoo_aftercare_nl", "tattoo_procedure_consent_nl"]],
   ])("%s in %s ticks the area's forms in that language", async (sector, language, expected) => {
-    const shipped = wizardForms(await ModulesRepository.load());
+    const shipped = wizardForms(await loadCatalogue(platform()));
     expect([...preselection(shipped, sector, language)].sort()).toEqual(expected);
   });
 });

@@ -4,8 +4,9 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import type { Catalogue } from "../catalogue/Catalogue";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { loadCatalogue } from "../catalogue/catalogueStore";
 import type { FormRecord } from "../model/FormRecord";
+import { platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
 import { areaLook } from "../ui/areaIcons";
@@ -38,7 +39,7 @@ function useCatalogue(): CatalogueReading {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new settings record or round is exactly what starts a new read
   useEffect(() => {
     const read = ++latestRead.current;
-    ModulesRepository.load().then(
+    loadCatalogue(platform()).then(
       (data) => stillShown() && read === latestRead.current && setCatalogue({ state: "loaded", data }),
       (error: unknown) =>
         stillShown() &&

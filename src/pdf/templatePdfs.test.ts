@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ModulesRepository } from "../catalogue/ModulesRepository";
+import { loadCatalogue } from "../catalogue/catalogueStore";
 import { type Block, blockKind, dataKey, extractChildren, optionMaps, sentenceParts } from "../model/blocks";
 import type { FilledValue } from "../model/filledData";
 import { resolveNotice } from "../model/noticeText";
@@ -53,7 +53,7 @@ describe("the shipped templates as signed PDFs", () => {
   useTempPlatform();
 
   it("print the technical record on the page of the last signature", async () => {
-    const { forms: professionals } = await ModulesRepository.load();
+    const { forms: professionals } = await loadCatalogue(platform());
     const settings = new AppSettings({ language: "it", centreName: "Centro Demo" });
     const strings = new AppStrings(settings.language);
     const alone: string[] = [];

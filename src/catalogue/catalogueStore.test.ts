@@ -9,7 +9,14 @@ import { type JsonObject, prettyJson } from "../shared/jsonValues";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { jsonFingerprint } from "./catalogueDocument";
-import { ModulesRepository } from "./ModulesRepository";
+import {
+  catalogueForms,
+  ensureCatalogueFile,
+  loadCatalogue,
+  loadCatalogueJson,
+  restoreCatalogue,
+  saveCatalogueJson,
+} from "./catalogueStore";
 
 const RUNTIME = "/documents/modules_runtime.json";
 const META = "/documents/modules_runtime_meta.json";
@@ -32,7 +39,7 @@ const customCatalogue: JsonObject = {
   forms: [{ id: "my_form", name: "Mine", custom: true, fields: [{ type: "signature", key: "s" }] }],
 };
 
-describe("ModulesRepository", () => {
+describe("the catalogue store", () => {
   const temp = useTempPlatform();
 
   /** Installs a platform on the same device whose asset catalogue is `asset` (compact JSON text unless a text). */
@@ -65,7 +72,7 @@ describe("ModulesRepository", () => {
   describe("ensureLocalFile", () => {
     it("on first start copies the asset catalogue and records it as clean", async () => {
       withAsset(templates);
-      expect(await ModulesRepository.ensureLocalFile()).toBe(RUNTIME);
+      expect(await ensureCatalogueFile(platform())).toBe(RUNTIME);
       expect(await readText(RUNTIME)).toBe(prettyJson(templates));
       expect(await readText(META)).toBe(meta(templates, false));
       expect(JSON.parse((await readText(META)) ?? "")).toEqual({ bundled_hash: "20711c66", dirty: false });
@@ -73,10 +80,10 @@ describe("ModulesRepository", () => {
 
     it("writes nothing on a second start", async () => {
       withAsset(templates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       const before = [fileStamp(RUNTIME), fileStamp(META), await readText(RUNTIME), await readText(META)];
-      await ModulesRepository.load();
-      await ModulesRepository.ensureLocalFile();
+      await loadCatalogue(platform());
+      await ensureCatalogueFile(platform());
       expect([fileStamp(RUNTIME), fileStamp(META), await readText(RUNTIME), await readText(META)]).toEqual(
         before,
       );
@@ -195,7 +202,7 @@ describe("ModulesRepository", () => {
       const runtimeStamp = fileStamp(RUNTIME);
       const metaStamp = metaText === null ? null : fileStamp(META);
 
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
 
       if (runtime === "asset") expect(await readText(RUNTIME)).toBe(prettyJson(templates));
       else expect([fileStamp(RUNTIME), await readText(RUNTIME)]).toEqual([runtimeStamp, prettyJson(local)]);
@@ -206,22 +213,22 @@ describe("ModulesRepository", () => {
 
     it("replaces a clean copy when the asset catalogue changes, and keeps it clean", async () => {
       withAsset(templates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       withAsset(updatedTemplates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       expect(await readText(RUNTIME)).toBe(prettyJson(updatedTemplates));
       expect(await readText(META)).toBe(meta(updatedTemplates, false));
     });
 
     it("keeps a dirty copy across an asset update, re-stamps it, and then writes nothing", async () => {
       withAsset(templates);
-      await ModulesRepository.saveJson(customCatalogue);
+      await saveCatalogueJson(platform(), customCatalogue);
       withAsset(updatedTemplates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       expect(await readText(RUNTIME)).toBe(prettyJson(customCatalogue));
       expect(await readText(META)).toBe(meta(updatedTemplates, true));
       const stamps = [fileStamp(RUNTIME), fileStamp(META)];
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       expect([fileStamp(RUNTIME), fileStamp(META)]).toEqual(stamps);
     });
 
@@ -234,7 +241,7 @@ describe("ModulesRepository", () => {
         withAsset(templates);
         await writeText(RUNTIME, text);
         await writeText(META, meta(templates, true));
-        expect((await ModulesRepository.load()).forms.map((p) => p.id)).toEqual(["gym_privacy"]);
+        expect((await loadCatalogue(platform())).forms.map((p) => p.id)).toEqual(["gym_privacy"]);
         expect(await readText(RUNTIME)).toBe(prettyJson(templates));
         expect(await readText(META)).toBe(meta(templates, false));
       },
@@ -253,21 +260,21 @@ describe("ModulesRepository", () => {
             return new Error(`ENOENT: no such file or directory, open '${path}'`);
           }),
       });
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       expect(vanished).toBe(true);
       expect(await readText(RUNTIME)).toBe(prettyJson(templates));
     });
 
     it("passes on a read failure of a copy that is still there", async () => {
       withAsset(templates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       withAsset(templates, {
         wrapFs: (fs) =>
           faultyFileSystem(fs, (operation, path) =>
             operation === "readBytes" && path === RUNTIME ? new Error("EIO: i/o error") : undefined,
           ),
       });
-      await expect(ModulesRepository.ensureLocalFile()).rejects.toThrow("EIO: i/o error");
+      await expect(ensureCatalogueFile(platform())).rejects.toThrow("EIO: i/o error");
     });
   });
 
@@ -279,10 +286,10 @@ describe("ModulesRepository", () => {
     ])("%s fails every operation that reads it", async (_, asset, message) => {
       withAsset(asset);
       for (const operation of [
-        () => ModulesRepository.load(),
-        () => ModulesRepository.forms(),
-        () => ModulesRepository.saveJson({}),
-        () => ModulesRepository.restoreRuntimeJson(encodeUtf8("{}")),
+        () => loadCatalogue(platform()),
+        () => catalogueForms(platform()),
+        () => saveCatalogueJson(platform(), {}),
+        () => restoreCatalogue(platform(), encodeUtf8("{}")),
       ]) {
         await expect(operation()).rejects.toThrow(message);
       }
@@ -293,7 +300,7 @@ describe("ModulesRepository", () => {
       withAsset(templates);
       await writeText(RUNTIME, '{"areas": [');
       await writeText(META, meta(templates, false));
-      const error = await ModulesRepository.load().catch((e: Error) => e);
+      const error = await loadCatalogue(platform()).catch((e: Error) => e);
       expect(error).toBeInstanceOf(Error);
       expect((error as Error).message).toMatch(/^modules_runtime\.json is not valid JSON: .+/);
       expect(await readText(RUNTIME)).toBe('{"areas": [');
@@ -318,12 +325,12 @@ describe("ModulesRepository", () => {
       ],
     ])("load fails on %s", async (_, catalogue, message) => {
       withAsset(catalogue);
-      await expect(ModulesRepository.load()).rejects.toThrow(message);
+      await expect(loadCatalogue(platform())).rejects.toThrow(message);
     });
 
     it("keeps the earlier meta file when only its write fails", async () => {
       withAsset(templates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       const metaBefore = await readText(META);
       withAsset(templates, {
         wrapFs: (fs) =>
@@ -333,7 +340,7 @@ describe("ModulesRepository", () => {
               : undefined,
           ),
       });
-      await expect(ModulesRepository.saveJson(customCatalogue)).rejects.toThrow("ENOSPC");
+      await expect(saveCatalogueJson(platform(), customCatalogue)).rejects.toThrow("ENOSPC");
       expect(await readText(RUNTIME)).toBe(prettyJson(customCatalogue));
       expect(await readText(META)).toBe(metaBefore);
     });
@@ -342,23 +349,23 @@ describe("ModulesRepository", () => {
   describe("saveJson and restoreRuntimeJson", () => {
     it("saveJson writes the catalogue as a dirty copy stamped with the current asset catalogue", async () => {
       withAsset(templates);
-      await ModulesRepository.saveJson(customCatalogue);
+      await saveCatalogueJson(platform(), customCatalogue);
       expect(await readText(RUNTIME)).toBe(prettyJson(customCatalogue));
       expect(await readText(META)).toBe(meta(templates, true));
     });
 
     it("a restored catalogue survives later asset updates", async () => {
       withAsset(templates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       const restored = { ...customCatalogue, note: "Età, café" };
-      await ModulesRepository.restoreRuntimeJson(encodeUtf8(JSON.stringify(restored)));
+      await restoreCatalogue(platform(), encodeUtf8(JSON.stringify(restored)));
       expect(await readText(RUNTIME)).toBe(prettyJson(restored));
       expect(await readText(META)).toBe(meta(templates, true));
 
       withAsset(updatedTemplates);
-      expect(await ModulesRepository.loadJson()).toEqual(restored);
+      expect(await loadCatalogueJson(platform())).toEqual(restored);
       withAsset({ ...updatedTemplates, asset_version: 99 });
-      expect(await ModulesRepository.loadJson()).toEqual(restored);
+      expect(await loadCatalogueJson(platform())).toEqual(restored);
       expect(await readText(META)).toBe(meta({ ...updatedTemplates, asset_version: 99 }, true));
     });
 
@@ -376,9 +383,9 @@ describe("ModulesRepository", () => {
       ],
     ])("restore refuses %s and writes nothing", async (_, bytes, message) => {
       withAsset(templates);
-      await ModulesRepository.ensureLocalFile();
+      await ensureCatalogueFile(platform());
       const stamps = [fileStamp(RUNTIME), fileStamp(META)];
-      await expect(ModulesRepository.restoreRuntimeJson(bytes)).rejects.toThrow(message);
+      await expect(restoreCatalogue(platform(), bytes)).rejects.toThrow(message);
       expect([fileStamp(RUNTIME), fileStamp(META)]).toEqual(stamps);
     });
   });
@@ -386,11 +393,11 @@ describe("ModulesRepository", () => {
   describe("load and forms", () => {
     it("builds the catalogue from the runtime copy, form definitions after form records", async () => {
       withAsset(templates);
-      await ModulesRepository.saveJson({
+      await saveCatalogueJson(platform(), {
         ...customCatalogue,
         forms: [...(customCatalogue.forms as JsonObject[]), 5, { id: "second", fields: [] }],
       });
-      const data = await ModulesRepository.load();
+      const data = await loadCatalogue(platform());
       expect(data.areas.map((a) => [a.id, a.name])).toEqual([
         ["fitness", "Fitness"],
         ["forms", "Forms"],
@@ -404,19 +411,19 @@ describe("ModulesRepository", () => {
 
     it("loadJson answers the runtime catalogue as it stands on disk, refreshed or kept", async () => {
       withAsset(templates);
-      const refreshed = await ModulesRepository.loadJson();
+      const refreshed = await loadCatalogueJson(platform());
       expect(refreshed).toEqual(JSON.parse((await readText(RUNTIME)) ?? ""));
       expect(refreshed).toEqual(templates);
       await platform().fs.remove(META);
       await writeText(RUNTIME, JSON.stringify(customCatalogue));
-      expect(await ModulesRepository.loadJson()).toEqual(customCatalogue);
+      expect(await loadCatalogueJson(platform())).toEqual(customCatalogue);
     });
 
     it("forms gives the definitions and fails on one that is not an object", async () => {
       withAsset({ ...customCatalogue, areas: [] });
-      expect((await ModulesRepository.forms()).map((f) => f.id)).toEqual(["my_form"]);
+      expect((await catalogueForms(platform())).map((f) => f.id)).toEqual(["my_form"]);
       withAsset({ forms: [{ id: "a" }, "b"] });
-      await expect(ModulesRepository.forms()).rejects.toThrow(
+      await expect(catalogueForms(platform())).rejects.toThrow(
         "Form definition 2 of the catalogue is not an object.",
       );
     });

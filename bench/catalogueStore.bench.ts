@@ -1,11 +1,11 @@
 /**
  * Opening the catalogue in its steady state (after the first start) against the bare cost of reading and
- * parsing the same two files. Run: npx tsx bench/modulesRepository.bench.ts
+ * parsing the same two files. Run: npx tsx bench/catalogueStore.bench.ts
  */
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ModulesRepository } from "../src/catalogue/ModulesRepository";
+import { ensureCatalogueFile, loadCatalogue } from "../src/catalogue/catalogueStore";
 import { nodeAssetBundle, REPO_ROOT } from "../src/platform/assets/nodeAssetBundle";
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform, platform } from "../src/platform/Platform";
@@ -149,7 +149,7 @@ async function bareReadAndParse(runtimePath: string): Promise<number> {
 }
 
 async function steadyLoad(): Promise<number> {
-  return (await ModulesRepository.load()).forms.length;
+  return (await loadCatalogue(platform())).forms.length;
 }
 
 async function main(): Promise<void> {
@@ -159,7 +159,7 @@ async function main(): Promise<void> {
     installPlatform(
       nodePlatform({ root, assets: nodeAssetBundle(REPO_ROOT, { "assets/modules.json": assetText }) }),
     );
-    const runtimePath = await ModulesRepository.ensureLocalFile();
+    const runtimePath = await ensureCatalogueFile(platform());
     const runtimeBytes = (await platform().fs.readBytes(runtimePath)).length;
 
     for (let i = 0; i < WARM_UP_ROUNDS; i++) {
@@ -177,7 +177,7 @@ async function main(): Promise<void> {
         `asset ${(assetText.length / 1024).toFixed(0)} KiB, runtime ${(runtimeBytes / 1024).toFixed(0)} KiB`,
     );
     console.log(`read + JSON.parse of both files (baseline): ${bareMs.toFixed(2)} ms (median of ${ROUNDS})`);
-    console.log(`ModulesRepository.load, steady state:       ${loadMs.toFixed(2)} ms (median of ${ROUNDS})`);
+    console.log(`loadCatalogue, steady state:                ${loadMs.toFixed(2)} ms (median of ${ROUNDS})`);
     console.log(ratioLine(ratio, TARGET_RATIO));
   } finally {
     await rm(root, { recursive: true, force: true });
