@@ -4,6 +4,7 @@
  * tablet, whose cores hash about four times slower than a desktop's. Run: npx tsx bench/pinCheck.bench.ts
  */
 import { hashPin, PIN_HASH_ITERATIONS, pinMatches } from "../src/admin/pinHash";
+import { webCrypto } from "../src/platform/crypto/webCrypto";
 
 const ROUNDS = 20;
 const TABLET_SLOWDOWN = 4;
@@ -16,10 +17,11 @@ async function timeMs(run: () => Promise<unknown>): Promise<number> {
   return (performance.now() - start) / ROUNDS;
 }
 
-const kept = await hashPin("1234");
+const deviceCrypto = webCrypto();
+const kept = await hashPin(deviceCrypto, "1234");
 const megabyte = new Uint8Array(1 << 20);
 const baseline = await timeMs(() => crypto.subtle.digest("SHA-256", megabyte));
-const check = await timeMs(() => pinMatches("1235", kept));
+const check = await timeMs(() => pinMatches(deviceCrypto, "1235", kept));
 console.log(`PBKDF2-SHA-256, ${PIN_HASH_ITERATIONS} iterations`);
 console.log(`one SHA-256 of 1 MiB: ${baseline.toFixed(2)} ms`);
 console.log(`one PIN check:        ${check.toFixed(1)} ms (${(check / baseline).toFixed(0)}x the baseline)`);

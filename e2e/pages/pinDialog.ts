@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import type { PinName } from "../../src/admin/SecureStorageService";
+import type { PinName } from "../../src/admin/pinStore";
 import { pageCapability } from "./pagePlatform";
 
 /** A PIN dialog (the admin or send PIN, or the one that creates a PIN), used as a person would. */

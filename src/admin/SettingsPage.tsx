@@ -46,7 +46,7 @@ import { type BackupScreen, exportBackupFlow, restoreBackupFlow } from "./backup
 import { showFormChoiceDialog } from "./FormChoiceDialog";
 import { choosableForms } from "./formChoice";
 import { checkAdminPassword, promptSetPin } from "./pinDialogs";
-import { type PinName, SecureStorageService } from "./SecureStorageService";
+import { isPinSet, type PinName, setPin } from "./pinStore";
 
 /** "12.3 MB", "4.1 GB": sizes as a person reads them. */
 function formatBytes(bytes: number): string {
@@ -152,12 +152,12 @@ export function SettingsPage() {
   const askNewPin = async (name: PinName, title: TextKey, message: TextKey) => {
     const pin = await promptSetPin(title, message);
     if (!pin || !stillShown()) return;
-    await SecureStorageService.setPin(name, pin);
+    await setPin(platform(), name, pin);
     if (stillShown()) showMessage(strings.pinSaved);
   };
 
   const changeAdminPin = async () => {
-    if ((await SecureStorageService.isPinSet("admin_pin")) && !(await checkAdminPassword(stillShown))) return;
+    if ((await isPinSet(platform(), "admin_pin")) && !(await checkAdminPassword(stillShown))) return;
     if (stillShown()) await askNewPin("admin_pin", "changeAdminPin", "adminPinNotSet");
   };
 

@@ -10,11 +10,12 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { platform } from "../platform/Platform";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
 import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
-import { newPinProblem, type PinName, SecureStorageService } from "./SecureStorageService";
+import { checkPin, isPinSet, newPinProblem, type PinName, setPin } from "./pinStore";
 
 /** The texts of one PIN gate, by key, so an open dialog follows a change of language. */
 export interface PinGateTexts {
@@ -36,12 +37,12 @@ export async function passPinGate(
   texts: PinGateTexts,
   stillShown: () => boolean = () => true,
 ): Promise<boolean> {
-  const set = await SecureStorageService.isPinSet(name);
+  const set = await isPinSet(platform(), name);
   if (!stillShown()) return false;
   if (set) return enterPin(name, texts);
   const pin = await promptSetPin(texts.createTitle, texts.createMessage);
   if (pin === null) return false;
-  await SecureStorageService.setPin(name, pin);
+  await setPin(platform(), name, pin);
   return true;
 }
 
@@ -98,7 +99,7 @@ function PinEntryDialog({
     if (checking) return;
     setChecking(true);
     try {
-      const result = await SecureStorageService.checkPin(name, typed);
+      const result = await checkPin(platform(), name, typed);
       if (result.kind === "match") return close({ value: true });
       setProblem(result.waitSeconds > 0 ? { kind: "wait", seconds: result.waitSeconds } : { kind: "wrong" });
     } catch (failure) {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { constantTimeEqual } from "../engine/bytes/constantTimeEqual";
+import { platform } from "../platform/Platform";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { hashPin, pinMatches } from "./pinHash";
 
@@ -15,9 +16,9 @@ describe("pinMatches", () => {
     ["the PIN", "2468", true],
     ["another PIN", "2469", false],
   ])("compares the hash of %s with the kept one in constant time", async (_case, typed, matches) => {
-    const kept = await hashPin("2468", 1000);
+    const kept = await hashPin(platform().crypto, "2468", 1000);
     vi.mocked(constantTimeEqual).mockClear();
-    expect(await pinMatches(typed, kept)).toBe(matches);
+    expect(await pinMatches(platform().crypto, typed, kept)).toBe(matches);
     expect(constantTimeEqual).toHaveBeenCalledTimes(1);
     const [derived, stored] = vi.mocked(constantTimeEqual).mock.calls[0] ?? [];
     expect(stored).toEqual(Uint8Array.from(atob(kept.split("$")[3] ?? ""), (c) => c.charCodeAt(0)));

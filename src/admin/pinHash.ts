@@ -1,5 +1,5 @@
 import { constantTimeEqual } from "../engine/bytes/constantTimeEqual";
-import { platform } from "../platform/Platform";
+import type { DeviceCrypto } from "../platform/crypto/DeviceCrypto";
 
 /**
  * PINs are kept as salted PBKDF2-SHA-256 hashes: "pbkdf2-sha256$<iterations>$<salt>$<hash>", salt and hash in
@@ -16,8 +16,12 @@ interface PinHash {
   hash: Uint8Array;
 }
 
-async function derive(pin: string, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
-  const { subtle } = platform().crypto;
+async function derive(
+  { subtle }: DeviceCrypto,
+  pin: string,
+  salt: Uint8Array,
+  iterations: number,
+): Promise<Uint8Array> {
   const material = await subtle.importKey("raw", new TextEncoder().encode(pin), "PBKDF2", false, [
     "deriveBits",
   ]);
@@ -29,17 +33,21 @@ async function derive(pin: string, salt: Uint8Array, iterations: number): Promis
   return new Uint8Array(bits);
 }
 
-export async function hashPin(pin: string, iterations = PIN_HASH_ITERATIONS): Promise<string> {
-  const salt = platform().crypto.randomBytes(SALT_BYTES);
-  const hash = await derive(pin, salt, iterations);
+export async function hashPin(
+  crypto: DeviceCrypto,
+  pin: string,
+  iterations = PIN_HASH_ITERATIONS,
+): Promise<string> {
+  const salt = crypto.randomBytes(SALT_BYTES);
+  const hash = await derive(crypto, pin, salt, iterations);
   return [PREFIX, String(iterations), toBase64(salt), toBase64(hash)].join("$");
 }
 
 /** Whether the typed text is the PIN behind the kept hash; false for a kept text that is no hash of ours. */
-export async function pinMatches(typed: string, kept: string): Promise<boolean> {
+export async function pinMatches(crypto: DeviceCrypto, typed: string, kept: string): Promise<boolean> {
   const parsed = parsePinHash(kept);
   if (parsed === null) return false;
-  return constantTimeEqual(await derive(typed, parsed.salt, parsed.iterations), parsed.hash);
+  return constantTimeEqual(await derive(crypto, typed, parsed.salt, parsed.iterations), parsed.hash);
 }
 
 /** Whether the kept text is a hash this version can check. */

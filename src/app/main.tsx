@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { SecureStorageService } from "../admin/SecureStorageService";
+import { type PinName, setPin } from "../admin/pinStore";
 import { browserPlatform } from "../platform/browserPlatform";
 import { installPlatform } from "../platform/Platform";
 import { registerAppUpdates } from "../platform/update/appUpdates";
@@ -17,7 +17,7 @@ exposeToTests("opener", devicePlatform.opener);
 exposeToTests("deviceSave", devicePlatform.deviceSave);
 exposeToTests("assets", devicePlatform.assets);
 exposeToTests("pdfWriter", devicePlatform.pdf);
-exposeToTests("pins", SecureStorageService);
+exposeToTests("pins", { setPin: (name: PinName, pin: string) => setPin(devicePlatform, name, pin) });
 const updates = registerAppUpdates();
 
 // biome-ignore lint/style/noRestrictedGlobals: the entry mounts the app into its page.
