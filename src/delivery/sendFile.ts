@@ -2,7 +2,7 @@ import { platform } from "../platform/Platform";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { checkSharePin } from "./checkSharePin";
 import { confirmPersonalDataShare } from "./personalDataWarning";
-import { type ShareAction, ShareLogService } from "./ShareLogService";
+import { logShare, type ShareAction } from "./shareLog";
 
 /** The ways a signed file leaves the app. */
 export type SendWay = "share" | "email" | "saveToDevice";
@@ -36,13 +36,14 @@ export interface SendOptions {
  * share log, then the hand-over. A failure to read or store the PIN rejects.
  */
 export async function sendFile(path: string, way: SendWay, options: SendOptions): Promise<SendOutcome> {
-  const { share, deviceSave } = platform();
+  const device = platform();
+  const { share, deviceSave } = device;
   if (way !== "saveToDevice" && !share.canShareFiles()) return { kind: "unavailable" };
   if (!(await checkSharePin(options.stillShown)) || !options.stillShown()) return { kind: "stopped" };
   if (!(await confirmPersonalDataShare()) || !options.stillShown()) return { kind: "stopped" };
   options.onSending?.();
   // The line is written before the file goes, so a send the person cancels in the other app is recorded too.
-  await ShareLogService.log(path, LOGGED_AS[way]);
+  await logShare(device, path, LOGGED_AS[way]);
   try {
     if (way === "share") await share.shareFile(path);
     else if (way === "email") {

@@ -1,12 +1,13 @@
 import { describe, expect, it } from "vitest";
+import { platform } from "../platform/Platform";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { manualClock } from "../testing/manualClock";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { ShareLogService } from "./ShareLogService";
+import { logShare } from "./shareLog";
 
 const LOG = "/documents/share_log.jsonl";
 
-describe("ShareLogService.log", () => {
+describe("logShare", () => {
   // Rome in winter, one hour ahead: 00:30 local on 1 January is still 31 December in UTC.
   const clock = manualClock({
     epochMs: Date.UTC(2026, 11, 31, 23, 30, 5, 987),
@@ -16,9 +17,9 @@ describe("ShareLogService.log", () => {
   const device = useTempPlatform({ clock });
 
   it("appends one compact line per send, four keys in order, UTC date and time without fraction", async () => {
-    await ShareLogService.log("/documents/Quillora/2027-01/fitness/gym/20270101_003005_gym_Zoë_Rossi.pdf");
+    await logShare(platform(), "/documents/Quillora/2027-01/fitness/gym/20270101_003005_gym_Zoë_Rossi.pdf");
     clock.advance(61_000);
-    await ShareLogService.log("20270101_003005_gym_Zoë_Rossi.pdf", "email_intent_started");
+    await logShare(platform(), "20270101_003005_gym_Zoë_Rossi.pdf", "email_intent_started");
     expect(await device.platform.fs.readText(LOG)).toBe(
       '{"date":"2026-12-31","time":"23:30:05","file":"20270101_003005_gym_Zoë_Rossi.pdf","action":"share_started"}\n' +
         '{"date":"2026-12-31","time":"23:31:06","file":"20270101_003005_gym_Zoë_Rossi.pdf","action":"email_intent_started"}\n',
@@ -28,7 +29,7 @@ describe("ShareLogService.log", () => {
   it("keeps what is already in the log", async () => {
     await device.platform.fs.mkdirs("/documents");
     await device.platform.fs.writeText(LOG, '{"older":"line"}\n');
-    await ShareLogService.log("a.pdf");
+    await logShare(platform(), "a.pdf");
     expect((await device.platform.fs.readText(LOG)).split("\n")).toHaveLength(3);
   });
 
@@ -38,7 +39,7 @@ describe("ShareLogService.log", () => {
       wrapFs: (fs) =>
         faultyFileSystem(fs, (op) => (op === "appendText" ? new Error("Permission denied") : undefined)),
     });
-    await expect(ShareLogService.log("a.pdf")).resolves.toBeUndefined();
+    await expect(logShare(platform(), "a.pdf")).resolves.toBeUndefined();
     expect(await p.fs.exists(LOG)).toBe(false);
   });
 });
