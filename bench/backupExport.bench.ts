@@ -8,9 +8,8 @@ import { randomBytes } from "node:crypto";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { BackupService } from "../src/admin/BackupService";
+import { exportBackup } from "../src/admin/backups";
 import { nodePlatform } from "../src/platform/nodePlatform";
-import { installPlatform } from "../src/platform/Platform";
 import { seedDocuments } from "./seedDocuments";
 
 const PDF_BYTES = 150 * 1024;
@@ -39,9 +38,9 @@ function underTime(
 }
 
 async function exportInThisProcess(root: string): Promise<void> {
-  installPlatform(nodePlatform({ root }));
+  const device = nodePlatform({ root });
   const started = process.hrtime.bigint();
-  await BackupService.exportZip();
+  await exportBackup(device);
   console.log(Number(process.hrtime.bigint() - started) / 1e6);
 }
 

@@ -19,7 +19,7 @@ import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
-import { BackupService } from "./BackupService";
+import { latestBackupDate } from "./backups";
 import { fmtDate } from "./fmtDate";
 import { offeredFormsWithoutNotice } from "./formChoice";
 
@@ -36,7 +36,7 @@ export function AdminPage({ data }: { data: Catalogue }) {
 
   // Read once per opening: a backup made meanwhile shows when the admin area is opened again.
   useEffect(() => {
-    BackupService.latestBackupDate().then(
+    latestBackupDate(platform()).then(
       (date) => stillShown() && setLatestBackup(date && localInstant(date.getTime())),
       () => undefined,
     );

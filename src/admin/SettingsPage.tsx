@@ -301,7 +301,7 @@ export function SettingsPage() {
               variant="outlined"
               startIcon={<ArchiveOutlined />}
               disabled={busy}
-              onClick={startLong(() => exportBackupFlow(backupScreen))}
+              onClick={startLong(() => exportBackupFlow(platform(), backupScreen))}
             >
               {strings.exportBackup}
             </Button>
@@ -309,7 +309,7 @@ export function SettingsPage() {
               variant="outlined"
               startIcon={<RestoreOutlined />}
               disabled={busy}
-              onClick={startLong(() => restoreBackupFlow(backupScreen, false))}
+              onClick={startLong(() => restoreBackupFlow(platform(), backupScreen, false))}
             >
               {strings.restoreBackup}
             </Button>
@@ -317,7 +317,7 @@ export function SettingsPage() {
               variant="outlined"
               startIcon={<PhonelinkRingOutlined />}
               disabled={busy}
-              onClick={startLong(() => restoreBackupFlow(backupScreen, true))}
+              onClick={startLong(() => restoreBackupFlow(platform(), backupScreen, true))}
             >
               {strings.restoreFromDevice}
             </Button>

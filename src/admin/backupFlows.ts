@@ -1,4 +1,4 @@
-import { platform } from "../platform/Platform";
+import type { Platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { loadSettings } from "../shared/settings/settingsStore";
@@ -6,7 +6,13 @@ import { AppStrings } from "../shared/strings/AppStrings";
 import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
 import { showMessage } from "../ui/MessageBar";
-import { BackupService } from "./BackupService";
+import {
+  addPickedBackup,
+  type BackupDevice,
+  exportBackup,
+  restoreBackup,
+  restoreLatestBackup,
+} from "./backups";
 
 /** What the backup flows need of the screen that starts them. */
 export interface BackupScreen extends FlowScreen {
@@ -14,10 +20,13 @@ export interface BackupScreen extends FlowScreen {
   updateSettings: (settings: AppSettings) => Promise<void>;
 }
 
+/** What the backup flows use of the device: the backups' own needs, saving to the device and picking a file. */
+export type BackupFlowDevice = BackupDevice & Pick<Platform, "deviceSave" | "filePicker">;
+
 const EXPORT_DONE_SECONDS = 6;
 
 /** Asks first, writes a new backup, then offers to save a copy of it on the device. */
-export async function exportBackupFlow(screen: BackupScreen): Promise<void> {
+export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupScreen): Promise<void> {
   const { strings, stillShown } = screen;
   const confirmed = await confirmDialog({
     title: strings.exportBackup,
@@ -27,7 +36,7 @@ export async function exportBackupFlow(screen: BackupScreen): Promise<void> {
   });
   if (!confirmed || !stillShown()) return;
   const path = await busyFlow(screen, strings.backupError, async () => {
-    const path = await BackupService.exportZip(({ done, total }) => {
+    const path = await exportBackup(device, ({ done, total }) => {
       if (stillShown()) screen.setProgress(strings.backupProgress(done, total));
     });
     if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, EXPORT_DONE_SECONDS);
@@ -42,7 +51,7 @@ export async function exportBackupFlow(screen: BackupScreen): Promise<void> {
   });
   if (!save || !stillShown()) return;
   try {
-    await platform().deviceSave.saveToDevice(path);
+    await device.deviceSave.saveToDevice(path);
   } catch (error) {
     if (stillShown()) showMessage(`${strings.saveToDeviceError}: ${errorText(error)}`);
   }
@@ -52,7 +61,11 @@ export async function exportBackupFlow(screen: BackupScreen): Promise<void> {
  * Asks first, then restores the newest ZIP of the backup folder, or (`fromDevice`) a ZIP the person picks, which
  * is first copied into the backup folder. The restored settings take effect at once.
  */
-export async function restoreBackupFlow(screen: BackupScreen, fromDevice: boolean): Promise<void> {
+export async function restoreBackupFlow(
+  device: BackupFlowDevice,
+  screen: BackupScreen,
+  fromDevice: boolean,
+): Promise<void> {
   const { strings, stillShown } = screen;
   const confirmed = await confirmDialog({
     title: fromDevice ? strings.restoreFromDevice : strings.restoreBackup,
@@ -68,21 +81,21 @@ export async function restoreBackupFlow(screen: BackupScreen, fromDevice: boolea
     };
     let restored: boolean;
     if (fromDevice) {
-      const picked = await platform().filePicker.pickFile(["zip"]);
+      const picked = await device.filePicker.pickFile(["zip"]);
       if (picked === null || !stillShown()) return;
-      const path = await BackupService.addPickedZip(picked.name, await picked.blob());
+      const path = await addPickedBackup(device, picked.name, await picked.blob());
       if (!stillShown()) return;
-      await BackupService.restoreZip(path, progress);
+      await restoreBackup(device, path, progress);
       restored = true;
     } else {
-      restored = await BackupService.restoreLatestZip(progress);
+      restored = await restoreLatestBackup(device, progress);
     }
     if (!stillShown()) return;
     if (!restored) {
       showMessage(strings.noBackupFound);
       return;
     }
-    const settings = await loadSettings(platform());
+    const settings = await loadSettings(device);
     await screen.updateSettings(settings);
     // Said in the restored settings' language, which the whole app now speaks.
     if (stillShown()) showMessage(new AppStrings(settings.language).restoreDone);

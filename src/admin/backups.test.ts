@@ -10,12 +10,16 @@ import { platform } from "../platform/Platform";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import {
+  addPickedBackup,
   type BackupProgress,
-  BackupService,
   backupFileName,
   documentSegments,
+  exportBackup,
+  latestBackupDate,
   pickedBackupName,
-} from "./BackupService";
+  restoreBackup,
+  restoreLatestBackup,
+} from "./backups";
 
 // 7 March 2025, 13:03:22.123456 UTC; 14:03:22.123456 in Rome.
 const EXPORT_TIME: Instant = {
@@ -38,7 +42,7 @@ async function entriesOf(file: string): Promise<{ name: string; method: number; 
   return entries.map((e) => ({ name: e.filename, method: e.compressionMethod, date: e.lastModDate }));
 }
 
-describe("BackupService", () => {
+describe("backups", () => {
   const temp = useTempPlatform({ clock: fixedClock(EXPORT_TIME) });
   const real = (path: string) => join(temp.root, ...path.split("/"));
   const fs = () => temp.platform.fs;
@@ -65,7 +69,7 @@ describe("BackupService", () => {
   describe("export", () => {
     it("names the archive by local time and holds only the catalogue and settings for no documents", async () => {
       await put(SETTINGS, '{"language": "it"}');
-      const path = await BackupService.exportZip();
+      const path = await exportBackup(platform());
       expect(path).toBe(`${BACKUPS}/quillora_backup_2025-03-07T14-03-22-123456.zip`);
       const entries = await entriesOf(real(path));
       expect(entries.map((e) => [e.name, e.method])).toEqual([
@@ -81,7 +85,7 @@ describe("BackupService", () => {
       await put(`${DOCS}/top.pdf`, pdfBytes("top"));
       await put(SETTINGS, "{}");
       const seen: BackupProgress[] = [];
-      const path = await BackupService.exportZip((p) => seen.push(p));
+      const path = await exportBackup(platform(), (p) => seen.push(p));
       const entries = await entriesOf(real(path));
       expect(entries.map((e) => [e.name, e.method])).toEqual([
         ["documents/2025-03/beauty_wellness/consenso_viso/14-03_Zoë Rossi.pdf", 0],
@@ -106,7 +110,7 @@ describe("BackupService", () => {
             op === "openBlob" && path.endsWith("b.pdf") ? new Error("I/O error") : undefined,
           ),
       });
-      await expect(BackupService.exportZip()).rejects.toThrow("I/O error");
+      await expect(exportBackup(platform())).rejects.toThrow("I/O error");
       expect(await readdir(real(BACKUPS))).toEqual([]);
     });
 
@@ -124,13 +128,13 @@ describe("BackupService", () => {
       await put(SETTINGS, '{"centre_name": "Backed up"}');
       const catalogue = await readFile(real(await ensureCatalogueFile(platform())));
       await put(`${DOCS}/same.pdf`, pdfBytes("as backed up"));
-      await BackupService.exportZip();
+      await exportBackup(platform());
       await fs().remove(DEEP_PDF);
       await put(`${DOCS}/same.pdf`, pdfBytes("changed since"));
       await put(SETTINGS, '{"centre_name": "Changed since"}');
       await put(`${DOCS}/newer.pdf`, pdfBytes("newer"));
 
-      expect(await BackupService.restoreLatestZip()).toBe(true);
+      expect(await restoreLatestBackup(platform())).toBe(true);
       expect(await fs().readBytes(DEEP_PDF)).toEqual(pdfBytes("deep"));
       expect(await fs().readText(SETTINGS)).toBe('{"centre_name": "Backed up"}');
       expect(JSON.parse(await fs().readText(await ensureCatalogueFile(platform())))).toEqual(
@@ -150,16 +154,16 @@ describe("BackupService", () => {
       await placeZip("Copy.ZIP", { "documents/new.pdf": pdfBytes("new") }, new Date(2025, 0, 2));
       await put(`${BACKUPS}/not-a-backup.txt`, "x");
       await fs().mkdirs(`${BACKUPS}/folder.zip`);
-      expect(await BackupService.restoreLatestZip()).toBe(true);
+      expect(await restoreLatestBackup(platform())).toBe(true);
       expect(await fs().exists(`${DOCS}/new.pdf`)).toBe(true);
       expect(await fs().exists(`${DOCS}/old.pdf`)).toBe(false);
-      expect(await BackupService.latestBackupDate()).toEqual(new Date(2025, 0, 2));
+      expect(await latestBackupDate(platform())).toEqual(new Date(2025, 0, 2));
     });
 
     it("answers false with no backup folder or no ZIP in it", async () => {
-      expect(await BackupService.restoreLatestZip()).toBe(false);
+      expect(await restoreLatestBackup(platform())).toBe(false);
       await put(`${BACKUPS}/notes.txt`, "x");
-      expect(await BackupService.restoreLatestZip()).toBe(false);
+      expect(await restoreLatestBackup(platform())).toBe(false);
     });
 
     it("writes nothing outside the documents folder, the catalogue and the settings file", async () => {
@@ -180,7 +184,7 @@ describe("BackupService", () => {
         new Date(2025, 0, 1),
       );
       const before = await allFiles();
-      expect(await BackupService.restoreLatestZip()).toBe(true);
+      expect(await restoreLatestBackup(platform())).toBe(true);
       expect(await allFiles()).toEqual([...before, `${DOCS}/fine/ok.pdf`].sort());
     });
 
@@ -188,7 +192,7 @@ describe("BackupService", () => {
       await put(SETTINGS, '{"language": "nl"}');
       const catalogue = await fs().readText(await ensureCatalogueFile(platform()));
       await placeZip("docs-only.zip", { "documents/a.pdf": pdfBytes("a") }, new Date(2025, 0, 1));
-      expect(await BackupService.restoreLatestZip()).toBe(true);
+      expect(await restoreLatestBackup(platform())).toBe(true);
       expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
       expect(await fs().readText(await ensureCatalogueFile(platform()))).toBe(catalogue);
       expect(await fs().exists(`${DOCS}/a.pdf`)).toBe(true);
@@ -215,12 +219,12 @@ describe("BackupService", () => {
       await put(`${DOCS}/first.pdf`, pdfBytes("first"));
       await put(`${DOCS}/second.pdf`, pdfBytes("second"));
       await put(SETTINGS, '{"language": "it"}');
-      const zip = real(await BackupService.exportZip());
+      const zip = real(await exportBackup(platform()));
       await spoil(zip);
       await fs().remove(DOCS);
       await put(SETTINGS, '{"language": "nl"}');
       const before = await allFiles();
-      await expect(BackupService.restoreLatestZip()).rejects.toThrow(reason);
+      await expect(restoreLatestBackup(platform())).rejects.toThrow(reason);
       expect(await allFiles()).toEqual(before);
       expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
     });
@@ -231,7 +235,7 @@ describe("BackupService", () => {
         { "documents/a.pdf": pdfBytes("a"), "config/modules_runtime.json": strToU8("[1, 2]") },
         new Date(2025, 0, 1),
       );
-      await expect(BackupService.restoreLatestZip()).rejects.toThrow(/JSON object/);
+      await expect(restoreLatestBackup(platform())).rejects.toThrow(/JSON object/);
       expect(await fs().exists(`${DOCS}/a.pdf`)).toBe(false);
     });
   });
@@ -239,14 +243,14 @@ describe("BackupService", () => {
   describe("a ZIP picked on the device", () => {
     it("is copied into the backup folder under a safe name and restores from there", async () => {
       const picked = new Blob([zipSync({ "documents/from-old-tablet.pdf": pdfBytes("old tablet") })]);
-      const path = await BackupService.addPickedZip("../../Backup (old tablet)", picked);
+      const path = await addPickedBackup(platform(), "../../Backup (old tablet)", picked);
       expect(path).toBe(`${BACKUPS}/Backup (old tablet).zip`);
-      await BackupService.restoreZip(path);
+      await restoreBackup(platform(), path);
       expect(await fs().readBytes(`${DOCS}/from-old-tablet.pdf`)).toEqual(pdfBytes("old tablet"));
     });
 
     it("is refused, writing nothing, when it is no ZIP archive", async () => {
-      await expect(BackupService.addPickedZip("notes.zip", new Blob(["not an archive"]))).rejects.toThrow();
+      await expect(addPickedBackup(platform(), "notes.zip", new Blob(["not an archive"]))).rejects.toThrow();
       expect(await fs().exists(BACKUPS)).toBe(false);
     });
 
@@ -264,12 +268,12 @@ describe("BackupService", () => {
 
   describe("latestBackupDate", () => {
     it("is none without a backup, making the folder, and never fails", async () => {
-      expect(await BackupService.latestBackupDate()).toBeNull();
+      expect(await latestBackupDate(platform())).toBeNull();
       expect(await fs().isDirectory(BACKUPS)).toBe(true);
       temp.reinstall({
         wrapFs: (inner) => faultyFileSystem(inner, (op) => (op === "list" ? new Error("denied") : undefined)),
       });
-      expect(await BackupService.latestBackupDate()).toBeNull();
+      expect(await latestBackupDate(platform())).toBeNull();
     });
   });
 });
