@@ -1,9 +1,14 @@
 import { type Entry, type FileEntry, Uint8ArrayWriter } from "@zip.js/zip.js";
-import { checkRestoredCatalogue, ensureCatalogueFile, restoreCatalogue } from "../catalogue/catalogueStore";
+import {
+  CATALOGUE_FILE_NAME,
+  checkRestoredCatalogue,
+  ensureCatalogueFile,
+  restoreCatalogue,
+} from "../catalogue/catalogueStore";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { type FileSystem, type FileWriter, joinPath } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
-import { settingsFile } from "../shared/settings/settingsStore";
+import { SETTINGS_FILE_NAME, settingsFile } from "../shared/settings/settingsStore";
 import { backupFolder, signedPdfFolder } from "../shared/storageLocations";
 import { openZipArchive } from "./zipArchiveReader";
 import { ZipArchiveWriter } from "./zipArchiveWriter";
@@ -22,9 +27,16 @@ export interface BackupProgress {
 
 export type BackupProgressListener = (progress: BackupProgress) => void;
 
-const DOCUMENTS_PREFIX = "documents/";
-const CATALOGUE_ENTRY = "config/modules_runtime.json";
-const SETTINGS_ENTRY = "config/quillora_settings.json";
+/**
+ * What a backup holds, each store with the name its copy has in the archive: the signed-PDF folder's files below
+ * "documents/" (with their folders), the catalogue and the settings file below "config/" under their own names.
+ */
+const STORES = {
+  documents: { entryPrefix: "documents/", folder: signedPdfFolder },
+  catalogue: { entry: `config/${CATALOGUE_FILE_NAME}`, file: ensureCatalogueFile },
+  settings: { entry: `config/${SETTINGS_FILE_NAME}`, file: settingsFile },
+} as const;
+
 const COPY_CHUNK_BYTES = 1 << 20;
 
 /** "quillora_backup_2025-03-07T14-03-22-123456.zip" for an export at that local time. */
@@ -50,10 +62,11 @@ type RestoreStep =
 
 function restoreStep(entry: Entry): RestoreStep | null {
   if (entry.directory) return null;
-  if (entry.filename === CATALOGUE_ENTRY) return { kind: "catalogue", entry };
-  if (entry.filename === SETTINGS_ENTRY) return { kind: "settings", entry };
-  if (!entry.filename.startsWith(DOCUMENTS_PREFIX)) return null;
-  const segments = documentSegments(entry.filename.slice(DOCUMENTS_PREFIX.length));
+  if (entry.filename === STORES.catalogue.entry) return { kind: "catalogue", entry };
+  if (entry.filename === STORES.settings.entry) return { kind: "settings", entry };
+  const { entryPrefix } = STORES.documents;
+  if (!entry.filename.startsWith(entryPrefix)) return null;
+  const segments = documentSegments(entry.filename.slice(entryPrefix.length));
   return segments ? { kind: "document", entry, segments } : null;
 }
 
@@ -106,13 +119,13 @@ export async function exportBackup(
   onProgress: BackupProgressListener = () => {},
 ): Promise<string> {
   const { fs, clock } = device;
-  const documentsDir = await signedPdfFolder(device);
+  const documentsDir = await STORES.documents.folder(device);
   const backupDir = await backupFolder(device);
   const documents = (await fs.exists(documentsDir))
     ? (await fs.list(documentsDir, { recursive: true })).filter((e) => !e.isDirectory)
     : [];
-  const catalogue = await ensureCatalogueFile(device);
-  const settings = await settingsFile(device);
+  const catalogue = await STORES.catalogue.file(device);
+  const settings = await STORES.settings.file(device);
   const withSettings = await fs.exists(settings);
   const total = documents.length + (withSettings ? 2 : 1);
 
@@ -127,13 +140,13 @@ export async function exportBackup(
     onProgress({ done, total });
     for (const document of documents) {
       const relative = document.path.slice(documentsDir.length + 1).replaceAll("\\", "/");
-      await archive.add(DOCUMENTS_PREFIX + relative, await fs.openBlob(document.path), false);
+      await archive.add(STORES.documents.entryPrefix + relative, await fs.openBlob(document.path), false);
       added();
     }
-    await archive.add(CATALOGUE_ENTRY, await fs.readBytes(catalogue), true);
+    await archive.add(STORES.catalogue.entry, await fs.readBytes(catalogue), true);
     added();
     if (withSettings) {
-      await archive.add(SETTINGS_ENTRY, await fs.readBytes(settings), true);
+      await archive.add(STORES.settings.entry, await fs.readBytes(settings), true);
       added();
     }
     await archive.finish();
@@ -204,7 +217,7 @@ export async function restoreBackup(
       onProgress({ done: ++done, total });
     }
 
-    const documentsDir = await signedPdfFolder(device);
+    const documentsDir = await STORES.documents.folder(device);
     for (const step of steps) {
       if (step.kind === "document") {
         const folder = joinPath(documentsDir, ...step.segments.slice(0, -1));
@@ -213,7 +226,10 @@ export async function restoreBackup(
       } else if (step.kind === "catalogue") {
         await restoreCatalogue(device, configBytes.get("catalogue") ?? new Uint8Array());
       } else {
-        await fs.writeBytes(await settingsFile(device), configBytes.get("settings") ?? new Uint8Array());
+        await fs.writeBytes(
+          await STORES.settings.file(device),
+          configBytes.get("settings") ?? new Uint8Array(),
+        );
       }
       onProgress({ done: ++done, total });
     }
