@@ -4,6 +4,7 @@ import type { Page } from "@playwright/test";
 import { strToU8, zipSync } from "fflate";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
 import { expect, readySettings, scratchFolder, test } from "./fixtures";
+import { expectFailureMessage } from "./pages/messageBar";
 import { pageCapability } from "./pages/pagePlatform";
 import { SettingsScreen } from "./pages/settings";
 
@@ -77,7 +78,11 @@ test.describe("backups", () => {
     });
 
     await settings.restoreFromDevice({ name: "damaged.zip", buffer: Buffer.from(backup.subarray(0, 60)) });
-    await expect(settings.message()).toContainText(/^Restore error: /);
+    await expectFailureMessage(
+      page,
+      "This ZIP is damaged or is not a Quillora backup. Nothing was restored.",
+      /central directory/,
+    );
     expect(await device.list("/documents/QuilloraBackups").catch(() => [])).toEqual([]);
 
     await settings.restoreFromDevice({ name: "backup from the old tablet.zip", buffer: Buffer.from(backup) });

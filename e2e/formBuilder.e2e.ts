@@ -6,6 +6,7 @@ import { FormScreen } from "./pages/form";
 import { FormBuilderScreen } from "./pages/formBuilder";
 import { FormManagementScreen } from "./pages/formManagement";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 import { SavedScreen } from "./pages/saved";
 
 async function openBuilder(page: Page, device: Device): Promise<FormBuilderScreen> {
@@ -147,8 +148,10 @@ test("a full disk while saving says so and keeps the builder as it was; saving a
   await builder.next();
   await device.setDiskFull(true);
   await builder.save();
-  await expect(page.getByRole("status")).toHaveText(
-    "The form could not be saved: The storage quota has been exceeded.",
+  await expectFailureMessage(
+    page,
+    "The form could not be saved. Everything typed is kept: try again.",
+    "The storage quota has been exceeded.",
   );
   await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
   await expect(page.getByText("Staff only", { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
 import { expectNoSeriousViolations } from "./pages/accessibility";
 import { FormManagementScreen } from "./pages/formManagement";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 
 const RUNTIME = "/documents/modules_runtime.json";
 
@@ -117,33 +118,33 @@ test("a form file is previewed, imported, replaced on a second import, exported 
 
 test.describe("a file that is not a good form file changes nothing", () => {
   const twoForms = { forms: [yogaFile("A"), yogaFile("B")] };
-  for (const { name, file, message } of [
+  for (const { name, file, detail } of [
     {
       name: "not JSON",
       file: { name: "notes.json", content: "{ name: 'x' }" },
-      message: /^Import error: The file is not valid JSON/,
+      detail: /^The file is not valid JSON/,
     },
     {
       name: "not UTF-8",
       file: { name: "latin.json", content: Buffer.from([0x7b, 0x22, 0xe8, 0x22, 0x7d]) },
-      message: "Import error: The file is not UTF-8 text.",
+      detail: "The file is not UTF-8 text.",
     },
     {
       name: "over 5 MB",
       file: { name: "big.json", content: Buffer.alloc(5 * 1024 * 1024 + 1, 0x20) },
-      message: "Import error: The file is larger than 5 MB, so it is not a form file.",
+      detail: "The file is larger than 5 MB, so it is not a form file.",
     },
     {
       name: "fields that are not a list",
       file: asFile("odd.json", { ...yogaFile("Odd"), fields: "none" }),
-      message: 'Import error: The form\'s "fields" is not a list.',
+      detail: 'The form\'s "fields" is not a list.',
     },
   ])
     test(`${name}: a clear message`, async ({ page, device }) => {
       const before = await device.readText(RUNTIME);
       const forms = new FormManagementScreen(page);
       await forms.importFile(file);
-      await expect(forms.message()).toHaveText(message);
+      await expectFailureMessage(page, "The form was not imported.", detail);
       await expect(forms.preview()).toHaveCount(0);
       expect(await device.readText(RUNTIME)).toBe(before);
       await expect(forms.button("Import module")).toBeEnabled();

@@ -8,6 +8,7 @@ import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
 import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 import { SavedScreen } from "./pages/saved";
 import { VerifyScreen } from "./pages/verify";
 
@@ -90,7 +91,7 @@ test("a copy picked on the device: unchanged it is sealed by this tablet, with o
   await expect(verify.report()).toContainText("Filetampered.pdf");
 
   await verify.pickFromDevice("notes.pdf", Buffer.from("not a PDF at all"));
-  await expect(page.getByRole("status")).toHaveText("Verify error: The file is not a PDF.");
+  await expectFailureMessage(page, "The PDF could not be checked.", "The file is not a PDF.");
 });
 
 test("the tablet's certificate is saved as a .cer file naming the centre, and it is the one that seals", async ({

@@ -1,14 +1,15 @@
 import type { Platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import { attempt } from "../shared/failure";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { loadSettings } from "../shared/settings/settingsStore";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure, showMessage } from "../ui/MessageBar";
 import {
   addPickedBackup,
   type BackupDevice,
+  DamagedBackup,
   exportBackup,
   restoreBackup,
   restoreLatestBackup,
@@ -35,14 +36,14 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
     confirm: strings.exportBackup,
   });
   if (!confirmed || !stillShown()) return;
-  const path = await busyFlow(screen, strings.backupError, async () => {
+  const path = await busyFlow(screen, "backupNotMade", async () => {
     const path = await exportBackup(device, ({ done, total }) => {
       if (stillShown()) screen.setProgress(strings.backupProgress(done, total));
     });
     if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, EXPORT_DONE_SECONDS);
     return path;
   });
-  if (path === null || !stillShown()) return;
+  if (typeof path !== "string" || !stillShown()) return;
   const save = await confirmDialog({
     title: strings.backupDone,
     body: strings.saveBackupToDeviceBody,
@@ -50,11 +51,13 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
     confirm: strings.saveToDevice,
   });
   if (!save || !stillShown()) return;
-  try {
-    await device.deviceSave.saveToDevice(path);
-  } catch (error) {
-    if (stillShown()) showMessage(`${strings.saveToDeviceError}: ${errorText(error)}`);
-  }
+  const saved = await attempt("notSavedToDevice", () => device.deviceSave.saveToDevice(path));
+  if (saved.kind === "failed" && stillShown()) showFailure(strings, saved);
+}
+
+/** A damaged archive changes nothing, and the person is told so; any other failure may stop a restore midway. */
+export function restoreFailureReason(error: unknown): "backupDamaged" | "backupNotRestored" {
+  return error instanceof DamagedBackup ? "backupDamaged" : "backupNotRestored";
 }
 
 /**
@@ -75,7 +78,7 @@ export async function restoreBackupFlow(
     danger: true,
   });
   if (!confirmed || !stillShown()) return;
-  await busyFlow(screen, strings.restoreError, async () => {
+  await busyFlow(screen, restoreFailureReason, async () => {
     const progress = ({ done, total }: { done: number; total: number }) => {
       if (stillShown()) screen.setProgress(strings.restoreProgress(done, total));
     };

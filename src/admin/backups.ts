@@ -1,4 +1,4 @@
-import { type Entry, type FileEntry, Uint8ArrayWriter } from "@zip.js/zip.js";
+import { type Entry, type FileEntry, Uint8ArrayWriter, type ZipReader } from "@zip.js/zip.js";
 import {
   CATALOGUE_FILE_NAME,
   checkRestoredCatalogue,
@@ -8,6 +8,7 @@ import {
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { type FileSystem, type FileWriter, joinPath } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
+import { errorText } from "../shared/errorText";
 import { SETTINGS_FILE_NAME, settingsFile } from "../shared/settings/settingsStore";
 import { backupFolder, signedPdfFolder } from "../shared/storageLocations";
 import { openZipArchive } from "./zipArchiveReader";
@@ -38,6 +39,17 @@ const STORES = {
 } as const;
 
 const COPY_CHUNK_BYTES = 1 << 20;
+
+/**
+ * A backup refused by its check, before anything is written: no ZIP archive, cut short, an entry that does not
+ * match its checksum, a catalogue that is no JSON object. Its message is the check's own.
+ */
+export class DamagedBackup extends Error {
+  constructor(cause: unknown) {
+    super(errorText(cause), { cause });
+    this.name = "DamagedBackup";
+  }
+}
 
 /** "quillora_backup_2025-03-07T14-03-22-123456.zip" for an export at that local time. */
 export function backupFileName(instant: Instant): string {
@@ -157,12 +169,14 @@ export async function exportBackup(
 
 /**
  * Copies a ZIP archive picked on the device into the backup folder and answers its path there, so it can be
- * restored. A file that does not read as a ZIP archive is refused and nothing is written.
+ * restored. A file that does not read as a ZIP archive is refused as a `DamagedBackup` and nothing is written.
  */
 export async function addPickedBackup(device: BackupDevice, name: string, content: Blob): Promise<string> {
   const reader = openZipArchive(content);
   try {
     await reader.getEntries();
+  } catch (error) {
+    throw new DamagedBackup(error);
   } finally {
     await reader.close();
   }
@@ -188,18 +202,13 @@ export async function restoreLatestBackup(
 }
 
 /**
- * Restores one backup. The whole archive is read and checked first (its directory, every entry's checksum,
- * the catalogue's JSON), so a damaged archive changes nothing; then each entry is written atomically in
- * archive order. Only the documents folder, the catalogue and the settings file are written: entries whose
- * name would reach elsewhere are skipped, other entries ignored. Progress counts both passes.
+ * A restore's first pass: the archive's directory and every entry read and checked (checksums, the catalogue's
+ * JSON), the catalogue and settings kept in memory. Writes nothing; any failure is a `DamagedBackup`.
  */
-export async function restoreBackup(
-  device: BackupDevice,
-  path: string,
-  onProgress: BackupProgressListener = () => {},
-): Promise<void> {
-  const { fs } = device;
-  const reader = openZipArchive(await fs.openBlob(path));
+async function checkBackup(
+  reader: ZipReader<Blob>,
+  onProgress: BackupProgressListener,
+): Promise<{ steps: RestoreStep[]; configBytes: Map<RestoreStep["kind"], Uint8Array> }> {
   try {
     const steps = (await reader.getEntries()).map(restoreStep).filter((s) => s !== null);
     const total = steps.length * 2;
@@ -216,7 +225,29 @@ export async function restoreBackup(
       }
       onProgress({ done: ++done, total });
     }
+    return { steps, configBytes };
+  } catch (error) {
+    throw new DamagedBackup(error);
+  }
+}
 
+/**
+ * Restores one backup. The whole archive is checked first, so a damaged archive changes nothing; then each entry
+ * is written atomically in archive order. Only the documents folder, the catalogue and the settings file are
+ * written: entries whose name would reach elsewhere are skipped, other entries ignored. Progress counts both
+ * passes.
+ */
+export async function restoreBackup(
+  device: BackupDevice,
+  path: string,
+  onProgress: BackupProgressListener = () => {},
+): Promise<void> {
+  const { fs } = device;
+  const reader = openZipArchive(await fs.openBlob(path));
+  try {
+    const { steps, configBytes } = await checkBackup(reader, onProgress);
+    const total = steps.length * 2;
+    let done = steps.length;
     const documentsDir = await STORES.documents.folder(device);
     for (const step of steps) {
       if (step.kind === "document") {

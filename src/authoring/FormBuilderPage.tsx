@@ -102,7 +102,7 @@ export function FormBuilderPage() {
       return;
     }
     // A failure keeps the builder open with everything typed, so the person can try again.
-    await busyFlow({ strings, stillShown, setBusy: setSaving }, strings.formBuilderSaveError, async () => {
+    await busyFlow({ strings, stillShown, setBusy: setSaving }, "formNotSaved", async () => {
       const { id, result } = await storeBuiltForm(draft, settings.language, storedId.current);
       if (!stillShown()) return;
       if (!result.success) {

@@ -15,7 +15,7 @@ const RESULT_SECONDS = 6;
 /** Picks a form file, previews it, asks before replacing a form with the same id, and imports it. */
 export async function importFormJson(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
-  await busyFlow(screen, strings.importError, async () => {
+  await busyFlow(screen, "formNotImported", async () => {
     const definition = await pickJsonForm();
     if (definition === null || !stillShown()) return;
     if (!(await showFormPreviewDialog(definition, strings)) || !stillShown()) return;
@@ -51,7 +51,7 @@ export async function importFormJson(screen: FlowScreen): Promise<void> {
  */
 export async function exportFormJson(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
-  await busyFlow(screen, strings.exportError, async () => {
+  await busyFlow(screen, "formNotExported", async () => {
     const forms = await catalogueForms(platform());
     if (!stillShown()) return;
     const id = await chooseForm(forms, strings.exportFormJson, strings);
@@ -65,7 +65,7 @@ export async function exportFormJson(screen: FlowScreen): Promise<void> {
 /** Lets the person choose a custom form and, once confirmed, deletes it. The settings keep its id. */
 export async function deleteCustomFormFlow(screen: FlowScreen): Promise<void> {
   const { strings, stillShown } = screen;
-  await busyFlow(screen, strings.deleteError, async () => {
+  await busyFlow(screen, "formNotDeleted", async () => {
     const custom = (await catalogueForms(platform())).filter((form) => form.custom === true);
     if (!stillShown()) return;
     if (custom.length === 0) {

@@ -9,6 +9,7 @@ import { type SendWay, sendFile } from "../delivery/sendFile";
 import { platform } from "../platform/Platform";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import type { FailureReason } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
 import { busyFlow } from "../ui/busyFlow";
 import { type Routes, useRoutes } from "../ui/navigation/useRoutes";
@@ -28,9 +29,9 @@ interface DocumentAction {
   icon: ReactNode;
   /** Whether rows offer the action under these settings; always when not given. */
   offered?: (settings: AppSettings) => boolean;
-  /** Runs the action; a failure it throws is shown after the action's error prefix. */
+  /** Runs the action; a failure it throws is shown as the failure of `failureReason`. */
   run: (document: SavedDocument, context: ActionContext) => Promise<void>;
-  errorPrefix: (strings: AppStrings) => string;
+  failureReason: FailureReason;
 }
 
 /**
@@ -49,7 +50,7 @@ const ACTIONS: readonly DocumentAction[] = [
     key: "open",
     label: (s) => s.openPdf,
     icon: <OpenInNew />,
-    errorPrefix: (s) => s.openPdfError,
+    failureReason: "pdfNotOpened",
     async run(document) {
       const result = await platform().opener.open(document.path);
       if (result.kind !== "done") throw new Error(result.message);
@@ -60,7 +61,7 @@ const ACTIONS: readonly DocumentAction[] = [
     label: (s) => s.sharePdf,
     icon: <ShareOutlined />,
     offered: (settings) => settings.enablePdfSharing,
-    errorPrefix: (s) => s.sharePdfError,
+    failureReason: "pdfNotShared",
     run: (document, context) => send(document, "share", context),
   },
   {
@@ -68,21 +69,21 @@ const ACTIONS: readonly DocumentAction[] = [
     label: (s) => s.sendByEmail,
     icon: <EmailOutlined />,
     offered: (settings) => settings.enableEmailSharing,
-    errorPrefix: (s) => s.emailClientError,
+    failureReason: "emailNotOpened",
     run: (document, context) => send(document, "email", context),
   },
   {
     key: "saveToDevice",
     label: (s) => s.saveToDevice,
     icon: <Download />,
-    errorPrefix: (s) => s.saveToDeviceError,
+    failureReason: "notSavedToDevice",
     run: (document, context) => send(document, "saveToDevice", context),
   },
   {
     key: "verify",
     label: (s) => s.verifyAction,
     icon: <VerifiedUser />,
-    errorPrefix: (s) => s.verifyError,
+    failureReason: "pdfNotChecked",
     async run(document, { routes }) {
       await routes.push("verifyPdf", { path: document.path });
     },
@@ -100,7 +101,7 @@ export function DocumentActions({ document }: { document: SavedDocument }) {
   const run = (action: DocumentAction) =>
     busyFlow(
       { strings, stillShown, setBusy: (on) => setBusy(on ? action.key : null) },
-      action.errorPrefix(strings),
+      action.failureReason,
       () => action.run(document, { strings, routes, stillShown }),
     );
 

@@ -151,7 +151,7 @@ export function VerifyPdfPage({ path }: { path?: string }) {
   const [busy, setBusy] = useState(false);
 
   const run = (fileName: string, check: () => Promise<PdfVerification>) =>
-    busyFlow({ strings, stillShown, setBusy }, strings.verifyError, async () => {
+    busyFlow({ strings, stillShown, setBusy }, "pdfNotChecked", async () => {
       const verification = await check();
       if (stillShown()) setChecked({ fileName, verification });
     });

@@ -1,4 +1,4 @@
-/** The text a failure shows after a prefix such as "PDF save error: ". */
+/** A failure's own text, shown as the detail line beneath its reason. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }

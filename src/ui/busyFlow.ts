@@ -1,6 +1,7 @@
-import { errorText } from "../shared/errorText";
+import { type Failure, failure, isFailure } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
-import { showMessage } from "./MessageBar";
+import type { FailureReason } from "../shared/strings/texts";
+import { showFailure } from "./MessageBar";
 
 /** What a long flow needs of the screen that starts it. */
 export interface FlowScreen {
@@ -14,24 +15,27 @@ export interface FlowScreen {
 }
 
 /**
- * Runs the work between setting and clearing busy (and the progress line) and answers its result; a failure
- * shows `prefix`, ": " and its text, and answers null.
+ * Runs the work between setting and clearing busy (and the progress line) and answers its outcome. A failure it
+ * answers is shown; so is one it throws, as the failure of `reason` (or of the reason `reason` finds for the
+ * error), and answered as such.
  */
-export async function busyFlow<T>(
+export async function busyFlow<T, Reason extends FailureReason>(
   screen: FlowScreen,
-  prefix: string,
+  reason: Reason | ((error: unknown) => Reason),
   work: () => Promise<T>,
-): Promise<T | null> {
+): Promise<T | Failure<Reason>> {
   screen.setBusy(true);
+  let outcome: T | Failure<Reason>;
   try {
-    return await work();
+    outcome = await work();
   } catch (error) {
-    if (screen.stillShown()) showMessage(`${prefix}: ${errorText(error)}`);
-    return null;
+    outcome = failure(typeof reason === "function" ? reason(error) : reason, error);
   } finally {
     if (screen.stillShown()) {
       screen.setProgress?.(null);
       screen.setBusy(false);
     }
   }
+  if (isFailure(outcome) && screen.stillShown()) showFailure(screen.strings, outcome);
+  return outcome;
 }

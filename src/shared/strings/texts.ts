@@ -1,5 +1,74 @@
 import type { LocalText } from "./AppLanguage";
 
+/**
+ * Why a flow failed: the reason keys of typed outcomes (`Failure` in src/shared/failure.ts). A screen shows the
+ * reason, and the failure's own text beneath it as a detail.
+ */
+const FAILURE_REASONS = {
+  backupNotMade: {
+    en: "The backup could not be made.",
+    it: "Impossibile creare il backup.",
+    nl: "De back-up kon niet worden gemaakt.",
+  },
+  backupDamaged: {
+    en: "This ZIP is damaged or is not a Quillora backup. Nothing was restored.",
+    it: "Questo ZIP è danneggiato o non è un backup di Quillora. Non è stato ripristinato nulla.",
+    nl: "Deze ZIP is beschadigd of is geen back-up van Quillora. Er is niets teruggezet.",
+  },
+  backupNotRestored: {
+    en: "The backup could not be restored completely.",
+    it: "Impossibile ripristinare completamente il backup.",
+    nl: "De back-up kon niet volledig worden teruggezet.",
+  },
+  formNotImported: {
+    en: "The form was not imported.",
+    it: "Il modulo non è stato importato.",
+    nl: "Het formulier is niet geïmporteerd.",
+  },
+  formNotExported: {
+    en: "The form could not be exported.",
+    it: "Impossibile esportare il modulo.",
+    nl: "Het formulier kon niet worden geëxporteerd.",
+  },
+  formNotDeleted: {
+    en: "The form could not be deleted.",
+    it: "Impossibile eliminare il modulo.",
+    nl: "Het formulier kon niet worden verwijderd.",
+  },
+  formNotSaved: {
+    en: "The form could not be saved. Everything typed is kept: try again.",
+    it: "Impossibile salvare il modulo. Tutto ciò che hai inserito resta: riprova.",
+    nl: "Het formulier kon niet worden opgeslagen. Alles wat je hebt ingevuld blijft staan: probeer het opnieuw.",
+  },
+  pdfNotChecked: {
+    en: "The PDF could not be checked.",
+    it: "Impossibile verificare il PDF.",
+    nl: "De PDF kon niet worden gecontroleerd.",
+  },
+  pdfNotOpened: {
+    en: "The PDF could not be opened.",
+    it: "Impossibile aprire il PDF.",
+    nl: "De PDF kon niet worden geopend.",
+  },
+  pdfNotShared: {
+    en: "The PDF could not be shared.",
+    it: "Impossibile condividere il PDF.",
+    nl: "De PDF kon niet worden gedeeld.",
+  },
+  emailNotOpened: {
+    en: "The email app could not be opened.",
+    it: "Impossibile aprire l'app email.",
+    nl: "De e-mailapp kon niet worden geopend.",
+  },
+  notSavedToDevice: {
+    en: "The file could not be saved to the device.",
+    it: "Impossibile salvare il file sul dispositivo.",
+    nl: "Het bestand kon niet op het apparaat worden opgeslagen.",
+  },
+} as const satisfies Record<string, LocalText>;
+
+export type FailureReason = keyof typeof FAILURE_REASONS;
+
 /** Every keyed text; `AppStrings` offers each as a read-only property. */
 export const TEXTS = {
   // Shared by several screens
@@ -181,7 +250,6 @@ export const TEXTS = {
   formPreviewWarnings: { en: "Warnings", it: "Avvisi", nl: "Waarschuwingen" },
   formPreviewSave: { en: "Save module", it: "Salva modulo", nl: "Formulier opslaan" },
   importCancelled: { en: "Import cancelled.", it: "Importazione annullata.", nl: "Importeren geannuleerd." },
-  importError: { en: "Import error", it: "Errore di importazione", nl: "Fout bij importeren" },
   formImported: {
     en: "Module imported successfully.",
     it: "Modulo importato correttamente.",
@@ -198,7 +266,6 @@ export const TEXTS = {
     nl: "Bestaand formulier bijwerken?",
   },
   replace: { en: "Replace", it: "Sostituisci", nl: "Vervangen" },
-  exportError: { en: "Export error", it: "Errore di esportazione", nl: "Fout bij exporteren" },
   formExported: { en: "Module exported", it: "Modulo esportato", nl: "Formulier geëxporteerd" },
   deleteCustomFormQuestion: {
     en: "Delete custom form?",
@@ -206,7 +273,6 @@ export const TEXTS = {
     nl: "Eigen formulier verwijderen?",
   },
   delete: { en: "Delete", it: "Elimina", nl: "Verwijderen" },
-  deleteError: { en: "Delete error", it: "Errore di eliminazione", nl: "Fout bij verwijderen" },
   templateFormsCannotBeDeleted: {
     en: "Template forms cannot be deleted.",
     it: "I moduli standard non possono essere eliminati.",
@@ -478,7 +544,6 @@ export const TEXTS = {
     nl: "⚠️ De back-up bevat ondertekende documenten en persoonsgegevens van je cliënten.\n\nBewaar hem op een veilige plek waar alleen jij bij kunt. Deel hem niet via onbeveiligde kanalen.",
   },
   backupDone: { en: "Backup exported", it: "Backup esportato", nl: "Back-up geëxporteerd" },
-  backupError: { en: "Backup error", it: "Errore di backup", nl: "Back-upfout" },
   restoreBackupWarning: {
     en: "⚠️ This will overwrite all current data (documents, modules, settings) with the latest local backup.\n\nThis action cannot be undone. Make sure you have a recent backup before proceeding.",
     it: "⚠️ Tutti i dati attuali (documenti, moduli, impostazioni) verranno sovrascritti con l'ultimo backup locale.\n\nL'operazione non può essere annullata. Assicurati di avere un backup recente prima di procedere.",
@@ -490,7 +555,6 @@ export const TEXTS = {
     nl: "Geen lokale ZIP-back-up gevonden.",
   },
   restoreDone: { en: "Backup restored.", it: "Backup ripristinato.", nl: "Back-up teruggezet." },
-  restoreError: { en: "Restore error", it: "Errore di ripristino", nl: "Fout bij terugzetten" },
 
   // Form builder
   formBuilderTitle: { en: "Create a new form", it: "Crea un nuovo modulo", nl: "Nieuw formulier maken" },
@@ -766,7 +830,6 @@ export const TEXTS = {
   verifySealedBy: { en: "Sealed by", it: "Sigillato da", nl: "Verzegeld door" },
   verifyTablet: { en: "Tablet", it: "Tablet", nl: "Tablet" },
   verifyFile: { en: "File", it: "File", nl: "Bestand" },
-  verifyError: { en: "Verify error", it: "Errore di verifica", nl: "Controlefout" },
   verifySaveCertificate: {
     en: "Save this tablet's certificate (.cer)",
     it: "Salva il certificato di questo tablet (.cer)",
@@ -795,11 +858,6 @@ export const TEXTS = {
   // Form authoring: the builder's own buttons, the AI prompt page, the form files' page
   formBuilderNoName: { en: "— (nessun nome)", it: "— (nessun nome)", nl: "— (nessun nome)" },
   formBuilderMoveUp: { en: "Move up", it: "Sposta su", nl: "Omhoog" },
-  formBuilderSaveError: {
-    en: "The form could not be saved",
-    it: "Impossibile salvare il modulo",
-    nl: "Formulier niet opgeslagen",
-  },
   aiPromptTitle: { en: "Generate with AI", it: "Genera con AI", nl: "Genereer met AI" },
   aiHowItWorks: { en: "How it works", it: "Come funziona", nl: "Hoe werkt het" },
   aiStepDescribe: {
@@ -880,6 +938,7 @@ export const TEXTS = {
     it: "Questo browser non può passare file ad altre app. Usa “Salva sul dispositivo”.",
     nl: "Deze browser kan geen bestanden aan andere apps doorgeven. Gebruik “Opslaan op apparaat”.",
   },
+  ...FAILURE_REASONS,
 } as const satisfies Record<string, LocalText>;
 
 export type TextKey = keyof typeof TEXTS;
