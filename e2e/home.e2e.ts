@@ -68,16 +68,24 @@ test.describe("home screen", () => {
     await new HomeScreen(page).expectShown();
   });
 
-  test("a catalogue that does not load shows the error and no admin button", async ({ page, device }) => {
-    await device.seed({
-      "/documents/quillora_settings.json": readySettings(),
-      "/documents/modules_runtime.json": "{ broken",
+  for (const { language, shown } of [
+    { language: "en", shown: "The form catalogue could not be read." },
+    { language: "it", shown: "Impossibile leggere il catalogo dei moduli." },
+  ]) {
+    test(`a catalogue that does not load says so in ${language}, the file's fault beneath, and no admin button`, async ({
+      page,
+      device,
+    }) => {
+      await device.seed({
+        "/documents/quillora_settings.json": readySettings({ language }),
+        "/documents/modules_runtime.json": "{ broken",
+      });
+      await device.open();
+      await expect(page.getByTestId("message")).toHaveText(shown);
+      await expect(page.getByTestId("message-detail")).toHaveText(/^modules_runtime\.json is not valid JSON/);
+      await expect(page.getByRole("button", { name: "Admin" })).toHaveCount(0);
     });
-    await device.open();
-    await expect(page.getByText("Error loading modules.json")).toBeVisible();
-    await expect(page.getByText(/modules_runtime\.json is not valid JSON/)).toBeVisible();
-    await expect(page.getByRole("button", { name: "Admin" })).toHaveCount(0);
-  });
+  }
 
   test("a missing logo shows the centre's initials", async ({ page, device }) => {
     await page.route("**/assets/logo.png", (route) => route.fulfill({ status: 404 }));

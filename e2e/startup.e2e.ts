@@ -127,7 +127,7 @@ test.describe("start-up", () => {
     await device.seed({ [SETTINGS]: readySettings({ enabled_form_ids: ["fitness_health_declaration_en"] }) });
     await device.setDiskFull(true);
     await device.open();
-    await expect(page.getByText("Error loading modules.json")).toBeVisible();
+    await expect(page.getByText("The form catalogue could not be read.")).toBeVisible();
     expect((await device.list("/documents")).map((f) => f.path)).toEqual([SETTINGS]);
 
     await device.setDiskFull(false);

@@ -1,10 +1,11 @@
 import ChecklistOutlined from "@mui/icons-material/ChecklistOutlined";
 import { Button, Typography } from "@mui/material";
 import { useRef, useState } from "react";
-import { loadCatalogue } from "../catalogue/catalogueStore";
+import { readCatalogue } from "../catalogue/catalogueStore";
 import { platform } from "../platform/Platform";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { AppScope } from "../ui/AppScope";
+import { showFailure } from "../ui/MessageBar";
 import { showFormChoiceDialog } from "./FormChoiceDialog";
 import { choosableForms } from "./formChoice";
 import { CardHeading, SettingsCard, type SettingsScreen } from "./SettingsCard";
@@ -18,10 +19,14 @@ export function OfferedFormsCard({ screen }: { screen: SettingsScreen }) {
   settingsNow.current = settings;
 
   const chooseForms = async () => {
-    const data = await loadCatalogue(platform());
+    const read = await readCatalogue(platform());
     if (!stillShown()) return;
+    if (read.kind === "failed") {
+      showFailure(strings, read);
+      return;
+    }
     // The settings as they are now: a change made meanwhile on this screen is not undone by the dialog.
-    await showFormChoiceDialog(choosableForms(data), settingsNow.current, updateSettings);
+    await showFormChoiceDialog(choosableForms(read.value), settingsNow.current, updateSettings);
     if (stillShown()) redraw((n) => n + 1);
   };
 

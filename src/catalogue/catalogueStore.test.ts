@@ -14,6 +14,7 @@ import {
   ensureCatalogueFile,
   loadCatalogue,
   loadCatalogueJson,
+  readCatalogue,
   restoreCatalogue,
   saveCatalogueJson,
 } from "./catalogueStore";
@@ -304,6 +305,17 @@ describe("the catalogue store", () => {
       expect(error).toBeInstanceOf(Error);
       expect((error as Error).message).toMatch(/^modules_runtime\.json is not valid JSON: .+/);
       expect(await readText(RUNTIME)).toBe('{"areas": [');
+    });
+
+    it("reads a damaged runtime catalogue for a screen as a failure naming the file", async () => {
+      withAsset(templates);
+      await writeText(RUNTIME, "{ broken");
+      await writeText(META, meta(templates, false));
+      expect(await readCatalogue(platform())).toEqual({
+        kind: "failed",
+        reason: "catalogueNotLoaded",
+        detail: expect.stringMatching(/^modules_runtime\.json is not valid JSON: /),
+      });
     });
 
     it.each<[string, JsonObject, string]>([

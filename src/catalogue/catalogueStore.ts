@@ -1,6 +1,7 @@
 import { sameBytes } from "../engine/bytes/sameBytes";
 import { decodeUtf8, joinPath } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
+import { type Attempt, attempt } from "../shared/failure";
 import { isJsonObject, type JsonObject, prettyJson, textOr } from "../shared/jsonValues";
 import { Catalogue } from "./Catalogue";
 import { extractAssetVersion, formsList, jsonFingerprint } from "./catalogueDocument";
@@ -167,6 +168,11 @@ export async function loadCatalogueJson(device: CatalogueDevice): Promise<JsonOb
 
 export async function loadCatalogue(device: CatalogueDevice): Promise<Catalogue> {
   return Catalogue.fromJson(await loadCatalogueJson(device));
+}
+
+/** The catalogue for a screen to show, or why it could not be read, with the failure's own text. */
+export function readCatalogue(device: CatalogueDevice): Promise<Attempt<Catalogue, "catalogueNotLoaded">> {
+  return attempt("catalogueNotLoaded", () => loadCatalogue(device));
 }
 
 /** The runtime catalogue's form definitions (see `formsList`). */

@@ -4,13 +4,14 @@ import ShieldOutlined from "@mui/icons-material/ShieldOutlined";
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from "@mui/material";
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import type { Catalogue } from "../catalogue/Catalogue";
-import { loadCatalogue } from "../catalogue/catalogueStore";
+import { readCatalogue } from "../catalogue/catalogueStore";
 import type { FormRecord } from "../model/FormRecord";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import type { Failure } from "../shared/failure";
 import { AppScope } from "../ui/AppScope";
 import { areaLook } from "../ui/areaIcons";
 import { noteHomeShown } from "../ui/homeShown";
+import { MessageWithDetail } from "../ui/MessageWithDetail";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { useShownAgain } from "../ui/navigation/useShownAgain";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
@@ -20,7 +21,9 @@ import { useStrings } from "../ui/useStrings";
 import { areaNameOf, homeForms, initials } from "./homeForms";
 
 type CatalogueReading =
-  { state: "loading" } | { state: "failed"; error: string } | { state: "loaded"; data: Catalogue };
+  | { state: "loading" }
+  | { state: "failed"; failure: Failure<"catalogueNotLoaded"> }
+  | { state: "loaded"; data: Catalogue };
 
 const CERTIFIED_BADGE = "✓ Certificato";
 
@@ -39,13 +42,14 @@ function useCatalogue(): CatalogueReading {
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new settings record or round is exactly what starts a new read
   useEffect(() => {
     const read = ++latestRead.current;
-    loadCatalogue(platform()).then(
-      (data) => stillShown() && read === latestRead.current && setCatalogue({ state: "loaded", data }),
-      (error: unknown) =>
-        stillShown() &&
-        read === latestRead.current &&
-        setCatalogue({ state: "failed", error: errorText(error) }),
-    );
+    void readCatalogue(platform()).then((outcome) => {
+      if (!stillShown() || read !== latestRead.current) return;
+      setCatalogue(
+        outcome.kind === "done"
+          ? { state: "loaded", data: outcome.value }
+          : { state: "failed", failure: outcome },
+      );
+    });
   }, [settings, round, stillShown]);
 
   useShownAgain(useCallback(() => setRound((r) => r + 1), []));
@@ -69,7 +73,10 @@ export function HomePage() {
       <ScreenScaffold title={strings.appTitle}>
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
           <Typography align="center" sx={{ whiteSpace: "pre-line" }}>
-            {`${strings.loadingError}\n${catalogue.error}`}
+            <MessageWithDetail
+              message={strings[catalogue.failure.reason]}
+              detail={catalogue.failure.detail}
+            />
           </Typography>
         </Box>
       </ScreenScaffold>

@@ -60,6 +60,11 @@ const FAILURE_REASONS = {
     it: "Impossibile aprire l'app email.",
     nl: "De e-mailapp kon niet worden geopend.",
   },
+  catalogueNotLoaded: {
+    en: "The form catalogue could not be read.",
+    it: "Impossibile leggere il catalogo dei moduli.",
+    nl: "De formuliercatalogus kon niet worden gelezen.",
+  },
   notSavedToDevice: {
     en: "The file could not be saved to the device.",
     it: "Impossibile salvare il file sul dispositivo.",
@@ -137,11 +142,6 @@ export const TEXTS = {
     en: "No forms configured.\nAsk the centre administrator to set them up.",
     it: "Nessun modulo configurato.\nChiedi all'amministratore del centro di configurarli.",
     nl: "Geen formulieren geconfigureerd.\nVraag de beheerder ze in te stellen.",
-  },
-  loadingError: {
-    en: "Error loading modules.json",
-    it: "Errore nel caricamento di modules.json",
-    nl: "Fout bij het laden van modules.json",
   },
 
   // Terms of use
