@@ -5,6 +5,7 @@ import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 import { SavedScreen } from "./pages/saved";
 import { TermsScreen } from "./pages/terms";
 import { WizardScreen } from "./pages/wizard";
@@ -57,7 +58,7 @@ test.describe("the terms of use", () => {
     await device.open();
     const terms = new TermsScreen(page);
     await terms.readAndAccept();
-    await expect(page.getByText(/^Settings could not be saved: /)).toBeVisible();
+    await expectFailureMessage(page, "The settings could not be saved.", /.+/);
     await expect(page.getByRole("heading", { name: "Terms of Use" })).toBeVisible();
     await expect(terms.acceptButton()).toBeEnabled();
 
@@ -154,7 +155,7 @@ test.describe("the setup wizard", () => {
     await wizard.next();
     await device.setDiskFull(true);
     await wizard.next("I understand — get started");
-    await expect(page.getByText(/^Settings could not be saved: .*quota/)).toBeVisible();
+    await expectFailureMessage(page, "The settings could not be saved.", /quota/);
     await expect(wizard.heading("Recommended forms")).toBeVisible();
     await device.setDiskFull(false);
     await wizard.next("I understand — get started");

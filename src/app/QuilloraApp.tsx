@@ -3,9 +3,9 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { askAdminPin } from "../admin/adminGate";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import type { Failure } from "../shared/failure";
 import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
-import { loadSettings, saveSettings } from "../shared/settings/settingsStore";
+import { readSettings, saveSettings } from "../shared/settings/settingsStore";
 import { offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
@@ -22,7 +22,7 @@ import { LoadingApp } from "./LoadingApp";
 import { rootRoute } from "./rootRoute";
 import { preloadReceptionScreens, routeTable } from "./routeTable";
 
-type Loaded = { settings: AppSettings } | { error: string } | null;
+type Loaded = { settings: AppSettings } | { failure: Failure<"storageUnavailable"> } | null;
 
 /**
  * The root: loads the settings once, then shows the root screen they call for under the app scope.
@@ -35,10 +35,9 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
 
   const openSettings = useCallback(() => {
     setLoaded(null);
-    loadSettings(platform()).then(
-      (settings) => stillShown() && setLoaded({ settings }),
-      (error: unknown) => stillShown() && setLoaded({ error: errorText(error) }),
-    );
+    void readSettings(platform()).then((read) => {
+      if (stillShown()) setLoaded(read.kind === "done" ? { settings: read.value } : { failure: read });
+    });
   }, [stillShown]);
 
   useEffect(openSettings, [openSettings]);
@@ -68,7 +67,7 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
   useDocumentLanguage(loaded && "settings" in loaded ? loaded.settings.language : null);
 
   if (loaded === null) return <LoadingApp />;
-  if ("error" in loaded) return <StorageUnavailable message={loaded.error} onRetry={openSettings} />;
+  if ("failure" in loaded) return <StorageUnavailable failure={loaded.failure} onRetry={openSettings} />;
 
   const { settings } = loaded;
   return (
@@ -89,7 +88,7 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
 }
 
 /** Without its private folder the app can do nothing; say so plainly and let staff try again. */
-function StorageUnavailable({ message, onRetry }: { message: string; onRetry: () => void }) {
+function StorageUnavailable({ failure, onRetry }: { failure: Failure; onRetry: () => void }) {
   // The settings that hold the chosen language are what could not be read: speak the device's language.
   const language = offeredLanguageFor(platform().environment.preferredLanguages());
   useDocumentLanguage(language);
@@ -101,10 +100,10 @@ function StorageUnavailable({ message, onRetry }: { message: string; onRetry: ()
     >
       <Box>
         <Typography variant="h6" component="h1" gutterBottom>
-          {strings.storageUnavailable}
+          {strings[failure.reason]}
         </Typography>
-        <Typography color="text.secondary" sx={{ mb: 2 }}>
-          {message}
+        <Typography color="text.secondary" sx={{ mb: 2, overflowWrap: "anywhere" }}>
+          {failure.detail}
         </Typography>
         <Button variant="contained" onClick={onRetry}>
           {strings.tryAgain}

@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from "@mui/material";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { errorText } from "../shared/errorText";
+import { attempt } from "../shared/failure";
 import { AppScope } from "../ui/AppScope";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure } from "../ui/MessageBar";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 
@@ -37,13 +37,12 @@ export function TermsPage() {
 
   const accept = async () => {
     setAccepting(true);
-    try {
-      await updateSettings(settings.copyWith({ tosAccepted: true }));
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.settingsSaveError}: ${errorText(error)}`);
-    } finally {
-      if (stillShown()) setAccepting(false);
-    }
+    const saved = await attempt("settingsNotSaved", () =>
+      updateSettings(settings.copyWith({ tosAccepted: true })),
+    );
+    if (!stillShown()) return;
+    setAccepting(false);
+    if (saved.kind === "failed") showFailure(strings, saved);
   };
 
   return (

@@ -16,11 +16,11 @@ import { loadCatalogue } from "../catalogue/catalogueStore";
 import type { FormRecord } from "../model/FormRecord";
 import { platform } from "../platform/Platform";
 import { SECTORS, type SectorId } from "../shared/areas";
-import { errorText } from "../shared/errorText";
+import { attempt } from "../shared/failure";
 import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure } from "../ui/MessageBar";
 import { useStillShown } from "../ui/useStillShown";
 import { FIRST_SECTOR, finishedSettings, preselection, type WizardAnswers, wizardForms } from "./onboarding";
 import { sectorIcon } from "./sectorIcons";
@@ -82,13 +82,12 @@ export function WizardPage() {
     if (finishing) return;
     setFinishing(true);
     const answers: WizardAnswers = { language, sector, selection, ...centre };
-    try {
-      await updateSettings(finishedSettings(settings, answers));
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.settingsSaveError}: ${errorText(error)}`);
-    } finally {
-      if (stillShown()) setFinishing(false);
-    }
+    const saved = await attempt("settingsNotSaved", () =>
+      updateSettings(finishedSettings(settings, answers)),
+    );
+    if (!stillShown()) return;
+    setFinishing(false);
+    if (saved.kind === "failed") showFailure(strings, saved);
   };
 
   const bottomRow = (

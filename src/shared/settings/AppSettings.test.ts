@@ -2,9 +2,10 @@ import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { platform } from "../../platform/Platform";
+import { type FsOperation, faultyFileSystem } from "../../testing/faultyFileSystem";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { AppSettings } from "./AppSettings";
-import { loadSettings, saveSettings, settingsFile } from "./settingsStore";
+import { loadSettings, readSettings, saveSettings, settingsFile } from "./settingsStore";
 
 describe("AppSettings.fromJson reads tolerantly", () => {
   it.each([
@@ -187,5 +188,36 @@ describe("the settings store", () => {
     const before = await readFile(settingsPath());
     expect((await loadSettings(platform())).toJson()).toEqual(new AppSettings().toJson());
     expect(await readFile(settingsPath())).toEqual(before);
+  });
+});
+
+describe("the settings store when storage fails", () => {
+  const device = useTempPlatform();
+  const refusing = (operation: FsOperation) =>
+    device.reinstall({
+      wrapFs: (fs) =>
+        faultyFileSystem(fs, (op) =>
+          op === operation ? new Error("The request is not allowed.") : undefined,
+        ),
+    });
+
+  it.each<FsOperation>(["exists", "writeText"])(
+    "reads as storage unavailable when %s fails, with the device's words as the detail",
+    async (operation) => {
+      expect(await readSettings(refusing(operation))).toEqual({
+        kind: "failed",
+        reason: "storageUnavailable",
+        detail: "The request is not allowed.",
+      });
+    },
+  );
+
+  it("lets a failed save reach the caller and leaves the file as it was", async () => {
+    await saveSettings(platform(), new AppSettings({ centreName: "Before" }));
+    const before = await readFile(join(device.root, "documents", "quillora_settings.json"), "utf8");
+    await expect(
+      saveSettings(refusing("writeText"), new AppSettings({ centreName: "After" })),
+    ).rejects.toThrow("The request is not allowed.");
+    expect(await readFile(join(device.root, "documents", "quillora_settings.json"), "utf8")).toBe(before);
   });
 });

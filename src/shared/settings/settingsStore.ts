@@ -1,4 +1,5 @@
 import { joinPath } from "../../platform/fs/FileSystem";
+import { type Attempt, attempt } from "../failure";
 import { prettyJson } from "../jsonValues";
 import { parseOrderedJson } from "../orderedJson";
 import type { StorageDevice } from "../storageLocations";
@@ -32,6 +33,11 @@ export async function loadSettings(device: StorageDevice): Promise<AppSettings> 
   } catch {
     return new AppSettings();
   }
+}
+
+/** The stored settings, or why the app's storage cannot be used at all: nothing works without it. */
+export function readSettings(device: StorageDevice): Promise<Attempt<AppSettings, "storageUnavailable">> {
+  return attempt("storageUnavailable", () => loadSettings(device));
 }
 
 export async function saveSettings(device: StorageDevice, settings: AppSettings): Promise<void> {

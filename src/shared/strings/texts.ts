@@ -60,6 +60,16 @@ const FAILURE_REASONS = {
     it: "Impossibile aprire l'app email.",
     nl: "De e-mailapp kon niet worden geopend.",
   },
+  storageUnavailable: {
+    en: "Quillora cannot open its storage on this device.",
+    it: "Quillora non riesce ad aprire la propria memoria su questo dispositivo.",
+    nl: "Quillora kan zijn opslag op dit apparaat niet openen.",
+  },
+  settingsNotSaved: {
+    en: "The settings could not be saved.",
+    it: "Impossibile salvare le impostazioni.",
+    nl: "De instellingen konden niet worden opgeslagen.",
+  },
   catalogueNotLoaded: {
     en: "The form catalogue could not be read.",
     it: "Impossibile leggere il catalogo dei moduli.",
@@ -677,11 +687,6 @@ export const TEXTS = {
     it: "Aprilo tramite HTTPS (un indirizzo che inizia con https://) oppure come localhost su questo dispositivo. Da un indirizzo http:// semplice il browser non concede a Quillora né memoria né uso offline.",
     nl: "Open het via HTTPS (een adres dat begint met https://) of als localhost op dit apparaat. Vanaf een gewoon http://-adres geeft de browser Quillora geen opslag en geen offline gebruik.",
   },
-  storageUnavailable: {
-    en: "Quillora cannot open its storage on this device.",
-    it: "Quillora non riesce ad aprire la propria memoria su questo dispositivo.",
-    nl: "Quillora kan zijn opslag op dit apparaat niet openen.",
-  },
   tryAgain: { en: "Try again", it: "Riprova", nl: "Opnieuw proberen" },
   idleTitle: { en: "Are you still there?", it: "Sei ancora lì?", nl: "Bent u er nog?" },
   idleStillHere: { en: "I'm still here", it: "Sono ancora qui", nl: "Ik ben er nog" },
@@ -708,11 +713,6 @@ export const TEXTS = {
   back: { en: "Back", it: "Indietro", nl: "Terug" },
 
   // Admin area, documents browser, terms and setup wizard
-  settingsSaveError: {
-    en: "Settings could not be saved",
-    it: "Impossibile salvare le impostazioni",
-    nl: "Instellingen konden niet worden opgeslagen",
-  },
   centreCountryExample: { en: "e.g. United Kingdom", it: "es. Italia", nl: "bijv. Nederland" },
   sectorFitness: { en: "Gym / Fitness", it: "Palestra / Fitness", nl: "Sportschool / Fitness" },
   sectorPersonal: { en: "Personal Training", it: "Personal Training", nl: "Personal Training" },
