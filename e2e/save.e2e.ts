@@ -8,6 +8,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 import { SavedScreen } from "./pages/saved";
 
 async function openForm(page: Page, device: Device, title: string): Promise<FormScreen> {
@@ -229,7 +230,11 @@ test.describe("save", () => {
     const before = await form.snapshot();
     await device.setDiskFull(true);
     await form.save();
-    await expect(page.getByText("PDF save error: The storage quota has been exceeded.")).toBeVisible();
+    await expectFailureMessage(
+      page,
+      "The PDF could not be saved. Everything filled in is kept: try again.",
+      "The storage quota has been exceeded.",
+    );
     await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
     // No empty PDF that would pass for a record, and no temporary file.
     expect(await device.list("/documents/Quillora")).toEqual([]);

@@ -12,11 +12,11 @@ import {
   showsNoticeCard,
 } from "../model/shownBlocks";
 import { guessClientName } from "../pdf/clientName";
-import { preparePdfWriter, type SavedPdf, savePdfLocal } from "../pdf/savePdfLocal";
-import { errorText } from "../shared/errorText";
+import { preparePdfWriter, savePdfLocal } from "../pdf/savePdfLocal";
+import { attempt } from "../shared/failure";
 import { textOr } from "../shared/jsonValues";
 import { AppScope } from "../ui/AppScope";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure, showMessage } from "../ui/MessageBar";
 import type { RouteArgs } from "../ui/navigation/routes";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
@@ -151,9 +151,8 @@ export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
   const doSave = async () => {
     if (form.saving || !validateBeforeSave()) return;
     form.setSaving(true);
-    let saved: SavedPdf;
-    try {
-      saved = await savePdfLocal({
+    const saving = await attempt("pdfNotSaved", () =>
+      savePdfLocal({
         model,
         areaName,
         shownBlocks: shown,
@@ -161,12 +160,14 @@ export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
         data: form.data,
         signatureImage: (key) => form.signaturePng(key),
         settings,
-      });
-    } catch (error) {
+      }),
+    );
+    if (saving.kind === "failed") {
       form.setSaving(false);
-      if (stillShown()) showMessage(`${strings.pdfSaveError}: ${errorText(error)}`, 5);
+      if (stillShown()) showFailure(strings, saving, 5);
       return;
     }
+    const saved = saving.value;
     // A saved form stays busy until the save-completed screen takes its place: redrawing it first would only
     // hold that screen up.
     if (stillShown()) void routes.replace("saveCompleted", { file: saved.path, sealed: saved.sealed });

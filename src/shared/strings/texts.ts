@@ -70,6 +70,11 @@ const FAILURE_REASONS = {
     it: "Impossibile salvare le impostazioni.",
     nl: "De instellingen konden niet worden opgeslagen.",
   },
+  pdfNotSaved: {
+    en: "The PDF could not be saved. Everything filled in is kept: try again.",
+    it: "Impossibile salvare il PDF. Tutto ciò che è stato compilato resta: riprova.",
+    nl: "De PDF kon niet worden opgeslagen. Alles wat is ingevuld blijft staan: probeer het opnieuw.",
+  },
   catalogueNotLoaded: {
     en: "The form catalogue could not be read.",
     it: "Impossibile leggere il catalogo dei moduli.",
@@ -365,11 +370,6 @@ export const TEXTS = {
     en: "Simple electronic signature collected on touchscreen — eIDAS Regulation art. 3 no. 10",
     it: "Firma elettronica semplice raccolta su touchscreen — Regolamento eIDAS art. 3, n. 10",
     nl: "Eenvoudige elektronische handtekening gezet op touchscreen — eIDAS-verordening art. 3 nr. 10",
-  },
-  pdfSaveError: {
-    en: "PDF save error",
-    it: "Errore nel salvataggio del PDF",
-    nl: "Fout bij opslaan van de PDF",
   },
 
   // Save-completed screen
