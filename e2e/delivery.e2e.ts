@@ -4,6 +4,7 @@ import { type Device, expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 import { PinDialog, setPin } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
 import { installShareSheetDouble, type ShareSheetDouble } from "./pages/shareSheetDouble";
@@ -212,9 +213,8 @@ test.describe("on a tablet that can pass files to other apps", () => {
   }) => {
     const { saved } = await saveZumba(page, device, { pdf: true, email: true });
     const pin = new PinDialog(page);
-    const message = page.getByRole("status");
     for (const [button, shown] of [
-      ["Send via email", "Could not open email client: No app can take this file"],
+      ["Send via email", "The email app could not be opened."],
       ["Share PDF", null],
     ] as const) {
       await sheet.failNextSheet("No app can take this file");
@@ -222,7 +222,7 @@ test.describe("on a tablet that can pass files to other apps", () => {
       await pin.enter(SEND_PIN, "Send PIN");
       await page.getByRole("button", { name: "Continue" }).click();
       await expect(saved.button(button)).toBeEnabled();
-      if (shown) await expect(message).toHaveText(shown);
+      if (shown) await expectFailureMessage(page, shown, "No app can take this file");
     }
     // The line is written before the file goes, so both attempts are on record.
     expect((await logLines(device)).map((l) => l.action)).toEqual(["email_intent_started", "share_started"]);
@@ -267,11 +267,10 @@ test.describe("on a browser that cannot pass files to other apps", () => {
     ]);
 
     await saved.button("Share PDF").click();
-    await expect(
-      page.getByText("Could not share PDF: This browser cannot pass files to other apps."),
-    ).toBeVisible();
+    const cannotPass = "This browser cannot pass files to other apps. Use “Save to device” instead.";
+    await expectFailureMessage(page, "The PDF could not be shared.", cannotPass);
     await saved.button("Send via email").click();
-    await expect(page.getByText("Could not open email client: This browser cannot pass files")).toBeVisible();
+    await expectFailureMessage(page, "The email app could not be opened.", cannotPass);
     await expect(page.getByRole("dialog")).toHaveCount(0);
 
     await saved.button("Save to device").click();
@@ -312,9 +311,7 @@ test("Open PDF says so when the browser opens no new tab", async ({ page, device
   });
   const { saved } = await saveZumba(page, device, { pdf: false, email: false });
   await saved.button("Open PDF").click();
-  await expect(page.getByRole("status")).toHaveText(
-    /^Could not open PDF: The browser did not open a new tab/,
-  );
+  await expectFailureMessage(page, "The PDF could not be opened.", /^The browser did not open a new tab/);
   await expect(saved.button("Open PDF")).toBeEnabled();
 });
 

@@ -9,13 +9,13 @@ import { alpha, Box, Button, CircularProgress, Stack, Typography } from "@mui/ma
 import { type ReactNode, useState } from "react";
 import { fileName } from "../platform/fs/fileType";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
 import { AppScope } from "../ui/AppScope";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure, showMessage } from "../ui/MessageBar";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
+import { openPdf } from "./openPdf";
 import { type SendOutcome, type SendWay, sendFile } from "./sendFile";
 
 type Busy = "opening" | SendWay;
@@ -42,32 +42,31 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
   const canShareFiles = platform().share.canShareFiles();
   const anySending = settings.enablePdfSharing || settings.enableEmailSharing;
 
-  const openPdf = async () => {
+  const open = async () => {
     mark("opening", true);
-    try {
-      const result = await platform().opener.open(file);
-      if (stillShown() && result.kind !== "done") {
-        showMessage(`${strings.openPdfError}: ${result.message}`);
-      }
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.pdfOpenError}: ${errorText(error)}`);
-    } finally {
-      mark("opening", false);
-    }
+    const opened = await openPdf(platform().opener, file);
+    mark("opening", false);
+    if (opened.kind === "failed" && stillShown()) showFailure(strings, opened);
   };
 
-  const send = async (way: SendWay, failurePrefix: string | null) => {
+  /** Sends the file; `reported` tells whether a failure is shown here (a share sheet shows its own). */
+  const send = async (way: SendWay, reported: boolean) => {
     let outcome: SendOutcome;
     try {
-      outcome = await sendFile(file, way, { strings, stillShown, onSending: () => mark(way, true) });
+      outcome = await sendFile(platform(), file, way, {
+        strings,
+        stillShown,
+        onSending: () => mark(way, true),
+      });
     } catch {
       // The PIN store could not be read or written: the send ends here.
       outcome = { kind: "stopped" };
     }
     mark(way, false);
-    if (!stillShown() || failurePrefix === null) return;
-    if (outcome.kind === "unavailable") showMessage(`${failurePrefix}: ${strings.shareFilesUnavailable}`);
-    else if (outcome.kind === "failed") showMessage(`${failurePrefix}: ${errorText(outcome.error)}`);
+    if (!stillShown() || !reported) return;
+    if (outcome.kind === "unavailable")
+      showMessage(strings[outcome.reason], undefined, strings.shareFilesUnavailable);
+    else if (outcome.kind === "failed") showFailure(strings, outcome);
   };
 
   return (
@@ -117,7 +116,7 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
             icon={<OpenInNew />}
             busy={busy.has("opening")}
             label={busy.has("opening") ? strings.opening : strings.openPdf}
-            onClick={openPdf}
+            onClick={open}
           />
           {settings.enablePdfSharing && (
             <ActionButton
@@ -125,7 +124,7 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
               busy={busy.has("share")}
               label={strings.sharePdf}
               // A failed hand-over is not reported: the share sheet says what went wrong itself.
-              onClick={() => send("share", canShareFiles ? null : strings.sharePdfError)}
+              onClick={() => send("share", !canShareFiles)}
             />
           )}
           {settings.enableEmailSharing && (
@@ -133,7 +132,7 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
               icon={<EmailOutlined />}
               busy={busy.has("email")}
               label={strings.sendByEmail}
-              onClick={() => send("email", strings.emailClientError)}
+              onClick={() => send("email", true)}
             />
           )}
           {anySending && !canShareFiles && (
@@ -141,7 +140,7 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
               icon={<FileDownloadOutlined />}
               busy={busy.has("saveToDevice")}
               label={strings.saveToDevice}
-              onClick={() => send("saveToDevice", strings.saveToDeviceError)}
+              onClick={() => send("saveToDevice", true)}
             />
           )}
           <ActionButton

@@ -5,8 +5,10 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useState } from "react";
+import { openPdf } from "../delivery/openPdf";
 import { type SendWay, sendFile } from "../delivery/sendFile";
 import { platform } from "../platform/Platform";
+import type { Failure } from "../shared/failure";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { FailureReason } from "../shared/strings/texts";
@@ -29,8 +31,8 @@ interface DocumentAction {
   icon: ReactNode;
   /** Whether rows offer the action under these settings; always when not given. */
   offered?: (settings: AppSettings) => boolean;
-  /** Runs the action; a failure it throws is shown as the failure of `failureReason`. */
-  run: (document: SavedDocument, context: ActionContext) => Promise<void>;
+  /** Runs the action; a failure it answers is shown, and so is one it throws, as the failure of `failureReason`. */
+  run: (document: SavedDocument, context: ActionContext) => Promise<unknown>;
   failureReason: FailureReason;
 }
 
@@ -38,10 +40,17 @@ interface DocumentAction {
  * Sends the file through the send gate (send PIN, personal-data warning, share log). A device that cannot hand
  * files over says so; a failed hand-over is reported unless the share sheet shows its own failures.
  */
-async function send(document: SavedDocument, way: SendWay, { strings, stillShown }: ActionContext) {
-  const outcome = await sendFile(document.path, way, { strings, stillShown });
-  if (outcome.kind === "unavailable") throw new Error(strings.shareFilesUnavailable);
-  if (outcome.kind === "failed" && way !== "share") throw outcome.error;
+async function send(
+  document: SavedDocument,
+  way: SendWay,
+  { strings, stillShown }: ActionContext,
+): Promise<Failure | undefined> {
+  const outcome = await sendFile(platform(), document.path, way, { strings, stillShown });
+  if (outcome.kind === "unavailable") {
+    return { kind: "failed", reason: outcome.reason, detail: strings.shareFilesUnavailable };
+  }
+  if (outcome.kind === "failed" && way !== "share") return outcome;
+  return undefined;
 }
 
 /** What staff can do with one saved PDF, in the order offered; a new action is one more row here. */
@@ -51,10 +60,7 @@ const ACTIONS: readonly DocumentAction[] = [
     label: (s) => s.openPdf,
     icon: <OpenInNew />,
     failureReason: "pdfNotOpened",
-    async run(document) {
-      const result = await platform().opener.open(document.path);
-      if (result.kind !== "done") throw new Error(result.message);
-    },
+    run: (document) => openPdf(platform().opener, document.path),
   },
   {
     key: "share",

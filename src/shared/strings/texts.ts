@@ -380,12 +380,6 @@ export const TEXTS = {
   },
   openPdf: { en: "Open PDF", it: "Apri PDF", nl: "PDF openen" },
   opening: { en: "Opening...", it: "Apertura...", nl: "Openen..." },
-  pdfOpenError: { en: "PDF open error", it: "Errore di apertura del PDF", nl: "Fout bij openen van de PDF" },
-  openPdfError: {
-    en: "Could not open PDF",
-    it: "Impossibile aprire il PDF",
-    nl: "PDF kon niet worden geopend",
-  },
   sendByEmail: { en: "Send via email", it: "Invia via email", nl: "Versturen per e-mail" },
   emailSubject: {
     en: "Signed consent form",
@@ -396,11 +390,6 @@ export const TEXTS = {
     en: "Please find the signed consent form attached.",
     it: "In allegato trovi il modulo di consenso firmato.",
     nl: "In de bijlage vind je het ondertekende toestemmingsformulier.",
-  },
-  emailClientError: {
-    en: "Could not open email client",
-    it: "Impossibile aprire l'app email",
-    nl: "E-mailapp kon niet worden geopend",
   },
   shareLegalTitle: {
     en: "Share personal data",
@@ -758,11 +747,6 @@ export const TEXTS = {
   },
   documentsUndated: { en: "Other documents", it: "Altri documenti", nl: "Overige documenten" },
   saveToDevice: { en: "Save to device", it: "Salva sul dispositivo", nl: "Opslaan op apparaat" },
-  saveToDeviceError: {
-    en: "Could not save to the device",
-    it: "Impossibile salvare sul dispositivo",
-    nl: "Opslaan op het apparaat is mislukt",
-  },
 
   // The seal and the PDF verifier
   savedUnsealed: {
@@ -928,11 +912,6 @@ export const TEXTS = {
   },
 
   // Delivery: getting a signed PDF off the tablet
-  sharePdfError: {
-    en: "Could not share PDF",
-    it: "Impossibile condividere il PDF",
-    nl: "PDF kon niet worden gedeeld",
-  },
   shareFilesUnavailable: {
     en: "This browser cannot pass files to other apps. Use “Save to device” instead.",
     it: "Questo browser non può passare file ad altre app. Usa “Salva sul dispositivo”.",
