@@ -5,8 +5,9 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import { loadCatalogue } from "../catalogue/catalogueStore";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import { attempt, type Failure } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
+import { MessageWithDetail } from "../ui/MessageWithDetail";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
@@ -22,7 +23,9 @@ import {
 } from "./savedDocuments";
 
 type Listing =
-  { state: "loading" } | { state: "failed"; error: string } | { state: "loaded"; documents: SavedDocument[] };
+  | { state: "loading" }
+  | { state: "failed"; failure: Failure<"documentsNotListed"> }
+  | { state: "loaded"; documents: SavedDocument[] };
 
 type Line = { kind: "month"; month: string } | { kind: "document"; document: SavedDocument };
 
@@ -70,17 +73,21 @@ export function DocumentsPage() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: the folder is read once per opening, in the language it opened in
   useEffect(() => {
-    (async () => {
+    void attempt("documentsNotListed", async () => {
       // Without the catalogue the folders' own names are shown.
       const names = await loadCatalogue(platform()).then(
         (data) => documentNames(data, strings),
         () => undefined,
       );
       return listSavedDocuments(names);
-    })().then(
-      (documents) => stillShown() && setListing({ state: "loaded", documents }),
-      (error: unknown) => stillShown() && setListing({ state: "failed", error: errorText(error) }),
-    );
+    }).then((listed) => {
+      if (!stillShown()) return;
+      setListing(
+        listed.kind === "done"
+          ? { state: "loaded", documents: listed.value }
+          : { state: "failed", failure: listed },
+      );
+    });
   }, [stillShown]);
 
   const lines = useMemo(
@@ -128,7 +135,7 @@ export function DocumentsPage() {
           <CircularProgress />
         </Box>
       ) : listing.state === "failed" ? (
-        <CentredText text={`${strings.documentsListError}: ${listing.error}`} />
+        <CentredText text={strings[listing.failure.reason]} detail={listing.failure.detail} />
       ) : listing.documents.length === 0 ? (
         <CentredText text={strings.documentsNone} />
       ) : lines.length === 0 ? (
@@ -140,11 +147,11 @@ export function DocumentsPage() {
   );
 }
 
-function CentredText({ text }: { text: string }) {
+function CentredText({ text, detail }: { text: string; detail?: string }) {
   return (
     <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
       <Typography color="text.secondary" align="center">
-        {text}
+        <MessageWithDetail message={text} detail={detail} />
       </Typography>
     </Box>
   );

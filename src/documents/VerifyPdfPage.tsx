@@ -23,12 +23,12 @@ import { type ReactNode, useEffect, useState } from "react";
 import { checkPdf, checkStoredPdf, tabletCertificateFile } from "../pdf/pdfCheck";
 import type { DataVerdict, PdfVerification, SealVerdict } from "../pdf/verifyPdf";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import { attempt } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
 import { busyFlow } from "../ui/busyFlow";
 import { showDialog } from "../ui/DialogHost";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure } from "../ui/MessageBar";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
@@ -168,24 +168,21 @@ export function VerifyPdfPage({ path }: { path?: string }) {
   };
 
   const fromDocuments = async () => {
-    let documents: SavedDocument[];
-    try {
-      documents = await listSavedDocuments();
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.documentsListError}: ${errorText(error)}`);
+    const listed = await attempt("documentsNotListed", () => listSavedDocuments());
+    if (!stillShown()) return;
+    if (listed.kind === "failed") {
+      showFailure(strings, listed);
       return;
     }
-    if (!stillShown()) return;
-    const document = await pickSavedDocument(strings, documents);
+    const document = await pickSavedDocument(strings, listed.value);
     if (document !== null && stillShown()) await run(document.fileName, () => checkStoredPdf(document.path));
   };
 
   const saveCertificate = async () => {
-    try {
-      await platform().deviceSave.saveToDevice(await tabletCertificateFile(settings));
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.certificateSaveError}: ${errorText(error)}`);
-    }
+    const saved = await attempt("certificateNotSaved", async () =>
+      platform().deviceSave.saveToDevice(await tabletCertificateFile(settings)),
+    );
+    if (saved.kind === "failed" && stillShown()) showFailure(strings, saved);
   };
 
   return (

@@ -75,6 +75,16 @@ const FAILURE_REASONS = {
     it: "Impossibile salvare il PDF. Tutto ciò che è stato compilato resta: riprova.",
     nl: "De PDF kon niet worden opgeslagen. Alles wat is ingevuld blijft staan: probeer het opnieuw.",
   },
+  documentsNotListed: {
+    en: "The saved documents could not be listed.",
+    it: "Impossibile elencare i documenti salvati.",
+    nl: "De opgeslagen documenten konden niet worden weergegeven.",
+  },
+  certificateNotSaved: {
+    en: "The tablet's certificate could not be saved.",
+    it: "Impossibile salvare il certificato del tablet.",
+    nl: "Het certificaat van de tablet kon niet worden opgeslagen.",
+  },
   catalogueNotLoaded: {
     en: "The form catalogue could not be read.",
     it: "Impossibile leggere il catalogo dei moduli.",
@@ -740,11 +750,6 @@ export const TEXTS = {
     it: "Nessun documento corrisponde alla ricerca.",
     nl: "Geen document komt overeen met de zoekopdracht.",
   },
-  documentsListError: {
-    en: "Documents could not be listed",
-    it: "Impossibile elencare i documenti",
-    nl: "De documenten konden niet worden getoond",
-  },
   documentsUndated: { en: "Other documents", it: "Altri documenti", nl: "Overige documenten" },
   saveToDevice: { en: "Save to device", it: "Salva sul dispositivo", nl: "Opslaan op apparaat" },
 
@@ -823,11 +828,6 @@ export const TEXTS = {
     en: "Give it to your accountant or lawyer: with it they can check that a PDF was sealed by this tablet.",
     it: "Consegnalo al commercialista o all'avvocato: con esso possono verificare che un PDF è stato sigillato da questo tablet.",
     nl: "Geef het aan uw boekhouder of advocaat: daarmee kunnen zij nagaan dat een pdf door deze tablet is verzegeld.",
-  },
-  certificateSaveError: {
-    en: "The certificate could not be saved",
-    it: "Impossibile salvare il certificato",
-    nl: "Het certificaat kon niet worden opgeslagen",
   },
 
   // App shell
