@@ -3,12 +3,11 @@ import ContentCopyOutlined from "@mui/icons-material/ContentCopyOutlined";
 import { Box, Button, TextField, Typography } from "@mui/material";
 import { useState } from "react";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure, showMessage } from "../ui/MessageBar";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
-import { buildPrompt } from "./aiPrompt";
+import { buildPrompt, copyPrompt } from "./aiPrompt";
 
 const COPIED_SECONDS = 3;
 const VIOLET = "#6A4C9C";
@@ -26,12 +25,10 @@ export function AiPromptPage() {
   };
 
   const copyToClipboard = async (text: string) => {
-    try {
-      await platform().clipboard.writeText(text);
-      if (stillShown()) showMessage(strings.aiPromptCopied, COPIED_SECONDS);
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.aiCopyError}: ${errorText(error)}`);
-    }
+    const copied = await copyPrompt(platform().clipboard, text);
+    if (!stillShown()) return;
+    if (copied.kind === "failed") showFailure(strings, copied);
+    else showMessage(strings.aiPromptCopied, COPIED_SECONDS);
   };
 
   return (

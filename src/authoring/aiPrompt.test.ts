@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { buildPrompt, PROMPT_TEMPLATE } from "./aiPrompt";
+import { nodeClipboard } from "../platform/clipboard/nodeClipboard";
+import { buildPrompt, copyPrompt, PROMPT_TEMPLATE } from "./aiPrompt";
 
 /** The text the description was put in as: what stands between the template's heading and its rules. */
 function inserted(prompt: string): string {
@@ -47,5 +48,24 @@ describe("buildPrompt", () => {
     );
     expect(prompt.split("\n")).toHaveLength(PROMPT_TEMPLATE.split("\n").length);
     expect(PROMPT_TEMPLATE.split("{DESCRIPTION}")).toHaveLength(2);
+  });
+});
+
+describe("copyPrompt", () => {
+  it("puts the prompt on the clipboard", async () => {
+    const clipboard = nodeClipboard();
+    expect(await copyPrompt(clipboard, "the prompt")).toEqual({ kind: "done", value: undefined });
+    expect(clipboard.text).toBe("the prompt");
+  });
+
+  it("says the prompt was not copied when the browser refuses, in the browser's words", async () => {
+    const refusing = {
+      writeText: () => Promise.reject(new DOMException("Write permission denied.", "NotAllowedError")),
+    };
+    expect(await copyPrompt(refusing, "the prompt")).toEqual({
+      kind: "failed",
+      reason: "promptNotCopied",
+      detail: "Write permission denied.",
+    });
   });
 });

@@ -1,4 +1,6 @@
 import { FORM_AREA_IDS } from "../catalogue/validateForm";
+import type { Clipboard } from "../platform/clipboard/Clipboard";
+import { type Attempt, attempt } from "../shared/failure";
 
 /** Where the description goes; the template holds it exactly once. */
 const DESCRIPTION_PLACEHOLDER = "{DESCRIPTION}";
@@ -48,4 +50,9 @@ IMPORTANT:
 export function buildPrompt(description: string): string {
   // A replacer function, so "$&" and the like in the description stay as typed.
   return PROMPT_TEMPLATE.replace(DESCRIPTION_PLACEHOLDER, () => description.trim());
+}
+
+/** Puts the prompt on the clipboard, for the person to paste into the chat; answers why not when it is refused. */
+export function copyPrompt(clipboard: Clipboard, prompt: string): Promise<Attempt<void, "promptNotCopied">> {
+  return attempt("promptNotCopied", () => clipboard.writeText(prompt));
 }

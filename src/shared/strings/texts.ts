@@ -85,6 +85,11 @@ const FAILURE_REASONS = {
     it: "Impossibile salvare il certificato del tablet.",
     nl: "Het certificaat van de tablet kon niet worden opgeslagen.",
   },
+  promptNotCopied: {
+    en: "The prompt could not be copied.",
+    it: "Impossibile copiare il prompt.",
+    nl: "De prompt kon niet worden gekopieerd.",
+  },
   catalogueNotLoaded: {
     en: "The form catalogue could not be read.",
     it: "Impossibile leggere il catalogo dei moduli.",
@@ -883,11 +888,6 @@ export const TEXTS = {
     en: "Prompt copied! Paste it into ChatGPT or Claude.",
     it: "Prompt copiato! Incollalo in ChatGPT o Claude.",
     nl: "Prompt gekopieerd! Plak het in ChatGPT of Claude.",
-  },
-  aiCopyError: {
-    en: "The prompt could not be copied",
-    it: "Impossibile copiare il prompt",
-    nl: "Prompt niet gekopieerd",
   },
   // Backups and the settings screen
   restoreFromDevice: {
