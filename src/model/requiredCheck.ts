@@ -10,6 +10,7 @@ import {
   isSigRequired,
 } from "./blocks";
 import { type FilledData, filledText } from "./filledData";
+import { requiredNow } from "./requiredWhen";
 
 const REQUIRED_FIELD_TYPES = new Set(["text_input", "choice", "checkbox", "date"]);
 const REQUIRED_INLINE_TYPES = new Set(["text_input", "choice", "date"]);
@@ -57,7 +58,8 @@ export interface MissingItems {
 
 /**
  * Runs the required check over the shown blocks. When no client name is known, the first top-level field whose
- * key mentions a name ("name" or "nome") counts as missing first.
+ * key mentions a name ("name" or "nome") counts as missing first. A field whose `required_when` does not hold
+ * on the answers is not required.
  */
 export function findMissing(
   shown: readonly Block[],
@@ -78,6 +80,7 @@ export function findMissing(
     if (nameBlock) add(dataKey(nameBlock));
   }
   for (const block of collectRequiredBlocks(shown)) {
+    if (!requiredNow(block, data)) continue;
     const key = dataKey(block);
     if (!isSatisfied(textOr(block.type), key, data, pads)) add(key);
   }

@@ -1,6 +1,6 @@
 import { Typography } from "@mui/material";
 import { useCallback } from "react";
-import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
+import { type Block, optionMaps } from "../../model/blocks";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useFieldParts } from "./formHooks";
@@ -9,7 +9,7 @@ import { OptionList, OptionRow } from "./OptionRows";
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: Block }) {
   const strings = useStrings();
-  const { form, key, missing, anchor, label } = useFieldParts(block);
+  const { form, key, missing, anchor, label, required } = useFieldParts(block);
 
   const toggle = useCallback(
     (optionValue: string, on: boolean) => {
@@ -27,7 +27,7 @@ export function CheckboxControl({ block }: { block: Block }) {
     <FlatCard ref={anchor} inset={8} radius={4} marked={missing} data-key={key}>
       {label !== "" && (
         <Typography sx={{ mb: "4px", color: missing ? "error.main" : undefined }}>
-          {caption(label, isFieldRequired(block))}
+          {caption(label, required)}
         </Typography>
       )}
       {missing && (

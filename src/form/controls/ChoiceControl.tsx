@@ -1,6 +1,6 @@
 import { TextField, Typography } from "@mui/material";
 import { useCallback, useId } from "react";
-import { type Block, isFieldRequired, optionMaps } from "../../model/blocks";
+import { type Block, optionMaps } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { isTrue, textOr } from "../../shared/jsonValues";
 import { FlatCard } from "./FlatCard";
@@ -33,7 +33,7 @@ export function ChoiceControl({
  * an outlined field. It carries no missing mark and no anchor.
  */
 function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; name: string }) {
-  const { form, key, value, label } = useField(block);
+  const { form, key, value, label, required } = useField(block);
   const options = optionMaps(block.options);
   const selected = valueText(value);
   return (
@@ -41,7 +41,7 @@ function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; na
       select
       fullWidth
       size={dense ? "small" : "medium"}
-      label={label === "" ? undefined : caption(label, isFieldRequired(block))}
+      label={label === "" ? undefined : caption(label, required)}
       value={options.some((o) => o.value === selected) ? selected : ""}
       onChange={(event) => form.write(key, event.target.value)}
       slotProps={{
@@ -62,13 +62,13 @@ function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; na
 }
 
 function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
-  const { form, key, missing, anchor, label } = useFieldParts(block);
+  const { form, key, missing, anchor, label, required } = useFieldParts(block);
   const name = useId();
   const intro = textOr(block.intro_label).trim();
   const inline = isTrue(block.inline_options);
   const after = isTrue(block.label_after_options);
   const showCaption = !isTrue(block.hide_label) && label !== "";
-  const captionText = caption(label, isFieldRequired(block));
+  const captionText = caption(label, required);
   const choose = useCallback((value: string) => form.write(key, value), [form, key]);
 
   return (

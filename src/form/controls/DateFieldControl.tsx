@@ -1,6 +1,6 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { InputAdornment, TextField } from "@mui/material";
-import { type Block, isFieldRequired } from "../../model/blocks";
+import type { Block } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { localParts } from "../../platform/clock/Clock";
 import { platform } from "../../platform/Platform";
@@ -33,7 +33,7 @@ export async function pickDate(label: string): Promise<CalendarDay | null> {
 /** A box drawn like a text field; a tap opens the date picker on today's date. */
 export function DateFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
   const strings = useStrings();
-  const { form, key, value, missing, anchor, label } = useField(block);
+  const { form, key, value, missing, anchor, label, required } = useField(block);
   const stillShown = useStillShown();
   const shown = value === undefined ? strings.selectDate : valueText(value);
   const pick = async () => {
@@ -46,7 +46,7 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
       ref={anchor}
       fullWidth
       size={dense ? "small" : "medium"}
-      label={label === "" ? strings.pdfLabelDate : caption(label, isFieldRequired(block))}
+      label={label === "" ? strings.pdfLabelDate : caption(label, required)}
       value={shown}
       // A finger on the field opens the picker without focusing the field first: focusing it, and focusing it
       // again as the picker closes, each redrew the field and set a text caret in it. Keys still reach it.

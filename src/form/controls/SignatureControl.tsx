@@ -6,7 +6,7 @@ import { SignatureCanvas } from "../../platform/signature/SignatureCanvas";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
-import { caption, useAnchor, useFormState, useIsMissing } from "./formHooks";
+import { caption, useAnchor, useFormState, useIsMissing, useRequired } from "./formHooks";
 
 /** A signature card: caption, the drawing pad and "Clear signature". */
 export function SignatureControl({ block }: { block: Block }) {
@@ -26,7 +26,8 @@ export function SignatureControl({ block }: { block: Block }) {
       }),
     [form, key, strokes],
   );
-  const captionText = caption(label, isSigRequired(block)).trim();
+  const required = useRequired(block, isSigRequired(block));
+  const captionText = caption(label, required).trim();
   return (
     <FlatCard ref={anchor} inset={12} radius={12} marked={missing} data-key={key}>
       {captionText !== "" && (

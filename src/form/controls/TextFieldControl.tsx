@@ -1,5 +1,5 @@
 import { TextField } from "@mui/material";
-import { type Block, blockKind, isFieldRequired } from "../../model/blocks";
+import { type Block, blockKind } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
@@ -31,7 +31,7 @@ interface TextFieldControlProps {
  */
 export function TextFieldControl({ block, dense = false, name = "" }: TextFieldControlProps) {
   const strings = useStrings();
-  const { form, key, missing, anchor, label } = useFieldParts(block);
+  const { form, key, missing, anchor, label, required } = useFieldParts(block);
   const placeholder = textOr(block.placeholder);
   const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";
   return (
@@ -39,7 +39,7 @@ export function TextFieldControl({ block, dense = false, name = "" }: TextFieldC
       ref={anchor}
       fullWidth
       size={dense ? "small" : "medium"}
-      label={label === "" ? undefined : caption(label, isFieldRequired(block))}
+      label={label === "" ? undefined : caption(label, required)}
       placeholder={placeholder === "" ? undefined : placeholder}
       defaultValue={valueText(form.value(key))}
       onChange={(event) => {

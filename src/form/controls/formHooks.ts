@@ -1,6 +1,7 @@
 import { createContext, use, useCallback, useSyncExternalStore } from "react";
-import { type Block, dataKey } from "../../model/blocks";
+import { type Block, dataKey, isFieldRequired } from "../../model/blocks";
 import { type FilledValue, holdsOption } from "../../model/filledData";
+import { conditionHolds, requiredWhen } from "../../model/requiredWhen";
 import { textOr } from "../../shared/jsonValues";
 import type { FormState } from "../FormState";
 
@@ -45,13 +46,32 @@ export function useAnchor(key: string): (element: HTMLElement | null) => void {
   );
 }
 
+/**
+ * Whether a field marked `required` is required as the form stands: its `required_when` holds. The caller
+ * re-renders when the answer it depends on changes, and only then.
+ */
+export function useRequired(block: Block, required: boolean): boolean {
+  const form = useFormState();
+  const rule = required ? requiredWhen(block) : null;
+  const key = rule?.key ?? null;
+  const subscribe = useCallback(
+    (listener: () => void) => (key === null ? () => {} : form.subscribeKey(key, listener)),
+    [form, key],
+  );
+  return useSyncExternalStore(
+    subscribe,
+    () => required && conditionHolds(rule, key === null ? undefined : form.value(key)),
+  );
+}
+
 /** A caption with the required marker. */
 export function caption(label: string, required: boolean): string {
   return required ? `${label} *` : label;
 }
 
 /**
- * What every field control works with but its stored answer: its key, missing mark, anchor and caption text.
+ * What every field control works with but its stored answer: its key, missing mark, anchor, caption text and
+ * whether it is required now.
  * Controls that follow the answer only where it shows (a field's own text, one option row) start here, so a
  * change of the answer does not redraw them.
  */
@@ -64,10 +84,11 @@ export function useFieldParts(block: Block) {
     missing: useIsMissing(key),
     anchor: useAnchor(key),
     label: textOr(block.label),
+    required: useRequired(block, isFieldRequired(block)),
   };
 }
 
-/** What every field control works with: its key, stored answer, missing mark, anchor and caption text. */
+/** What every field control works with: `useFieldParts` and the stored answer. */
 export function useField(block: Block) {
   const parts = useFieldParts(block);
   return { ...parts, value: useFormValue(parts.key) };
