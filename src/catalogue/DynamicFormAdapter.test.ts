@@ -111,6 +111,34 @@ describe("fieldToBlock", () => {
       { type: " signature\t", key: "client_signature", label: "Sign" },
       { type: "signature", data_key: "client_signature", label: "Sign", required: false },
     ],
+    [
+      "a field required for an answer carries its condition",
+      { type: "radio", key: "h", options: ["a"], required: true, required_when: { key: "c", equals: "yes" } },
+      {
+        type: "choice",
+        data_key: "h",
+        required: true,
+        required_when: { key: "c", equals: "yes" },
+        render: "radio",
+        options: [{ label: "a", value: "a" }],
+      },
+    ],
+    [
+      "a signature required for an answer",
+      { type: "signature", key: "g", label: "G", required: true, required_when: { key: "m", equals: "yes" } },
+      {
+        type: "signature",
+        data_key: "g",
+        label: "G",
+        required: true,
+        required_when: { key: "m", equals: "yes" },
+      },
+    ],
+    [
+      "a condition that is not an object is left out",
+      { type: "text", key: "k", required_when: "c" },
+      { type: "text_input", data_key: "k" },
+    ],
     ["unknown type", { type: "email", key: "k" }, { type: "paragraph", label: "Unsupported field: email" }],
     ["missing type", { key: "k" }, { type: "paragraph", label: "Unsupported field: " }],
   ])("%s", (_, field, expected) => {

@@ -61,6 +61,7 @@ export class DynamicFormAdapter {
       if (key !== "") block.data_key = key;
       if (label !== "") block.label = label;
       if (required) block.required = true;
+      if (isJsonObject(field.required_when)) block.required_when = field.required_when;
       return block;
     };
     switch (type) {

@@ -90,6 +90,47 @@ describe("validateForm in English", () => {
         "Field 1 (R): choice field requires options.",
       ],
     ],
+    [
+      "fields required for an earlier answer",
+      form(
+        { type: "radio", key: "consent", options: [{ label: "I consent", value: "yes" }, "no"] },
+        { type: "checkbox", key: "minor", options: ["under 18"] },
+        { type: "text", key: "details", required: true, required_when: { key: " consent ", equals: "yes" } },
+        { type: "radio", key: "declined", options: ["x"], required_when: { key: "consent", equals: "no" } },
+        { type: "signature", key: "guardian", required_when: { key: "minor", equals: "under 18" } },
+      ),
+      [],
+    ],
+    [
+      "conditions that name no earlier choice offering the answer",
+      form(
+        { type: "text", key: "typed" },
+        { type: "radio", key: "consent", options: ["yes", "no"] },
+        { type: "text", key: "a", required_when: { key: "consent", equals: "Yes" } },
+        { type: "text", key: "b", required_when: { key: "typed", equals: "x" } },
+        { type: "text", key: "c", required_when: { key: "later", equals: "yes" } },
+        { type: "radio", key: "later", options: ["yes"] },
+      ),
+      [
+        'Field 3: "required_when" names no earlier choice "consent" with the answer "Yes".',
+        'Field 4: "required_when" names no earlier choice "typed" with the answer "x".',
+        'Field 5: "required_when" names no earlier choice "later" with the answer "yes".',
+      ],
+    ],
+    [
+      "malformed conditions",
+      form(
+        { type: "radio", key: "consent", options: ["yes"] },
+        { type: "text", key: "a", required_when: "consent" },
+        { type: "text", key: "b", required_when: { key: "consent" } },
+        { type: "text", key: "c", required_when: { key: " ", equals: "yes" } },
+        { type: "text", key: "d", required_when: { key: "consent", equals: 1 } },
+        { type: "text", key: "e", required_when: null },
+      ),
+      [2, 3, 4, 5, 6].map(
+        (n) => `Field ${n}: "required_when" must be an object with a "key" and an "equals" text.`,
+      ),
+    ],
     ["a number in place of a field", form(5), ["Field 1: invalid format."]],
     [
       "fields that are not objects, no signature",

@@ -1,5 +1,6 @@
+import { optionMaps } from "../model/blocks";
 import { AREAS } from "../shared/areas";
-import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
+import { isJsonObject, type JsonObject, type JsonValue, textOr } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
 
 /** Messages that begin with this sign are warnings; every other message is an error. */
@@ -35,6 +36,35 @@ function hasOptions(field: JsonObject): boolean {
   return Array.isArray(field.options) && field.options.length > 0;
 }
 
+const CHOICE_TYPES = new Set(["radio", "checkbox"]);
+
+/**
+ * The message for a field's `required_when`, or null when it is sound: an object naming, by `key` and `equals`
+ * texts, a single or multiple choice earlier in the form that offers that answer.
+ */
+function requiredWhenProblem(
+  rule: JsonValue | undefined,
+  earlier: readonly JsonValue[],
+  n: number,
+  strings: AppStrings,
+): string | null {
+  if (!isJsonObject(rule) || typeof rule.key !== "string" || typeof rule.equals !== "string") {
+    return strings.validateMalformedRequiredWhen(n);
+  }
+  const key = rule.key.trim();
+  const { equals } = rule;
+  if (key === "") return strings.validateMalformedRequiredWhen(n);
+  const offered = earlier.some(
+    (field) =>
+      isJsonObject(field) &&
+      CHOICE_TYPES.has(textOr(field.type).trim()) &&
+      textOr(field.key).trim() === key &&
+      Array.isArray(field.options) &&
+      optionMaps(field.options).some((option) => option.value === equals),
+  );
+  return offered ? null : strings.validateRequiredWhenTarget(n, key, equals);
+}
+
 /**
  * Every problem of a form definition, in a fixed order, as texts ready to show in the language of `strings`
  * (English when not given). Never changes the definition and never fails on its content.
@@ -68,6 +98,10 @@ export function validateForm(definition: JsonObject, strings: AppStrings = new A
     if (type === "radio" && !hasOptions(field)) messages.push(strings.validateRadioNeedsOptions(n, label));
     if (type === "checkbox" && !hasOptions(field))
       messages.push(strings.validateCheckboxNeedsOptions(n, label));
+    if (Object.hasOwn(field, "required_when")) {
+      const problem = requiredWhenProblem(field.required_when, fields.slice(0, index), n, strings);
+      if (problem !== null) messages.push(problem);
+    }
     if (type === "signature") hasSignature = true;
     if (CONSENT_KEYS.has(key) && field.required === true)
       messages.push(strings.validateConsentShouldBeOptional(key));

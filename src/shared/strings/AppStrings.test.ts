@@ -127,6 +127,8 @@ describe("validation messages", () => {
     validateUnknownType: ["n", "type"],
     validateInvalidField: ["n"],
     validateMalformedRequired: ["n"],
+    validateMalformedRequiredWhen: ["n"],
+    validateRequiredWhenTarget: ["equals", "key", "n"],
     validateConsentShouldBeOptional: ["key"],
     idleCountdown: ["n"],
     backupProgress: ["done", "total"],

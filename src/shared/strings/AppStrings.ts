@@ -77,6 +77,16 @@ export class AppStrings {
     return this.fill("validateMalformedRequired", { n: String(n) });
   }
 
+  /** "Field {n}: \"required_when\" must be an object with a \"key\" and an \"equals\" text." */
+  validateMalformedRequiredWhen(n: number): string {
+    return this.fill("validateMalformedRequiredWhen", { n: String(n) });
+  }
+
+  /** A `required_when` whose answer no earlier single or multiple choice of the form offers. */
+  validateRequiredWhenTarget(n: number, key: string, equals: string): string {
+    return this.fill("validateRequiredWhenTarget", { n: String(n), key, equals });
+  }
+
   /** The warning for a consent question marked required. */
   validateConsentShouldBeOptional(key: string): string {
     return this.fill("validateConsentShouldBeOptional", { key });

@@ -969,6 +969,16 @@ export const PATTERNS = {
     it: 'Campo {n}: il valore "required" deve essere true o false.',
     nl: 'Veld {n}: "required" moet true of false zijn.',
   },
+  validateMalformedRequiredWhen: {
+    en: 'Field {n}: "required_when" must be an object with a "key" and an "equals" text.',
+    it: 'Campo {n}: "required_when" deve essere un oggetto con i testi "key" ed "equals".',
+    nl: 'Veld {n}: "required_when" moet een object zijn met de teksten "key" en "equals".',
+  },
+  validateRequiredWhenTarget: {
+    en: 'Field {n}: "required_when" names no earlier choice "{key}" with the answer "{equals}".',
+    it: 'Campo {n}: "required_when" non indica una scelta precedente "{key}" con la risposta "{equals}".',
+    nl: 'Veld {n}: "required_when" verwijst niet naar een eerdere keuzevraag "{key}" met het antwoord "{equals}".',
+  },
   validateConsentShouldBeOptional: {
     en: '⚠ Field "{key}" (consent) should be optional (required: false).',
     it: '⚠ Il campo "{key}" (consenso) dovrebbe essere facoltativo (required: false).',
