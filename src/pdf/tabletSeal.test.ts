@@ -5,7 +5,7 @@ import { platform } from "../platform/Platform";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { countryCode, tabletCertificate, tabletSeal } from "./tabletSeal";
+import { tabletCertificate, tabletSeal } from "./tabletSeal";
 
 const NOW = new Date("2024-05-01T12:03:22Z");
 const aurora = new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "Italia" });
@@ -118,21 +118,5 @@ describe("tabletSeal", () => {
     const next = (await tabletSeal(aurora, NOW)) as StoredSeal;
     expect(next.installationId).not.toBe(first.installationId);
     expect(next.keys.privateKey).not.toBe(first.keys.privateKey);
-  });
-});
-
-describe("countryCode", () => {
-  it.each([
-    ["it", "IT"],
-    [" NL ", "NL"],
-    ["Italia", "IT"],
-    ["italy", "IT"],
-    ["Nederland", "NL"],
-    ["Paesi Bassi", "NL"],
-    ["België", "BE"],
-    ["Atlantis", null],
-    ["", null],
-  ])("%j gives %j", (country, code) => {
-    expect(countryCode(country)).toBe(code);
   });
 });

@@ -1,8 +1,8 @@
 import { sameBytes } from "../engine/bytes/sameBytes";
 import { platform } from "../platform/Platform";
 import type { SealKeyStore, StoredSeal } from "../platform/sealKey/SealKeyStore";
+import { countryCode } from "../shared/countryCode";
 import type { AppSettings } from "../shared/settings/AppSettings";
-import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { certificateSubject, selfSignedCertificate, subjectName } from "./sealCertificate";
 
 /**
@@ -12,28 +12,6 @@ import { certificateSubject, selfSignedCertificate, subjectName } from "./sealCe
 export const SEAL_REASON = "Unchanged since the Quillora tablet that wrote it sealed it";
 
 const KEY_ALGORITHM: EcKeyGenParams = { name: "ECDSA", namedCurve: "P-256" };
-
-let countryCodes: Map<string, string> | null = null;
-
-/** The two-letter code of a country typed as a code or as its name in English, Italian or Dutch; null if none. */
-export function countryCode(country: string): string | null {
-  const text = country.trim();
-  if (text === "") return null;
-  if (/^[A-Za-z]{2}$/.test(text)) return text.toUpperCase();
-  if (countryCodes === null) {
-    countryCodes = new Map();
-    const letters = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-    for (const { language } of OFFERED_LANGUAGES) {
-      const names = new Intl.DisplayNames([language], { type: "region", fallback: "none" });
-      for (const first of letters)
-        for (const second of letters) {
-          const name = names.of(first + second);
-          if (name) countryCodes.set(name.toLocaleLowerCase(), first + second);
-        }
-    }
-  }
-  return countryCodes.get(text.toLocaleLowerCase()) ?? null;
-}
 
 /** The certificate's subject as the settings name it now. */
 function subjectOf(settings: AppSettings, installationId: string): Uint8Array {
