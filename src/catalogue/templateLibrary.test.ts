@@ -29,12 +29,14 @@ const DEMO_CENTRE = {
   displayCentreName: "Centro Demo",
   centreAddress: "Via Roma 1, Milano",
   centreEmail: "info@example.com",
+  centreCountry: "Italia",
   noticeOverrides: new Map<string, string>(),
 };
 const EMPTY_CENTRE = {
   displayCentreName: "Demo Centre",
   centreAddress: "",
   centreEmail: "",
+  centreCountry: "",
   noticeOverrides: new Map<string, string>(),
 };
 

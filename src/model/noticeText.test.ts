@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings, type AppSettingsFields } from "../shared/settings/AppSettings";
 import { FormRecord } from "./FormRecord";
-import { centreValues, resolveNotice, setupNoticeStart, subst } from "./noticeText";
+import { centreValues, resolveNotice, setupNoticeStart, subst, supervisoryAuthority } from "./noticeText";
 
 const settings = (fields: Partial<AppSettingsFields> = {}) =>
   new AppSettings({
@@ -24,6 +24,7 @@ describe("centreValues", () => {
       address: "Via Roma 1",
       email: "info@aria.it",
       nameAndAddress: "Studio Aria, Via Roma 1",
+      authority: "the Information Commissioner's Office (ico.org.uk)",
     });
   });
 
@@ -35,7 +36,41 @@ describe("centreValues", () => {
       address: "",
       email: "",
       nameAndAddress: "Demo Centre",
+      authority: "the Information Commissioner's Office (ico.org.uk)",
     });
+  });
+});
+
+describe("supervisoryAuthority", () => {
+  const ico = "the Information Commissioner's Office (ico.org.uk)";
+  const dpc = "the Data Protection Commission (dataprotection.ie)";
+  it.each([
+    ["United Kingdom", ico],
+    ["GB", ico],
+    [" uk ", ico],
+    ["Regno Unito", ico],
+    ["Ireland", dpc],
+    ["Ierland", dpc],
+    ["IE", dpc],
+    ["Italia", "the Garante per la protezione dei dati personali (garanteprivacy.it)"],
+    ["Netherlands", "the Autoriteit Persoonsgegevens (autoriteitpersoonsgegevens.nl)"],
+    ["nl", "the Autoriteit Persoonsgegevens (autoriteitpersoonsgegevens.nl)"],
+    // A country without an entry, an unknown one and none at all: the English forms' default.
+    ["Germany", ico],
+    ["Atlantis", ico],
+    ["", ico],
+  ])("%j names %j", (country, authority) => {
+    expect(supervisoryAuthority(country)).toBe(authority);
+  });
+
+  it("takes the place of its placeholder in the form's notice, from the centre's country", () => {
+    const model = form({ testo_informativa: "Complain to {SUPERVISORY_AUTHORITY}." });
+    expect(resolveNotice({ model, settings: settings({ centreCountry: "Irlanda" }) })).toBe(
+      "Complain to the Data Protection Commission (dataprotection.ie).",
+    );
+    expect(resolveNotice({ model, settings: settings() })).toBe(
+      "Complain to the Information Commissioner's Office (ico.org.uk).",
+    );
   });
 });
 
@@ -62,6 +97,11 @@ describe("subst", () => {
       "{CENTRE_ADDRESS} {CENTRE_ADDRESS} {CENTRE_EMAIL}{CENTRE_EMAIL}",
       "Via Roma 1 Via Roma 1 info@aria.itinfo@aria.it",
       "Studio Aria Studio Aria the centrethe centre",
+    ],
+    [
+      "{SUPERVISORY_AUTHORITY}, {SUPERVISORY_AUTHORITY}",
+      "the Information Commissioner's Office (ico.org.uk), the Information Commissioner's Office (ico.org.uk)",
+      "the Information Commissioner's Office (ico.org.uk), the Information Commissioner's Office (ico.org.uk)",
     ],
     [
       "{centre_name} {CENTRE NAME} {CENTRE_PHONE}",

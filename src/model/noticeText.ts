@@ -1,3 +1,4 @@
+import { countryCode } from "../shared/countryCode";
 import { textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { FormRecord } from "./FormRecord";
@@ -9,10 +10,33 @@ export interface CentreValues {
   email: string;
   /** The name, ", " and the address; the name alone when there is no address. */
   nameAndAddress: string;
+  /** The data protection supervisory authority of the centre's country, named in English. */
+  authority: string;
+}
+
+const ICO = "the Information Commissioner's Office (ico.org.uk)";
+
+/**
+ * The supervisory authority a client of a centre in that country complains to, by country code. The English
+ * forms name it through {SUPERVISORY_AUTHORITY}; the Italian and Dutch ones name their own in their text.
+ */
+const AUTHORITIES: Readonly<Record<string, string>> = {
+  GB: ICO,
+  // Not an ISO code, but how a British centre may well write its country.
+  UK: ICO,
+  IE: "the Data Protection Commission (dataprotection.ie)",
+  IT: "the Garante per la protezione dei dati personali (garanteprivacy.it)",
+  NL: "the Autoriteit Persoonsgegevens (autoriteitpersoonsgegevens.nl)",
+};
+
+/** The authority of a country typed as a code or a name; the ICO when the country is unknown or not listed. */
+export function supervisoryAuthority(country: string): string {
+  const code = countryCode(country);
+  return (code !== null && AUTHORITIES[code]) || ICO;
 }
 
 export function centreValues(
-  settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail">,
+  settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail" | "centreCountry">,
 ): CentreValues {
   const name = settings.displayCentreName;
   const address = settings.centreAddress.trim();
@@ -21,6 +45,7 @@ export function centreValues(
     address,
     email: settings.centreEmail.trim(),
     nameAndAddress: address === "" ? name : `${name}, ${address}`,
+    authority: supervisoryAuthority(settings.centreCountry),
   };
 }
 
@@ -38,6 +63,7 @@ export function subst(text: string, centre: CentreValues): string {
     ["{CENTRE_NAME}", centre.name],
     ["{CENTRE_ADDRESS}", centre.address || centre.name],
     ["{CENTRE_EMAIL}", centre.email || EMAIL_FALLBACK],
+    ["{SUPERVISORY_AUTHORITY}", centre.authority],
   ];
   // split/join rather than replaceAll: a "$&" or "$$" in the centre's name must stay as typed.
   return replacements.reduce((result, [placeholder, value]) => result.split(placeholder).join(value), text);
@@ -47,7 +73,10 @@ export interface NoticeSources {
   model: Pick<FormRecord, "id" | "config">;
   /** What the operator typed on the setup screen; empty or blank counts as not given. */
   setupNotice?: string | null;
-  settings: Pick<AppSettings, "displayCentreName" | "centreAddress" | "centreEmail" | "noticeOverrides">;
+  settings: Pick<
+    AppSettings,
+    "displayCentreName" | "centreAddress" | "centreEmail" | "centreCountry" | "noticeOverrides"
+  >;
 }
 
 /** A template's stand-in notice, to be replaced by the centre's own: it begins with "IMPORTANT". */
