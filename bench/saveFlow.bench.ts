@@ -106,7 +106,6 @@ async function fill(form: FormScreen, page: Page): Promise<void> {
     form.card(key).getByRole("radio", { name: option, exact: true }).click();
   await type("full_name", "Giulia Bianchi");
   await form.pickDay(form.input("birth_date"), 12);
-  await type("birth_place", "Bologna");
   await type("phone", "+39 333 1234567");
   await type("email", "giulia.bianchi@example.com");
   await form.select("Procedure", "Piercing");
@@ -114,11 +113,24 @@ async function fill(form: FormScreen, page: Page): Promise<void> {
   await type("procedure_description", "Helix piercing, titanium ring");
   await form.pickDay(form.input("procedure_date"), 14);
   await tap("id_document_checked", "Passport");
-  for (const key of ["conditions", "medication", "allergies", "pregnancy", "skin", "alcohol"])
+  await tap(
+    "health_data_consent",
+    "Yes, I give my explicit consent, and I will answer the health questions.",
+  );
+  const healthQuestions = [
+    "conditions",
+    "medication",
+    "isotretinoin",
+    "allergies",
+    "previous_reactions",
+    "keloids",
+  ];
+  for (const key of [...healthQuestions, "fainting", "pregnancy", "skin", "alcohol"])
     await tap(`health_${key}`, "No");
   await type("health_details", "None");
   await page.getByRole("checkbox").first().check();
   await tap("photo_consent", "I agree");
+  await tap("jewellery_material", "Implant-grade titanium (ASTM F136)");
 }
 
 async function runAt(app: BenchApp, rate: number): Promise<Run> {

@@ -208,25 +208,26 @@ test.describe("the first run", () => {
       enabled_form_ids: ["wellness_beauty_treatment_it", "wellness_yoga_participation_it"],
     });
 
-    // The operator prepares a form the home screen does not offer, one whose notice is a stand-in.
+    // The operator prepares a form the home screen does not offer, and gives it the centre's own notice in place of
+    // the shipped one.
     await page.setViewportSize({ width: 1280, height: 800 });
     await home.openAdmin();
     const admin = new AdminScreen(page);
     await admin.expectShown();
     await admin.open("Nuova firma");
-    await new ChooserScreen(page).form("Presa visione istruzioni post-trattamento").click();
+    await new ChooserScreen(page).form("Presa visione delle istruzioni di cura").click();
     const setup = new SetupScreen(page);
-    await expect(setup.warning()).toHaveText(/^Questo template contiene un'informativa provvisoria/);
-    await setup
-      .notice("Informativa privacy / testo introduttivo")
-      .fill("Informativa di {CENTRE_NAME}: i dati restano su questo tablet.");
+    const notice = setup.notice("Informativa privacy / testo introduttivo");
+    await expect(notice).toHaveValue(/^<p><strong>Informativa sul trattamento dei dati personali/);
+    await expect(setup.warning()).toHaveCount(0);
+    await notice.fill("Informativa di {CENTRE_NAME}: i dati restano su questo tablet.");
     await setup.start("Avvia il modulo con il cliente");
 
     const form = new FormScreen(page);
     await expect(page.locator("[data-testid=notice-card]")).toHaveText(
       "Informativa di Studio Yoga Roma: i dati restano su questo tablet.",
     );
-    await form.input("nome_cognome").fill("Mario Rossi");
+    await form.input("full_name").fill("Mario Rossi");
     await form.choose("Tatuaggio");
     await form.tick("Ho ricevuto e compreso queste istruzioni e mi impegno a seguirle.");
     await form.sign("Firma del/della cliente");
@@ -241,7 +242,7 @@ test.describe("the first run", () => {
     await documents.search("Cerca per cliente o modulo").pressSequentially("rossi");
     await expect.poll(() => documents.clients()).toEqual(["Mario Rossi"]);
     await expect(documents.row("Mario Rossi")).toContainText(
-      "Presa visione istruzioni post-trattamento · Tatuaggio / Piercing",
+      "Presa visione delle istruzioni di cura · Tatuaggio / Piercing",
     );
     const download = page.waitForEvent("download");
     await documents.send("Mario Rossi", "Salva sul dispositivo", "2468");

@@ -382,7 +382,8 @@ test.describe("form screen", () => {
       });
       await device.open();
       await new HomeScreen(page).openForm("Dichiarazione di salute (iscrizione)");
-      await expect(page.getByRole("img", { name: /Firma/ })).toHaveCount(1);
+      // The member's pad, and the guardian's for a member under 18.
+      await expect(page.getByRole("img", { name: /Firma/ })).toHaveCount(2);
       await expect(page.getByText(/Template non disponibile|Unsupported field/)).toHaveCount(0);
       await expect(page.getByText("Palestra Energia, Via Roma 1, Milano").first()).toBeVisible();
       await page.screenshot({ path: `test-results/long-template-${name}.png` });

@@ -120,6 +120,7 @@ for (const { where, folder } of [
       await home.openForm(PHOTO_RELEASE);
       const form = new FormScreen(page);
       await form.type("Full name *", "Ada Rossi");
+      await form.chooseFor("client_is_minor", "No");
       await form.sign("Client's signature");
       await form.save();
       const saved = new SavedScreen(page);

@@ -62,6 +62,11 @@ export class FormScreen {
     await this.radio(option).check();
   }
 
+  /** Picks an option of one question, where other questions offer the same words ("Yes", "No"). */
+  async chooseFor(key: string, option: string): Promise<void> {
+    await this.card(key).getByRole("radio", { name: option, exact: true }).check();
+  }
+
   async tick(option: string, on = true): Promise<void> {
     await this.checkbox(option).setChecked(on);
   }
