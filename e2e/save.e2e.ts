@@ -106,6 +106,60 @@ test.describe("required check", () => {
   });
 });
 
+test.describe("a shipped health form", () => {
+  test("asks for the health answers only with the client's consent, and prints a refusal", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({
+      "/documents/quillora_settings.json": readySettings({
+        centre_name: "Centro Bellezza",
+        enabled_form_ids: ["wellness_beauty_treatment_en"],
+      }),
+    });
+    await device.open();
+    await new HomeScreen(page).openForm("Beauty treatment consent");
+    const form = new FormScreen(page);
+    const healthQuestion = form.card("health_conditions");
+    await form.input("full_name").fill("Giulia Bianchi");
+    await form.choose("Facial treatment");
+    await form.chooseFor("client_is_minor", "No");
+
+    // Before any answer on consent, the consent is what the save asks for, not the health answers.
+    await form.save();
+    await expect(missingMessage(page)).toBeVisible();
+    const unanswered = (await form.snapshot()).missingKeys;
+    expect(unanswered).toContain("health_data_consent");
+    expect(unanswered).not.toContain("health_conditions");
+    await expect(healthQuestion).not.toContainText("*");
+
+    // Consenting makes them required ...
+    await form.choose("Yes, I give my explicit consent, and I will answer the health questions.");
+    await expect(healthQuestion).toContainText("*");
+    await form.save();
+    expect((await form.snapshot()).missingKeys).toContain("health_conditions");
+
+    // ... and declining does not: the form saves with them unanswered.
+    const refusal =
+      "No, I do not consent. I will leave the health questions unanswered, and I understand that some treatments may then not be possible.";
+    await form.choose(refusal);
+    await expect(healthQuestion).not.toContainText("*");
+    await form.tick(
+      "The treatment, its possible effects and the aftercare have been explained to me, I have been able to ask questions, and I consent to the treatment.",
+    );
+    await form.sign("Client's signature");
+    await form.save();
+    const saved = new SavedScreen(page);
+    await saved.expectShown();
+
+    const text = pdfText(await device.readBytes(await saved.filePath(device))).replace(/\s+/g, " ");
+    expect(text).toContain("Do you consent to us using your health information in this way?");
+    expect(text).toContain(refusal);
+    expect(text).not.toContain("Do any of these apply to you?");
+    expect(text).toContain("Is the client under 18? No");
+  });
+});
+
 test.describe("save", () => {
   test("a full save writes the signed PDF with both signatures into the documents folder", async ({
     page,
