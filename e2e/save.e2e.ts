@@ -6,6 +6,7 @@ import { SEAL_KEY_DB } from "../src/platform/sealKey/browserSealKeyStore";
 import { type Device, expect, readySettings, scratchFolder, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
+import { Finger } from "./pages/finger";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { expectFailureMessage } from "./pages/messageBar";
@@ -299,5 +300,76 @@ test.describe("save", () => {
     await device.setDiskFull(false);
     await form.save();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+  });
+});
+
+test.describe("a finger's tap on Save", () => {
+  test.use({ hasTouch: true, viewport: { width: 800, height: 1280 } });
+
+  /** The long shipped tattoo consent, two pads and Save below the fold, filled but for what `last` does. */
+  async function fillTattooConsent(page: Page, device: Device): Promise<FormScreen> {
+    await device.seed({
+      "/documents/quillora_settings.json": readySettings({
+        enabled_form_ids: ["tattoo_procedure_consent_en"],
+      }),
+    });
+    await device.open();
+    await new HomeScreen(page).openForm("Tattoo / piercing consent");
+    const form = new FormScreen(page);
+    await form.input("full_name").fill("Anna Bianchi");
+    await form.pickDay(form.input("birth_date"), 12);
+    await form.input("body_area").fill("left forearm");
+    await form.input("procedure_description").fill("A small rose");
+    await form.choose("Passport");
+    for (const question of ["conditions", "medication", "allergies", "pregnancy", "skin", "alcohol"]) {
+      await form.card(`health_${question}`).getByRole("radio", { name: "No", exact: true }).check();
+    }
+    await form.card("risks_acknowledged").getByRole("checkbox").check();
+    await form.sign("Client's signature");
+    return form;
+  }
+
+  const cases = [
+    {
+      last: "a stroke",
+      async act(form: FormScreen, finger: Finger) {
+        await finger.stroke(form.pad("Tattoo artist's or piercer's signature"));
+      },
+    },
+    {
+      last: "typing in a field, which loses its focus to the tap",
+      async act(form: FormScreen, finger: Finger) {
+        await form.sign("Tattoo artist's or piercer's signature");
+        await finger.tap(form.input("health_details"));
+        await form.page.keyboard.type("None");
+      },
+    },
+  ];
+  for (const { last, act } of cases) {
+    test(`0.3 s after ${last}, the tap saves`, async ({ page, device }) => {
+      const form = await fillTattooConsent(page, device);
+      const finger = await Finger.on(page);
+      await act(form, finger);
+      await finger.tap(page.getByRole("button", { name: "Save form" }), 300);
+      await new SavedScreen(page).expectShown();
+    });
+  }
+
+  test("0.3 s after a stroke on a form still missing answers, the tap says what is missing", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({
+      "/documents/quillora_settings.json": readySettings({
+        enabled_form_ids: ["tattoo_procedure_consent_en"],
+      }),
+    });
+    await device.open();
+    await new HomeScreen(page).openForm("Tattoo / piercing consent");
+    const form = new FormScreen(page);
+    const finger = await Finger.on(page);
+    await finger.stroke(form.pad("Tattoo artist's or piercer's signature"));
+    await finger.tap(page.getByRole("button", { name: "Save form" }), 300);
+    await expect(missingMessage(page)).toBeVisible();
   });
 });

@@ -70,6 +70,11 @@ export function SignatureCanvas({ strokes, label, error = false }: SignatureCanv
 
     pad.addEventListener("beginStroke", onBeginStroke);
     pad.addEventListener("endStroke", onEndStroke);
+    // A finger on the pad draws and does nothing else. Left to the browser, a quick stroke also counts as a
+    // swipe whose glide the page cannot follow, and the next tap, up to a second later, only stops that glide:
+    // a Save tapped right after signing did nothing.
+    const keepTouchForPad = (event: TouchEvent) => event.preventDefault();
+    canvas.addEventListener("touchstart", keepTouchForPad, { passive: false });
     redraw();
     // A pad whose screen is hidden (covered, or leaving) measures 0 wide: it is redrawn once it shows again.
     const resizes = new ResizeObserver(() => {
@@ -83,6 +88,7 @@ export function SignatureCanvas({ strokes, label, error = false }: SignatureCanv
     return () => {
       unsubscribe();
       resizes.disconnect();
+      canvas.removeEventListener("touchstart", keepTouchForPad);
       pad.removeEventListener("beginStroke", onBeginStroke);
       pad.removeEventListener("endStroke", onEndStroke);
       pad.off();
