@@ -138,7 +138,7 @@ export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
       shown,
       form.data,
       form.signaturePads,
-      guessClientName(form.data),
+      guessClientName(form.data, shown),
     );
     form.setMissing(missing);
     if (missing.length === 0) return true;

@@ -49,6 +49,18 @@ export function collectRequiredBlocks(blocks: readonly Block[]): Block[] {
   return required;
 }
 
+/**
+ * The field that stands for the client's name when no known name key holds one: the first top-level field
+ * answered by the client whose key mentions a name ("name" or "nome"), or null. The required check asks for it,
+ * and the PDF names the client from it.
+ */
+export function nameFieldKey(shown: readonly Block[]): string | null {
+  const nameBlock = shown.find(
+    (block) => ANSWER_KINDS.has(blockKind(block)) && /name|nome/.test(dataKey(block)),
+  );
+  return nameBlock ? dataKey(nameBlock) : null;
+}
+
 export interface MissingItems {
   /** Each missing key once, in the order found. */
   missing: string[];
@@ -74,10 +86,8 @@ export function findMissing(
     firstMissing ??= key;
   };
   if (clientName.trim() === "") {
-    const nameBlock = shown.find(
-      (block) => ANSWER_KINDS.has(blockKind(block)) && /name|nome/.test(dataKey(block)),
-    );
-    if (nameBlock) add(dataKey(nameBlock));
+    const nameKey = nameFieldKey(shown);
+    if (nameKey !== null) add(nameKey);
   }
   for (const block of collectRequiredBlocks(shown)) {
     if (!requiredNow(block, data)) continue;

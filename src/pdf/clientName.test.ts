@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { Block } from "../model/blocks";
 import type { FilledValue } from "../model/filledData";
+import { findMissing } from "../model/requiredCheck";
 import { guessClientName } from "./clientName";
 
 const nameOf = (entries: Record<string, FilledValue> | Array<[string, FilledValue]>) =>
@@ -83,6 +85,31 @@ describe("guessClientName", () => {
 
     it("gives the empty text when nothing was entered", () => {
       expect(nameOf({})).toBe("");
+    });
+  });
+
+  describe("agrees with the required check's name rule", () => {
+    it.each(["name", "client_name", "nome", "full_name", "first_name"])(
+      "a form whose name field has the key %s saves once it is filled, with that name",
+      (key) => {
+        const shown: Block[] = [
+          { type: "paragraph", label: "Welcome" },
+          { type: "text_input", data_key: key, label: "Your name" },
+          { type: "text_input", data_key: "email" },
+        ];
+        const empty = new Map<string, FilledValue>([["email", "a@b.it"]]);
+        expect(findMissing(shown, empty, new Map(), guessClientName(empty, shown)).missing).toEqual([key]);
+
+        const filled = new Map<string, FilledValue>([...empty, [key, " Anna Bianchi "]]);
+        const name = guessClientName(filled, shown);
+        expect(name).toBe("Anna Bianchi");
+        expect(findMissing(shown, filled, new Map(), name).missing).toEqual([]);
+      },
+    );
+
+    it("a name field inside a section is not the client's name", () => {
+      const shown: Block[] = [{ type: "section", children: [{ type: "text_input", data_key: "name" }] }];
+      expect(guessClientName(new Map([["name", "Anna"]]), shown)).toBe("");
     });
   });
 });

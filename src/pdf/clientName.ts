@@ -1,4 +1,6 @@
+import type { Block } from "../model/blocks";
 import { type FilledData, filledText } from "../model/filledData";
+import { nameFieldKey } from "../model/requiredCheck";
 
 /** Known name keys, best first; a candidate with blanks joins the non-empty values of its keys. */
 const NAME_CANDIDATES = [
@@ -33,11 +35,19 @@ function namesWholeName(key: string): boolean {
 
 /**
  * The client's name from the filled data, trimmed, or "" when none is found: a known name key first, else the
- * first "nome" and "cognome" entries in the order they were filled. The scan stops at a whole-name key (its value
- * is the name) or as soon as both a first name and a surname are found, so later entries, such as a guardian's
- * name after the client's, do not replace them.
+ * first "nome" and "cognome" entries in the order they were filled, else the form's own name field among its
+ * `shown` blocks (the one the required check asks for). The scan stops at a whole-name key (its value is the
+ * name) or as soon as both a first name and a surname are found, so later entries, such as a guardian's name
+ * after the client's, do not replace them.
  */
-export function guessClientName(data: FilledData): string {
+export function guessClientName(data: FilledData, shown: readonly Block[] = []): string {
+  const known = knownClientName(data);
+  if (known !== "") return known;
+  const nameKey = nameFieldKey(shown);
+  return nameKey === null ? "" : filledText(data, nameKey).trim();
+}
+
+function knownClientName(data: FilledData): string {
   for (const candidate of NAME_CANDIDATES) {
     const name = candidateName(data, candidate);
     if (name !== "") return name;

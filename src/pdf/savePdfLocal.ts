@@ -155,7 +155,7 @@ async function renderSealed(
 export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
   try {
     const data = snapshot(input.data);
-    const clientName = guessClientName(data);
+    const clientName = guessClientName(data, input.shownBlocks);
     const at = platform().clock.now();
     const signingTime = new Date(at.epochMs);
     const sealing = tabletSeal(input.settings, signingTime);
