@@ -48,7 +48,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite preview --outDir dist-e2e --port ${E2E_PORT} --strictPort`,
+    // The mode of the build it serves: a preview of the production build (`npm start`) runs beside it.
+    command: `npx vite preview --mode e2e --outDir dist-e2e --port ${E2E_PORT} --strictPort`,
     url: `http://localhost:${E2E_PORT}`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -10,8 +10,11 @@ import { SavedScreen } from "./pages/saved";
 import { TermsScreen } from "./pages/terms";
 import { WizardScreen } from "./pages/wizard";
 
-/** The production build, as `npm run build` writes it for a centre to publish. */
-const BUILD = join(import.meta.dirname, "..", "dist");
+/**
+ * The production build, as `npm run build` writes it for a centre to publish; the tests build it into a folder
+ * of their own, so an `npm start` serving `dist/` meanwhile is left alone.
+ */
+const BUILD = join(import.meta.dirname, "..", "dist-hosting");
 
 /** A static web host that serves the production build below one folder of its site, on a free port. */
 const hostTest = test.extend<{ publish(folder: string): Promise<string> }>({
@@ -19,7 +22,8 @@ const hostTest = test.extend<{ publish(folder: string): Promise<string> }>({
   publish: async ({}, use) => {
     const servers: { close(): Promise<void> }[] = [];
     await use(async (folder) => {
-      if (!existsSync(join(BUILD, "index.html"))) throw new Error("No production build: run `npm run build`");
+      if (!existsSync(join(BUILD, "index.html")))
+        throw new Error("No production build: run `npm run build:hosting`");
       const server = await preview({
         configFile: false,
         logLevel: "silent",
