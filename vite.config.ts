@@ -80,7 +80,8 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,ico,json,ttf,txt,webmanifest}"],
+        // pdf.js's worker is an .mjs file.
+        globPatterns: ["**/*.{js,mjs,css,html,png,svg,ico,json,ttf,txt,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

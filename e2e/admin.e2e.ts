@@ -6,7 +6,8 @@ import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
 import { DocumentsScreen } from "./pages/documents";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
-import { setPin } from "./pages/pinDialog";
+import { PdfViewer } from "./pages/pdfViewer";
+import { PinDialog, setPin } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
 import { installShareSheetDouble } from "./pages/shareSheetDouble";
 
@@ -176,8 +177,9 @@ test.describe("the operator setup", () => {
     await expect(setup.warning()).toHaveCount(0);
     await setup.start();
     await expect(page.locator(NOTICE_BOX)).toHaveText("Dati trattati da Studio Aria");
-    // The setup screen gave its place to the form: back leads to the chooser.
+    // The setup screen gave its place to the form: back leads to the chooser, once the admin PIN is given again.
     await page.getByRole("button", { name: "Back" }).click();
+    await new PinDialog(page).enter("1234", "Password");
     await expect(page.getByRole("heading", { name: "Choose a form" })).toBeVisible();
   });
 
@@ -261,7 +263,7 @@ test.describe("the documents browser", () => {
     await expect(page.getByText("No document matches the search.")).toBeVisible();
   });
 
-  test("opens a PDF in the browser, and saves it to the device through the send gate", async ({
+  test("opens a PDF in the app's viewer, and saves it to the device through the send gate", async ({
     page,
     device,
   }) => {
@@ -269,9 +271,16 @@ test.describe("the documents browser", () => {
     await setPin(page, "share_pin", "2468");
     await admin.open("Saved documents");
     const documents = new DocumentsScreen(page);
-    const tab = page.context().waitForEvent("page");
     await documents.row("Giulia Bianchi").getByRole("button", { name: "Open PDF" }).click();
-    expect((await tab).url()).toMatch(/^blob:/);
+    // The same viewer as after a save; this stand-in file is no readable PDF, and the viewer says so.
+    const viewer = new PdfViewer(page);
+    await expect(viewer.dialog).toHaveAccessibleName(
+      "2024-05-20T11-00-00.000_consenso_base_giulia_bianchi.pdf",
+    );
+    await expect(viewer.dialog.getByRole("alert")).toHaveText(/^Could not open PDF: /);
+    await page.goBack();
+    await expect(viewer.dialog).toHaveCount(0);
+    await expect(documents.row("Giulia Bianchi")).toBeVisible();
 
     const download = page.waitForEvent("download");
     await documents.send("Giulia Bianchi", "Save to device", "2468");

@@ -4,6 +4,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { SavedScreen } from "./pages/saved";
 
 const NAME = "Nome e cognome *";
 
@@ -85,6 +86,34 @@ test.describe("nothing of one client reaches the next", () => {
     await discard.getByRole("button", { name: "Keep filling in" }).click();
     await page.clock.runFor("02:00");
     await expect(question(page)).toBeVisible();
+  });
+
+  test("the save-completed screen gives way to a fresh home screen after a minute without input, and the PDF stays", async ({
+    page,
+    device,
+  }) => {
+    const form = await openFacialForm(page, device);
+    await form.type(NAME, "Anna Bianchi");
+    await form.sign("Firma del paziente");
+    await form.sign("Firma dell'operatore");
+    await form.save();
+    const saved = new SavedScreen(page);
+    await saved.expectShown();
+    const name = await saved.fileName();
+
+    await page.clock.runFor("00:40");
+    await page.mouse.move(10, 10);
+    await page.clock.runFor("00:59");
+    await saved.expectShown();
+    await page.clock.runFor("00:01");
+    const home = new HomeScreen(page);
+    await home.expectShown();
+    await expect(page.getByText(name)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toHaveCount(0);
+    expect((await device.list("/documents/Quillora")).map((entry) => entry.path.split("/").pop())).toEqual([
+      name,
+    ]);
   });
 
   test("an untouched form is never asked about", async ({ page, device }) => {

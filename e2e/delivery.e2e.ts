@@ -5,6 +5,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { expectFailureMessage } from "./pages/messageBar";
+import { PdfViewer } from "./pages/pdfViewer";
 import { PinDialog, setPin } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
 import { installShareSheetDouble, type ShareSheetDouble } from "./pages/shareSheetDouble";
@@ -197,9 +198,10 @@ test.describe("on a tablet that can pass files to other apps", () => {
     await expect(saved.button("Share PDF")).toBeDisabled();
     await expect(saved.button("Share PDF").getByRole("progressbar")).toBeVisible();
     await expect(saved.button("Send via email")).toBeEnabled();
-    const popup = page.waitForEvent("popup");
     await saved.button("Open PDF").click();
-    await popup;
+    const viewer = new PdfViewer(page);
+    await expect.poll(() => viewer.inkOn(viewer.pageImage(1, 1))).toBeGreaterThan(1000);
+    await viewer.close();
     await expect(saved.button("Open PDF")).toBeEnabled();
     await expect(saved.button("Share PDF")).toBeDisabled();
     await sheet.releaseSheet();
@@ -290,28 +292,56 @@ test.describe("on a browser that cannot pass files to other apps", () => {
   });
 });
 
-test("Open PDF shows the PDF in a new tab from the app's storage", async ({ page, device }) => {
+test("Open PDF shows the PDF inside the app, with Close and no way to another page", async ({
+  page,
+  device,
+}) => {
+  await page.setViewportSize({ width: 800, height: 1280 });
   const { saved, file } = await saveZumba(page, device, { pdf: false, email: false });
-  const popup = page.waitForEvent("popup");
+  const popups: string[] = [];
+  page.context().on("page", (opened) => popups.push(opened.url()));
+  const downloads: string[] = [];
+  page.on("download", (download) => downloads.push(download.suggestedFilename()));
+  // pdf.js is fetched only now, the first time a PDF is shown.
+  const loaded = () =>
+    page.evaluate(() =>
+      performance.getEntriesByType("resource").some((entry) => /pdf\.worker/.test(entry.name)),
+    );
+  expect(await loaded()).toBe(false);
+
   await saved.button("Open PDF").click();
-  const tab = await popup;
-  expect(tab.url()).toMatch(/^blob:/);
-  const opened = await page.evaluate(async (url) => {
-    const blob = await (await fetch(url)).blob();
-    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
-  }, tab.url());
-  expect(opened.type).toBe("application/pdf");
-  expect(Buffer.from(opened.bytes).equals(await device.readBytes(file))).toBe(true);
+  const viewer = new PdfViewer(page);
+  await expect(viewer.dialog).toHaveAccessibleName(fileNameOf(file));
+  const first = viewer.pageImage(1, 1);
+  await expect.poll(() => viewer.inkOn(first)).toBeGreaterThan(1000);
+  expect(await loaded()).toBe(true);
+  await page.screenshot({ path: "test-results/pdf-viewer.png" });
+  expect(await viewer.waysOut()).toEqual({ buttons: ["Close"], links: 0, selectable: "" });
+  await first.click({ button: "right" });
+  await first.dblclick();
+  await page.keyboard.press("Control+p");
+  await page.keyboard.press("Control+s");
+  expect(popups).toEqual([]);
+  expect(downloads).toEqual([]);
+
+  // Back closes the viewer and leaves the save-completed screen as it was.
+  await page.goBack();
+  await expect(viewer.dialog).toHaveCount(0);
+  await saved.expectShown();
+  await saved.button("Open PDF").click();
+  await expect.poll(() => viewer.inkOn(viewer.pageImage(1, 1))).toBeGreaterThan(1000);
+  await viewer.close();
+  await saved.expectShown();
   await expect(saved.button("Open PDF")).toBeEnabled();
 });
 
-test("Open PDF says so when the browser opens no new tab", async ({ page, device }) => {
-  await page.addInitScript(() => {
-    window.open = () => null;
-  });
-  const { saved } = await saveZumba(page, device, { pdf: false, email: false });
+test("a PDF that cannot be read says so in the viewer", async ({ page, device }) => {
+  const { saved, file } = await saveZumba(page, device, { pdf: false, email: false });
+  await device.seed({ [file]: "%PDF-1.7 torn" });
   await saved.button("Open PDF").click();
-  await expectFailureMessage(page, "The PDF could not be opened.", /^The browser did not open a new tab/);
+  const viewer = new PdfViewer(page);
+  await expect(viewer.dialog.getByRole("alert")).toContainText("The PDF could not be opened.");
+  await viewer.close();
   await expect(saved.button("Open PDF")).toBeEnabled();
 });
 

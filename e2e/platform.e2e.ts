@@ -2,7 +2,6 @@ import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import type { DeviceSave } from "../src/platform/deviceSave/DeviceSave";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
-import type { FileOpener } from "../src/platform/opener/FileOpener";
 import { ENTRIES_STORE, SECURE_STORE_DB } from "../src/platform/secureStore/browserSecureStore";
 import type { SecureStore } from "../src/platform/secureStore/SecureStore";
 import type { ShareSheet } from "../src/platform/share/ShareSheet";
@@ -219,26 +218,19 @@ test.describe("the browser secure store (IndexedDB)", () => {
   });
 });
 
-test.describe("the browser share sheet, opener and save to device", () => {
+test.describe("the browser share sheet and save to device", () => {
   for (const [name, run] of HAND_OFF_CONTRACT) {
     test(name, async ({ page, device }) => {
       const sheet = await installShareSheetDouble(page);
-      const popups: Page[] = [];
       const downloads: Download[] = [];
-      page.on("popup", (popup) => popups.push(popup));
       page.on("download", (download) => downloads.push(download));
       await device.open();
       await run({
         fs: pageFileSystem(page),
         share: pageCapability<ShareSheet>(page, "share", ["shareFile", "sendEmail"]),
-        opener: pageCapability<FileOpener>(page, "opener", ["open"]),
         deviceSave: pageCapability<DeviceSave>(page, "deviceSave", ["saveToDevice"]),
         handedOver: () => sheet.handedOver(),
         cancelNextSheet: () => sheet.cancelNextSheet(),
-        async opened(count) {
-          await test.expect.poll(() => popups.length).toBeGreaterThanOrEqual(count);
-          return Promise.all(popups.map((popup) => blobContent(page, popup.url())));
-        },
         saved: async (count) => {
           await test.expect.poll(() => downloads.length).toBeGreaterThanOrEqual(count);
           return Promise.all(
@@ -267,12 +259,3 @@ test.describe("the browser share sheet, opener and save to device", () => {
     await test.expect(share.shareFile("/documents/a.pdf")).rejects.toThrow(/cannot pass files/);
   });
 });
-
-/** The type and bytes behind a blob URL the page made. */
-async function blobContent(page: Page, url: string): Promise<{ type: string; bytes: Uint8Array }> {
-  const { type, bytes } = await page.evaluate(async (url) => {
-    const blob = await (await fetch(url)).blob();
-    return { type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())] };
-  }, url);
-  return { type, bytes: Uint8Array.from(bytes) };
-}

@@ -6,6 +6,7 @@ import { AppStrings } from "../shared/strings/AppStrings";
 import { busyFlow, type FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
 import { showFailure, showMessage } from "../ui/MessageBar";
+import { holdAdminLock } from "../ui/navigation/adminLock";
 import {
   addPickedBackup,
   type BackupDevice,
@@ -36,13 +37,15 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
     confirm: strings.exportBackup,
   });
   if (!confirmed || !stillShown()) return;
-  const path = await busyFlow(screen, "backupNotMade", async () => {
-    const path = await exportBackup(device, ({ done, total }) => {
-      if (stillShown()) screen.setProgress(strings.backupProgress(done, total));
-    });
-    if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, EXPORT_DONE_SECONDS);
-    return path;
-  });
+  const path = await busyFlow(screen, "backupNotMade", () =>
+    holdAdminLock(async () => {
+      const path = await exportBackup(device, ({ done, total }) => {
+        if (stillShown()) screen.setProgress(strings.backupProgress(done, total));
+      });
+      if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, EXPORT_DONE_SECONDS);
+      return path;
+    }),
+  );
   if (typeof path !== "string" || !stillShown()) return;
   const save = await confirmDialog({
     title: strings.backupDone,
@@ -78,29 +81,31 @@ export async function restoreBackupFlow(
     danger: true,
   });
   if (!confirmed || !stillShown()) return;
-  await busyFlow(screen, restoreFailureReason, async () => {
-    const progress = ({ done, total }: { done: number; total: number }) => {
-      if (stillShown()) screen.setProgress(strings.restoreProgress(done, total));
-    };
-    let restored: boolean;
-    if (fromDevice) {
-      const picked = await device.filePicker.pickFile(["zip"]);
-      if (picked === null || !stillShown()) return;
-      const path = await addPickedBackup(device, picked.name, await picked.blob());
+  await busyFlow(screen, restoreFailureReason, () =>
+    holdAdminLock(async () => {
+      const progress = ({ done, total }: { done: number; total: number }) => {
+        if (stillShown()) screen.setProgress(strings.restoreProgress(done, total));
+      };
+      let restored: boolean;
+      if (fromDevice) {
+        const picked = await device.filePicker.pickFile(["zip"]);
+        if (picked === null || !stillShown()) return;
+        const path = await addPickedBackup(device, picked.name, await picked.blob());
+        if (!stillShown()) return;
+        await restoreBackup(device, path, progress);
+        restored = true;
+      } else {
+        restored = await restoreLatestBackup(device, progress);
+      }
       if (!stillShown()) return;
-      await restoreBackup(device, path, progress);
-      restored = true;
-    } else {
-      restored = await restoreLatestBackup(device, progress);
-    }
-    if (!stillShown()) return;
-    if (!restored) {
-      showMessage(strings.noBackupFound);
-      return;
-    }
-    const settings = await loadSettings(device);
-    await screen.updateSettings(settings);
-    // Said in the restored settings' language, which the whole app now speaks.
-    if (stillShown()) showMessage(new AppStrings(settings.language).restoreDone);
-  });
+      if (!restored) {
+        showMessage(strings.noBackupFound);
+        return;
+      }
+      const settings = await loadSettings(device);
+      await screen.updateSettings(settings);
+      // Said in the restored settings' language, which the whole app now speaks.
+      if (stillShown()) showMessage(new AppStrings(settings.language).restoreDone);
+    }),
+  );
 }

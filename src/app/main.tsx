@@ -13,7 +13,6 @@ installPlatform(devicePlatform);
 exposeToTests("fileSystem", devicePlatform.fs);
 exposeToTests("secureStore", devicePlatform.secureStore);
 exposeToTests("share", devicePlatform.share);
-exposeToTests("opener", devicePlatform.opener);
 exposeToTests("deviceSave", devicePlatform.deviceSave);
 exposeToTests("assets", devicePlatform.assets);
 exposeToTests("pdfWriter", devicePlatform.pdf);

@@ -37,19 +37,26 @@ export function preloadReceptionScreens(): void {
   void FormPage.preload().then(() => SaveCompletedPage.preload());
 }
 
-/** Every route's screen; a route that requires the admin PIN says so here and nowhere else. */
+/**
+ * Every route's screen and its area. A screen of the admin area opens only from another one or right after the
+ * admin PIN was given; the navigator asks for the PIN on the area's border.
+ */
 export const routeTable: RouteTable = {
-  home: { screen: () => <HomePage /> },
-  form: { screen: (args) => <FormPage {...args} /> },
-  saveCompleted: { screen: ({ file, sealed }) => <SaveCompletedPage file={file} sealed={sealed ?? true} /> },
-  verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} /> },
-  admin: { screen: ({ data }) => <AdminPage data={data} />, requiresAdminPin: true },
-  formChooser: { screen: (args) => <FormChooserPage {...args} /> },
-  formSetup: { screen: (args) => <FormSetupPage {...args} /> },
-  documents: { screen: () => <DocumentsPage /> },
-  settings: { screen: () => <SettingsPage /> },
-  terms: { screen: () => <TermsPage /> },
-  wizard: { screen: () => <WizardPage /> },
-  formBuilder: { screen: () => <FormBuilderPage /> },
-  aiPrompt: { screen: () => <AiPromptPage /> },
+  home: { screen: () => <HomePage />, area: "client" },
+  form: { screen: (args) => <FormPage {...args} />, area: "client" },
+  saveCompleted: {
+    screen: ({ file, sealed }) => <SaveCompletedPage file={file} sealed={sealed ?? true} />,
+    area: "client",
+  },
+  terms: { screen: () => <TermsPage />, area: "setup" },
+  wizard: { screen: () => <WizardPage />, area: "setup" },
+  admin: { screen: ({ data }) => <AdminPage data={data} />, area: "admin" },
+  formChooser: { screen: (args) => <FormChooserPage {...args} />, area: "admin" },
+  formSetup: { screen: (args) => <FormSetupPage {...args} />, area: "admin" },
+  // Every client's PDF is listed and opened there.
+  documents: { screen: () => <DocumentsPage />, area: "admin" },
+  verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} />, area: "admin" },
+  settings: { screen: () => <SettingsPage />, area: "admin" },
+  formBuilder: { screen: () => <FormBuilderPage />, area: "admin" },
+  aiPrompt: { screen: () => <AiPromptPage />, area: "admin" },
 };

@@ -10,15 +10,20 @@ import { type ReactNode, useState } from "react";
 import { fileName } from "../platform/fs/fileType";
 import { platform } from "../platform/Platform";
 import { AppScope } from "../ui/AppScope";
+import type { IdleRule } from "../ui/idle/idleWatch";
+import { useIdleWatch } from "../ui/idle/useIdleWatch";
 import { showFailure, showMessage } from "../ui/MessageBar";
 import { useRoutes } from "../ui/navigation/useRoutes";
+import { usePdfViewer } from "../ui/PdfViewer";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
-import { openPdf } from "./openPdf";
 import { type SendOutcome, type SendWay, sendFile } from "./sendFile";
 
 type Busy = "opening" | SendWay;
+
+/** Left alone for a minute, the screen gives way to a fresh home screen: the next client sees no file name. */
+const SAVED_IDLE: IdleRule = { idleMs: 60_000, countdownSeconds: 0 };
 
 /**
  * Shown after a signed PDF was written: open it, send it (behind the send PIN), or go back to a fresh home
@@ -39,14 +44,19 @@ export function SaveCompletedPage({ file, sealed = true }: { file: string; seale
       return next;
     });
   };
+  useIdleWatch(SAVED_IDLE, { expire: () => routes.backToHome() });
+  const viewPdf = usePdfViewer();
   const canShareFiles = platform().share.canShareFiles();
   const anySending = settings.enablePdfSharing || settings.enableEmailSharing;
 
+  // Inside the app: a browser tab would be a way out of it, with the browser viewer's download and print.
   const open = async () => {
     mark("opening", true);
-    const opened = await openPdf(platform().opener, file);
-    mark("opening", false);
-    if (opened.kind === "failed" && stillShown()) showFailure(strings, opened);
+    try {
+      await viewPdf(file);
+    } finally {
+      mark("opening", false);
+    }
   };
 
   /** Sends the file; `reported` tells whether a failure is shown here (a share sheet shows its own). */

@@ -5,7 +5,6 @@ import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { type ReactNode, useState } from "react";
-import { openPdf } from "../delivery/openPdf";
 import { type SendWay, sendFile } from "../delivery/sendFile";
 import { platform } from "../platform/Platform";
 import type { Failure } from "../shared/failure";
@@ -15,6 +14,7 @@ import type { FailureReason } from "../shared/strings/texts";
 import { AppScope } from "../ui/AppScope";
 import { busyFlow } from "../ui/busyFlow";
 import { type Routes, useRoutes } from "../ui/navigation/useRoutes";
+import { usePdfViewer } from "../ui/PdfViewer";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import type { SavedDocument } from "./savedDocuments";
@@ -23,6 +23,8 @@ interface ActionContext {
   strings: AppStrings;
   routes: Routes;
   stillShown: () => boolean;
+  /** Shows a PDF inside the app; completes when it is closed. */
+  viewPdf: (path: string) => Promise<void>;
 }
 
 interface DocumentAction {
@@ -60,7 +62,7 @@ const ACTIONS: readonly DocumentAction[] = [
     label: (s) => s.openPdf,
     icon: <OpenInNew />,
     failureReason: "pdfNotOpened",
-    run: (document) => openPdf(platform().opener, document.path),
+    run: (document, { viewPdf }) => viewPdf(document.path),
   },
   {
     key: "share",
@@ -101,6 +103,7 @@ export function DocumentActions({ document }: { document: SavedDocument }) {
   const strings = useStrings();
   const stillShown = useStillShown();
   const routes = useRoutes();
+  const viewPdf = usePdfViewer();
   const [busy, setBusy] = useState<string | null>(null);
 
   const { settings } = AppScope.of();
@@ -108,7 +111,7 @@ export function DocumentActions({ document }: { document: SavedDocument }) {
     busyFlow(
       { strings, stillShown, setBusy: (on) => setBusy(on ? action.key : null) },
       action.failureReason,
-      () => action.run(document, { strings, routes, stillShown }),
+      () => action.run(document, { strings, routes, stillShown, viewPdf }),
     );
 
   return (

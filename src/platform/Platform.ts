@@ -9,7 +9,6 @@ import type { Directories, FileSystem } from "./fs/FileSystem";
 import type { AppInstance } from "./instance/AppInstance";
 import type { LinkOpener } from "./links/LinkOpener";
 import type { HistoryPort } from "./navigation/History";
-import type { FileOpener } from "./opener/FileOpener";
 import type { PdfWriter } from "./pdf/PdfWriter";
 import type { SealKeyStore } from "./sealKey/SealKeyStore";
 import type { SecureStore } from "./secureStore/SecureStore";
@@ -28,7 +27,6 @@ export interface Platform {
   secureStore: SecureStore;
   sealKeys: SealKeyStore;
   share: ShareSheet;
-  opener: FileOpener;
   deviceSave: DeviceSave;
   filePicker: FilePicker;
   clipboard: Clipboard;

@@ -9,7 +9,6 @@ import { BROWSER_DOCUMENTS_DIR, browserFileSystem } from "./fs/browserFileSystem
 import { browserAppInstance } from "./instance/browserAppInstance";
 import { browserLinkOpener } from "./links/browserLinkOpener";
 import { browserHistory } from "./navigation/browserHistory";
-import { browserFileOpener } from "./opener/browserFileOpener";
 import type { Platform } from "./Platform";
 import { browserPdfWriter } from "./pdf/browserPdfWriter";
 import { browserSealKeyStore } from "./sealKey/browserSealKeyStore";
@@ -39,7 +38,6 @@ export function browserPlatform(): Platform {
     secureStore: browserSecureStore(),
     sealKeys: browserSealKeyStore(),
     share: browserShareSheet(fs),
-    opener: browserFileOpener(fs),
     deviceSave: browserDeviceSave(fs),
     filePicker: browserFilePicker(),
     clipboard: browserClipboard(),

@@ -12,7 +12,6 @@ import { nodeFileSystem } from "./fs/nodeFileSystem";
 import { nodeAppInstance } from "./instance/nodeAppInstance";
 import { type NodeLinkOpener, nodeLinkOpener } from "./links/nodeLinkOpener";
 import { nodeHistory } from "./navigation/nodeHistory";
-import { type NodeFileOpener, nodeFileOpener } from "./opener/nodeFileOpener";
 import type { Platform } from "./Platform";
 import { nodePdfWriter } from "./pdf/nodePdfWriter";
 import { nodeSealKeyStore } from "./sealKey/nodeSealKeyStore";
@@ -41,20 +40,17 @@ export interface NodePlatformOptions {
   wrapFs?: (fs: FileSystem) => FileSystem;
   /** Whether files can be handed to other apps; true by default. */
   canShareFiles?: boolean;
-  /** Whether the opener finds no app for a file. */
-  noAppToOpen?: boolean;
   environment?: NodeEnvironmentOptions;
   /** Whether the seal key store can be used; true by default. */
   sealKeysAvailable?: boolean;
 }
 
 /**
- * The Node platform, whose share sheet and opener also tell the test what they were handed, and whose file
+ * The Node platform, whose share sheet also tells the test what it was handed, and whose file
  * picker and clipboard the test drives and reads.
  */
 export interface NodePlatform extends Platform {
   share: NodeShareSheet;
-  opener: NodeFileOpener;
   filePicker: NodeFilePicker;
   clipboard: NodeClipboard;
   wakeLock: NodeScreenWakeLock;
@@ -88,7 +84,6 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     secureStore: nodeSecureStore(join(options.root, NODE_SECURE_STORE_FOLDER)),
     sealKeys: nodeSealKeyStore(options.root, { available: options.sealKeysAvailable ?? true }),
     share: nodeShareSheet(fs, { canShareFiles: options.canShareFiles ?? true }),
-    opener: nodeFileOpener(fs, { noAppToOpen: options.noAppToOpen ?? false }),
     deviceSave: nodeDeviceSave(fs, join(options.root, NODE_SAVED_TO_DEVICE_FOLDER)),
     filePicker: nodeFilePicker(),
     clipboard: nodeClipboard(),

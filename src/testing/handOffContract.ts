@@ -1,7 +1,6 @@
 import assert from "node:assert/strict";
 import type { DeviceSave } from "../platform/deviceSave/DeviceSave";
 import type { FileSystem } from "../platform/fs/FileSystem";
-import type { FileOpener } from "../platform/opener/FileOpener";
 import type { HandedOver } from "../platform/share/nodeShareSheet";
 import type { ShareSheet } from "../platform/share/ShareSheet";
 
@@ -19,14 +18,11 @@ export interface ReceivedFile {
 export interface HandOffHarness {
   fs: FileSystem;
   share: Pick<ShareSheet, "shareFile" | "sendEmail">;
-  opener: FileOpener;
   deviceSave: DeviceSave;
   /** Everything the share sheet was handed, oldest first. */
   handedOver(): Promise<HandedOver[]>;
   /** The person closes the next share sheet without choosing an app. */
   cancelNextSheet(): Promise<void>;
-  /** The files the opener showed, with the type it showed them as, once `count` have arrived. */
-  opened(count: number): Promise<Omit<ReceivedFile, "name">[]>;
   /** The copies saved to the device, once `count` have arrived. */
   saved(count: number): Promise<Omit<ReceivedFile, "type">[]>;
 }
@@ -40,7 +36,7 @@ async function withPdf(fs: FileSystem): Promise<void> {
   await fs.writeBytes(PATH, PDF);
 }
 
-/** What every platform's share sheet, opener and save-to-device must do; run in Node and in the browser. */
+/** What every platform's share sheet and save-to-device must do; run in Node and in the browser. */
 export const HAND_OFF_CONTRACT: ReadonlyArray<[string, (h: HandOffHarness) => Promise<void>]> = [
   [
     "shares one file with its own name, its type and its bytes, and no title or text unless given",
@@ -79,18 +75,6 @@ export const HAND_OFF_CONTRACT: ReadonlyArray<[string, (h: HandOffHarness) => Pr
     },
   ],
   [
-    "opens a file as its type and answers done",
-    async (h) => {
-      await withPdf(h.fs);
-      assert.deepEqual(await h.opener.open(PATH), { kind: "done", message: "done" });
-      const opened = await h.opened(1);
-      assert.deepEqual(
-        opened.map((f) => ({ ...f, bytes: [...f.bytes] })),
-        [{ type: "application/pdf", bytes: [...PDF] }],
-      );
-    },
-  ],
-  [
     "saves a copy to the device under the file's own name",
     async (h) => {
       await withPdf(h.fs);
@@ -103,16 +87,13 @@ export const HAND_OFF_CONTRACT: ReadonlyArray<[string, (h: HandOffHarness) => Pr
     },
   ],
   [
-    "reports a missing file: sharing and saving fail, opening answers file not found",
+    "reports a missing file: sharing and saving fail",
     async (h) => {
       const missing = `${DIR}/gone.pdf`;
       await h.fs.mkdirs(DIR);
       await assert.rejects(h.share.shareFile(missing));
       await assert.rejects(h.share.sendEmail({ subject: "s", body: "b", attachment: missing }));
       await assert.rejects(h.deviceSave.saveToDevice(missing));
-      const result = await h.opener.open(missing);
-      assert.equal(result.kind, "fileNotFound");
-      assert.match(result.message, /gone\.pdf/);
       assert.deepEqual(await h.handedOver(), []);
     },
   ],

@@ -6,7 +6,7 @@ import { useTempPlatform } from "../../testing/tempPlatform";
 import { fileType } from "../fs/fileType";
 import { NODE_SAVED_TO_DEVICE_FOLDER } from "../nodePlatform";
 
-describe("the Node share sheet, opener and save to device", () => {
+describe("the Node share sheet and save to device", () => {
   const device = useTempPlatform();
 
   const harness = (): HandOffHarness => {
@@ -14,14 +14,9 @@ describe("the Node share sheet, opener and save to device", () => {
     return {
       fs: p.fs,
       share: p.share,
-      opener: p.opener,
       deviceSave: p.deviceSave,
       handedOver: async () => p.share.handedOver,
       cancelNextSheet: async () => p.share.cancelNextSheet(),
-      opened: () =>
-        Promise.all(
-          p.opener.opened.map(async (path) => ({ type: fileType(path), bytes: await p.fs.readBytes(path) })),
-        ),
       async saved() {
         const folder = join(device.root, NODE_SAVED_TO_DEVICE_FOLDER);
         const names = await readdir(folder);

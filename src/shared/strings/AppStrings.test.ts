@@ -131,6 +131,8 @@ describe("validation messages", () => {
     validateRequiredWhenTarget: ["equals", "key", "n"],
     validateConsentShouldBeOptional: ["key"],
     idleCountdown: ["n"],
+    adminLockCountdown: ["n"],
+    pdfViewerPage: ["page", "pages"],
     backupProgress: ["done", "total"],
     restoreProgress: ["done", "total"],
     storageUse: ["available", "used"],

@@ -102,6 +102,16 @@ export class AppStrings {
     return this.fill("idleCountdown", { n: String(seconds) });
   }
 
+  /** The admin area's countdown before it locks. */
+  adminLockCountdown(seconds: number): string {
+    return this.fill("adminLockCountdown", { n: String(seconds) });
+  }
+
+  /** The name of one page of the PDF viewer. */
+  pdfViewerPage(page: number, pages: number): string {
+    return this.fill("pdfViewerPage", { page: String(page), pages: String(pages) });
+  }
+
   /** The backup export's progress: files written of all. */
   backupProgress(done: number, total: number): string {
     return this.fill("backupProgress", { done: String(done), total: String(total) });

@@ -694,6 +694,8 @@ export const TEXTS = {
   tryAgain: { en: "Try again", it: "Riprova", nl: "Opnieuw proberen" },
   idleTitle: { en: "Are you still there?", it: "Sei ancora lì?", nl: "Bent u er nog?" },
   idleStillHere: { en: "I'm still here", it: "Sono ancora qui", nl: "Ik ben er nog" },
+  adminLockStay: { en: "Stay", it: "Resta", nl: "Blijven" },
+  pdfViewerLoading: { en: "Opening the PDF…", it: "Apertura del PDF…", nl: "De pdf wordt geopend…" },
   discardFormTitle: {
     en: "Discard this form?",
     it: "Annullare questo modulo?",
@@ -989,6 +991,16 @@ export const PATTERNS = {
     en: "This form and its signatures will be cleared in {n} s.",
     it: "Questo modulo e le sue firme verranno cancellati tra {n} s.",
     nl: "Dit formulier en de handtekeningen worden over {n} s gewist.",
+  },
+  adminLockCountdown: {
+    en: "Locking the admin area in {n} s",
+    it: "Blocco dell'area admin tra {n} s",
+    nl: "De adminomgeving wordt over {n} s vergrendeld",
+  },
+  pdfViewerPage: {
+    en: "Page {page} of {pages}",
+    it: "Pagina {page} di {pages}",
+    nl: "Pagina {page} van {pages}",
   },
   // Backups and the settings screen
   backupProgress: {

@@ -1,7 +1,8 @@
-import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { platform } from "../../platform/Platform";
 import { dismissDialogs } from "../DialogHost";
-import type { PlainRouteId, Route, RouteId, RouteTable } from "./routes";
+import { useAdminLock } from "./adminLock";
+import { asksAdminPin, type PlainRouteId, type Route, type RouteId, type RouteTable } from "./routes";
 import { ScreenStack, type StackEntry } from "./ScreenStack";
 import { LeaveGuardContext } from "./useLeaveGuard";
 import { type Routes, RoutesContext } from "./useRoutes";
@@ -11,7 +12,10 @@ interface StackNavigatorProps {
   routes: RouteTable;
   /** The root screen's route, chosen again from the settings on every rebuild. */
   root: PlainRouteId;
-  /** Asked before a route that requires the admin PIN opens; false leaves the stack as it is. */
+  /**
+   * Asked before a screen of the admin area opens, or comes back on top, from outside the area; false leaves the
+   * stack as it is, or (coming back) goes home.
+   */
   askAdminPin: () => Promise<boolean>;
   /** Told the route of the screen on top whenever it changes. */
   onTopScreen?: (id: RouteId) => void;
@@ -27,12 +31,24 @@ function screenOf(routes: RouteTable, route: Route): ReactNode {
   return (routes[route.id].screen as (args: unknown) => ReactNode)(route.args);
 }
 
+const HOME: Route = { id: "home", args: undefined };
+
+/** The route of a stack entry; the root screen's is the one the settings choose now. */
+const idOf = (entry: StackEntry<Route> | undefined, root: PlainRouteId): RouteId => entry?.screen?.id ?? root;
+
 /**
  * The app's screens as a stack wired to the browser history: every pushed screen adds a history entry, so the
  * system back button (or gesture) pops it. Only the top screen is shown; the ones below keep their state.
+ * The admin area is entered only through the admin PIN: a screen of it opens without the PIN only from another
+ * one, one that comes back on top from a client's screen (Back from a form opened in the admin area) stays
+ * hidden until the PIN is given again, and the area locks itself after a while without input.
  */
 export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: StackNavigatorProps) {
   const [stack] = useState(() => new ScreenStack<Route>(platform().history));
+  const latest = useRef({ routes, root, askAdminPin });
+  latest.current = { routes, root, askAdminPin };
+  // The admin screen that came back on top from outside the area, hidden while the PIN is asked.
+  const [returning, setReturning] = useState<number | null>(null);
   const [screens, setScreens] = useState<readonly StackEntry<Route>[]>(stack.screens);
   // Screens that left stay mounted, hidden, until the screen in their place has been painted: taking a long
   // form apart must not hold up the screen the client sees next. The one that was on top is hidden by skipping
@@ -50,6 +66,17 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
         .filter((entry) => !next.includes(entry))
         .map((entry) => ({ entry, wasOnTop: entry === top }));
       if (gone.length > 0) setLeaving((before) => [...before, ...gone]);
+      const nextTop = next.at(-1);
+      const back = nextTop !== undefined && shown.includes(nextTop);
+      const { routes, root } = latest.current;
+      if (back && asksAdminPin(routes, idOf(nextTop, root), idOf(top, root))) {
+        setReturning(nextTop.key);
+        void latest.current.askAdminPin().then((given) => {
+          setReturning((key) => (key === nextTop.key ? null : key));
+          const stillAdmin = routes[idOf(stack.screens.at(-1), latest.current.root)].area === "admin";
+          if (!given && stillAdmin) stack.clearTo(HOME);
+        });
+      }
       shown = next;
       setScreens(next);
     });
@@ -61,7 +88,8 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
   }, [stack]);
 
   const navigation = useMemo<Routes>(() => {
-    const allowed = async (id: RouteId) => !routes[id].requiresAdminPin || (await askAdminPin());
+    const allowed = async (id: RouteId) =>
+      !asksAdminPin(routes, id, idOf(stack.screens.at(-1), latest.current.root)) || (await askAdminPin());
     const route = (id: RouteId, args: unknown) => ({ id, args }) as Route;
     return {
       async push<R>(id: RouteId, args?: unknown) {
@@ -71,7 +99,7 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
         return (await allowed(id)) ? stack.replace<R>(route(id, args)) : undefined;
       },
       pop: (result) => stack.pop(result),
-      backToHome: () => stack.clearTo(route("home", undefined)),
+      backToHome: () => stack.clearTo(HOME),
     };
   }, [stack, routes, askAdminPin]);
 
@@ -90,6 +118,10 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
   const topIndex = screens.length - 1;
   const topId = screens[topIndex]?.screen?.id ?? root;
   useEffect(() => onTopScreen?.(topId), [onTopScreen, topId]);
+  useAdminLock(
+    routes[topId].area === "admin" && returning === null,
+    useCallback(() => stack.clearTo(HOME), [stack]),
+  );
 
   const entries = [
     ...screens.map((entry, index) => ({ entry, onTop: index === topIndex, skipped: false })),
@@ -108,6 +140,7 @@ export function StackNavigator({ routes, root, askAdminPin, onTopScreen }: Stack
             inset: 0,
             display: onTop || skipped ? "flex" : "none",
             contentVisibility: skipped ? "hidden" : "visible",
+            visibility: entry.key === returning ? "hidden" : undefined,
             flexDirection: "column",
           }}
         >

@@ -47,10 +47,23 @@ export type ArgsOf<K extends RouteId> = RouteArgs[K] extends undefined
   ? [args?: undefined]
   : [args: RouteArgs[K]];
 
+/**
+ * Who a screen is for: the client at the desk, the first run's setup (before any PIN exists), or the staff, behind
+ * the admin PIN.
+ */
+export type ScreenArea = "client" | "setup" | "admin";
+
 export interface RouteRow<K extends RouteId> {
   screen: (args: RouteArgs[K]) => ReactNode;
-  /** The route opens only after the admin PIN was given. */
-  requiresAdminPin?: boolean;
+  area: ScreenArea;
 }
 
 export type RouteTable = { readonly [K in RouteId]: RouteRow<K> };
+
+/**
+ * Whether showing the route `to` in place of the screen `from` on top asks for the admin PIN first: a screen of
+ * the admin area shows without it only from another one.
+ */
+export function asksAdminPin(routes: RouteTable, to: RouteId, from: RouteId): boolean {
+  return routes[to].area === "admin" && routes[from].area !== "admin";
+}

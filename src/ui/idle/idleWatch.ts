@@ -1,20 +1,22 @@
-import type { Clock } from "../platform/clock/Clock";
+import type { Clock } from "../../platform/clock/Clock";
 
-/** How long a form that holds input may lie untouched before the client is asked whether they are still there. */
-export const IDLE_MS = 120_000;
-/** How long the question waits for an answer before the form is discarded. */
-export const COUNTDOWN_SECONDS = 30;
+/** How long a screen may lie untouched before it asks, and how long its question waits for an answer. */
+export interface IdleRule {
+  idleMs: number;
+  /** 0: no question, the watch expires as soon as the time without input is up. */
+  countdownSeconds: number;
+}
 
 export type IdlePhase =
   | { phase: "watching" }
   | { phase: "asking"; secondsLeft: number }
-  /** Nobody answered: the form is to be discarded. */
+  /** Nobody answered: the screen is to be left. */
   | { phase: "expired" };
 
 /**
- * Watches a form for a client who walked away: after `IDLE_MS` without input on a form that holds answers or
- * strokes it asks, counting down `COUNTDOWN_SECONDS`, and then expires. Input only counts while watching; while
- * asking, only `stillHere` answers. Time and timers come from the clock, so tests drive them.
+ * Watches for a person who walked away: after the rule's time without input, while `mayAsk` says there is
+ * something to protect, it asks, counting down, and then expires. Input only counts while watching; while asking,
+ * only `stillHere` answers. Time and timers come from the clock, so tests drive them.
  */
 export class IdleWatch {
   private state: IdlePhase = { phase: "watching" };
@@ -25,10 +27,11 @@ export class IdleWatch {
 
   constructor(
     private readonly clock: Clock,
-    private readonly holdsInput: () => boolean,
+    private readonly rule: IdleRule,
+    private readonly mayAsk: () => boolean = () => true,
   ) {
     this.lastInput = clock.now().epochMs;
-    this.waitFor(IDLE_MS);
+    this.waitFor(rule.idleMs);
   }
 
   /** Calls `listener` on every change of the phase or of the seconds left; answers the unsubscribe. */
@@ -41,17 +44,17 @@ export class IdleWatch {
     return this.state;
   }
 
-  /** The client touched or typed; cheap, so it can follow every pointer move. */
+  /** The person touched or typed; cheap, so it can follow every pointer move. */
   input(): void {
     if (this.state.phase === "watching") this.lastInput = this.clock.now().epochMs;
   }
 
-  /** The client answered the question: watch again from now. */
+  /** The person answered the question: watch again from now. */
   stillHere(): void {
     if (this.state.phase !== "asking") return;
     this.lastInput = this.clock.now().epochMs;
     this.set({ phase: "watching" });
-    this.waitFor(IDLE_MS);
+    this.waitFor(this.rule.idleMs);
   }
 
   stop(): void {
@@ -67,17 +70,17 @@ export class IdleWatch {
   private check(): void {
     const now = this.clock.now().epochMs;
     const idle = now - this.lastInput;
-    if (idle < IDLE_MS) {
-      this.waitFor(IDLE_MS - idle);
+    if (idle < this.rule.idleMs) {
+      this.waitFor(this.rule.idleMs - idle);
       return;
     }
-    // An empty form holds nothing to protect: keep watching, the next client may simply start on it.
-    if (!this.holdsInput()) {
+    // Nothing to protect now (an empty form, a backup still running): keep watching from now.
+    if (!this.mayAsk()) {
       this.lastInput = now;
-      this.waitFor(IDLE_MS);
+      this.waitFor(this.rule.idleMs);
       return;
     }
-    this.countDown(now + COUNTDOWN_SECONDS * 1000);
+    this.countDown(now + this.rule.countdownSeconds * 1000);
   }
 
   private countDown(deadline: number): void {

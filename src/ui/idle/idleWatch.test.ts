@@ -1,14 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { manualClock } from "../testing/manualClock";
-import { FormState } from "./FormState";
-import { COUNTDOWN_SECONDS, IDLE_MS, type IdlePhase, IdleWatch } from "./idleWatch";
+import { FormState } from "../../form/FormState";
+import { manualClock } from "../../testing/manualClock";
+import { type IdlePhase, type IdleRule, IdleWatch } from "./idleWatch";
+
+const IDLE_MS = 120_000;
+const COUNTDOWN_SECONDS = 30;
+const RULE: IdleRule = { idleMs: IDLE_MS, countdownSeconds: COUNTDOWN_SECONDS };
+
+const startClock = () => manualClock({ epochMs: Date.UTC(2026, 11, 20, 9, 0), micros: 0, offsetMinutes: 60 });
 
 function watching(filled: boolean) {
-  const clock = manualClock({ epochMs: Date.UTC(2026, 11, 20, 9, 0), micros: 0, offsetMinutes: 60 });
+  const clock = startClock();
   const form = new FormState();
   if (filled) form.write("nome_cognome", "Anna");
   const seen: IdlePhase[] = [];
-  const watch = new IdleWatch(clock, () => form.holdsInput());
+  const watch = new IdleWatch(clock, RULE, () => form.holdsInput());
   watch.subscribe((state) => seen.push(state));
   return { clock, form, watch, seen };
 }
@@ -72,5 +78,18 @@ describe("IdleWatch", () => {
     watch.stop();
     clock.advance(10 * IDLE_MS);
     expect(seen).toEqual([]);
+  });
+
+  it("without a countdown, expires as soon as the time without input is up", () => {
+    const clock = startClock();
+    const watch = new IdleWatch(clock, { idleMs: 60_000, countdownSeconds: 0 });
+    const seen: IdlePhase[] = [];
+    watch.subscribe((state) => seen.push(state));
+    clock.advance(30_000);
+    watch.input();
+    clock.advance(59_999);
+    expect(seen).toEqual([]);
+    clock.advance(1);
+    expect(seen).toEqual([{ phase: "expired" }]);
   });
 });
