@@ -85,8 +85,14 @@ test.describe("the setup wizard", () => {
     const wizard = new WizardScreen(page);
     await expect(wizard.heading("Welcome to Quillora")).toBeVisible();
     expect(await wizard.progress()).toBe(1);
+    const lang = () => page.evaluate(() => document.documentElement.lang);
+    expect(await lang()).toBe("en");
     await wizard.chooseLanguage("Nederlands");
     await expect(wizard.heading("Welkom bij Quillora")).toBeVisible();
+    expect(await lang()).toBe("nl");
+    await wizard.chooseLanguage("Italiano");
+    await expect.poll(lang).toBe("it");
+    await wizard.chooseLanguage("Nederlands");
     await wizard.next("Volgende");
     await expect(wizard.heading("Jouw centrum")).toBeVisible();
     await expect(wizard.field("Land")).toHaveAttribute("placeholder", "bijv. Nederland");
@@ -97,6 +103,7 @@ test.describe("the setup wizard", () => {
     await expect(wizard.field("Naam centrum")).toHaveValue("Studio Noord");
     await wizard.back("Terug");
     await wizard.chooseLanguage("English");
+    await expect.poll(lang).toBe("en");
     await wizard.next();
     await wizard.next();
     await expect(wizard.sector("Nutrition")).toHaveAttribute("aria-pressed", "true");

@@ -242,6 +242,16 @@ test.describe("form screen", () => {
     expect(await page.evaluate(() => document.activeElement?.tagName)).toBe("BODY");
   });
 
+  test("a tap on a date field's caption opens one picker, and OK closes it", async ({ page, device }) => {
+    const form = await openForm(page, device, "Every block");
+    await page.locator("label", { hasText: "Date of birth" }).click();
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    const picker = new DatePicker(page);
+    await picker.day(15).click();
+    await picker.confirm();
+    await expect(form.input("birth_date")).toHaveValue(thisMonthDay(15));
+  });
+
   test("an open date picker closes with its form on the system back button", async ({ page, device }) => {
     const form = await openForm(page, device, "Every block");
     await form.input("birth_date").click();

@@ -21,6 +21,7 @@ import { type AppLanguage, OFFERED_LANGUAGES } from "../shared/strings/AppLangua
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
 import { showFailure } from "../ui/MessageBar";
+import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { useStillShown } from "../ui/useStillShown";
 import { FIRST_SECTOR, finishedSettings, preselection, type WizardAnswers, wizardForms } from "./onboarding";
 import { sectorIcon } from "./sectorIcons";
@@ -52,6 +53,8 @@ export function WizardPage() {
   const [selection, setSelection] = useState<string[]>([]);
   const [finishing, setFinishing] = useState(false);
   const strings = new AppStrings(language);
+  // The page speaks the language being chosen, for screen readers too.
+  useDocumentLanguage(language);
 
   // The catalogue's answer uses the language and sector chosen by the time it arrives.
   const choice = useRef({ language, sector });

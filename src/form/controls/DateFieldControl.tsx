@@ -57,7 +57,11 @@ export function DateFieldControl({ block, dense = false }: { block: Block; dense
         const focused = event.currentTarget.ownerDocument.activeElement;
         if (focused instanceof HTMLElement && !event.currentTarget.contains(focused)) focused.blur();
       }}
-      onClick={pick}
+      onClick={(event) => {
+        // A tap on the caption would also reach the field as a second click: one picker is enough.
+        if (event.target instanceof Element && event.target.closest("label")) event.preventDefault();
+        void pick();
+      }}
       onKeyDown={(event) => {
         if (event.key === "Enter" || event.key === " ") void pick();
       }}
