@@ -4,8 +4,10 @@ import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
 import { EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM } from "./fixtures/everyBlockForm";
 import { FACIAL_FORM } from "./fixtures/saveForms";
 import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
+import { AdminScreen } from "./pages/admin";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { PdfViewer } from "./pages/pdfViewer";
 import { PinDialog } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
 import { SettingsScreen } from "./pages/settings";
@@ -32,6 +34,9 @@ async function start(
 const lang = (page: Page) => page.evaluate(() => document.documentElement.lang);
 
 test.describe("accessibility", () => {
+  // A tablet held upright, with touch.
+  test.use({ viewport: { width: 800, height: 1280 }, hasTouch: true });
+
   test("home screen: one main landmark, cards named by their visible titles, the page in the interface language", async ({
     page,
     device,
@@ -125,6 +130,31 @@ test.describe("accessibility", () => {
     await saved.button("Send via email").click();
     await pin.expectTitle("Send PIN");
     await expectNoSeriousViolations(page, "the send PIN dialog");
+  });
+
+  test("the PDF viewer and the admin area's countdown before it locks", async ({ page, device }) => {
+    await page.clock.install();
+    const home = await start(page, device);
+    await home.openForm(FACIAL_FORM.name);
+    const form = new FormScreen(page);
+    await form.type("Nome e cognome *", "Anna Bianchi");
+    await form.sign("Firma del paziente");
+    await form.sign("Firma dell'operatore");
+    await form.save();
+    const saved = new SavedScreen(page);
+    await saved.expectShown();
+    await saved.button("Open PDF").click();
+    const viewer = new PdfViewer(page);
+    await expect.poll(() => viewer.inkOn(viewer.pageImage(1, 1))).toBeGreaterThan(1000);
+    await expectNoSeriousViolations(page, "the PDF viewer");
+    await viewer.close();
+    await saved.backToHome();
+
+    await home.openAdmin();
+    await new AdminScreen(page).expectShown();
+    await page.clock.runFor("03:00");
+    await expect(page.getByRole("dialog", { name: "Are you still there?" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the admin area's countdown");
   });
 
   test("the admin PIN dialogs", async ({ page, device }) => {

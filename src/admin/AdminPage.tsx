@@ -92,7 +92,13 @@ export function AdminPage({ data }: { data: Catalogue }) {
             {withoutNotice > 0 && (
               <ButtonBase
                 onClick={openSettings}
-                sx={{ flexBasis: "100%", justifyContent: "flex-start", gap: 1, py: 0.5, borderRadius: 1 }}
+                sx={{
+                  flexBasis: "100%",
+                  justifyContent: "flex-start",
+                  gap: 1,
+                  minHeight: 48,
+                  borderRadius: 1,
+                }}
               >
                 <WarningAmberOutlined fontSize="small" color="error" />
                 <Typography variant="body2" color="error" sx={{ textAlign: "left" }}>

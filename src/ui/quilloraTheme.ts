@@ -106,7 +106,7 @@ export function quilloraTheme(reducedMotion = false): Theme {
         defaultProps: { disableTouchRipple: true },
         styleOverrides: { root: { "&:active": PRESSED_SHADE } },
       },
-      MuiButton: { styleOverrides: { root: { borderRadius: 20, minHeight: 44 } } },
+      MuiButton: { styleOverrides: { root: { borderRadius: 24, minHeight: 48, minWidth: 48 } } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: "inherit" },
         styleOverrides: { root: { backgroundColor: m3.surface } },
@@ -117,8 +117,11 @@ export function quilloraTheme(reducedMotion = false): Theme {
       MuiCircularProgress: { defaultProps: { disableShrink: true } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 28 } } },
       MuiSnackbarContent: { styleOverrides: { root: { borderRadius: 4 } } },
-      // Touch targets of at least 48 by 48: icon buttons, and radio and check-box rows with their boxes.
+      // Touch targets of at least 48 by 48: buttons, icon buttons, chips one can tap, and radio and check-box
+      // rows with their boxes.
       MuiIconButton: { styleOverrides: { root: { minWidth: 48, minHeight: 48 } } },
+      MuiChip: { styleOverrides: { clickable: { height: 48, borderRadius: 24 } } },
+      MuiMenuItem: { styleOverrides: { root: { minHeight: 48 } } },
       MuiRadio: { styleOverrides: { root: { padding: 12 }, sizeSmall: { padding: 14 } } },
       MuiCheckbox: { styleOverrides: { root: { padding: 12 }, sizeSmall: { padding: 14 } } },
       // The whole row of a radio or check box is shaded while pressed, its box not twice.
