@@ -277,7 +277,7 @@ test.describe("the documents browser", () => {
     await expect(viewer.dialog).toHaveAccessibleName(
       "2024-05-20T11-00-00.000_consenso_base_giulia_bianchi.pdf",
     );
-    await expect(viewer.dialog.getByRole("alert")).toHaveText(/^Could not open PDF: /);
+    await expect(viewer.dialog.getByRole("alert")).toContainText("The PDF could not be opened.");
     await page.goBack();
     await expect(viewer.dialog).toHaveCount(0);
     await expect(documents.row("Giulia Bianchi")).toBeVisible();

@@ -321,8 +321,10 @@ test.describe("a finger's tap on Save", () => {
     await form.input("body_area").fill("left forearm");
     await form.input("procedure_description").fill("A small rose");
     await form.choose("Passport");
-    for (const question of ["conditions", "medication", "allergies", "pregnancy", "skin", "alcohol"]) {
-      await form.card(`health_${question}`).getByRole("radio", { name: "No", exact: true }).check();
+    await form.card("health_data_consent").getByRole("radio").first().check();
+    const questions = page.locator('[data-key^="health_"]:not([data-key=health_data_consent])');
+    for (const question of await questions.getByRole("radio", { name: "No", exact: true }).all()) {
+      await question.check();
     }
     await form.card("risks_acknowledged").getByRole("checkbox").check();
     await form.sign("Client's signature");
