@@ -10,6 +10,7 @@ import { HomeScreen } from "./pages/home";
 import { PdfViewer } from "./pages/pdfViewer";
 import { PinDialog } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
+import { damageSecureEntry } from "./pages/secureStoreDamage";
 import { SettingsScreen } from "./pages/settings";
 import { installShareSheetDouble } from "./pages/shareSheetDouble";
 
@@ -164,12 +165,25 @@ test.describe("accessibility", () => {
     await expect(pin.dialog).toHaveAccessibleName(/.+/);
     await expectNoSeriousViolations(page, "the dialog that creates the admin PIN");
     await pin.create("1234");
+    await expect(pin.recoveryCode()).toBeVisible();
+    await expectNoSeriousViolations(page, "the dialog that shows the recovery code");
+    await pin.writeDownRecoveryCode();
     await page.getByRole("button", { name: "Back" }).click();
     await home.tapAdmin();
     await expect(pin.field("Password")).toBeVisible();
     await pin.enter("wrong", "Password");
     await expect(pin.problem()).toBeVisible();
     await expectNoSeriousViolations(page, "the admin PIN dialog with a wrong PIN");
+    await pin.dialog.getByRole("button", { name: "Forgot the PIN?" }).click();
+    await pin.enter("wrong", "Recovery code");
+    await expect(pin.problem()).toBeVisible();
+    await expectNoSeriousViolations(page, "the recovery code dialog with a wrong code");
+    await pin.cancel();
+    await damageSecureEntry(page, "admin_pin");
+    await damageSecureEntry(page, "admin_recovery_code");
+    await home.tapAdmin();
+    await expect(pin.dialog).toContainText("This tablet's admin PIN cannot be read.");
+    await expectNoSeriousViolations(page, "the notice of an admin PIN that cannot be read");
   });
 
   test("the settings screen and its dialogs", async ({ page, device }) => {

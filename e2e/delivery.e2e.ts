@@ -8,6 +8,8 @@ import { expectFailureMessage } from "./pages/messageBar";
 import { PdfViewer } from "./pages/pdfViewer";
 import { PinDialog, setPin } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
+import { damageSecureEntry } from "./pages/secureStoreDamage";
+import { SettingsScreen } from "./pages/settings";
 import { installShareSheetDouble, type ShareSheetDouble } from "./pages/shareSheetDouble";
 
 const LOG = "/documents/share_log.jsonl";
@@ -242,6 +244,42 @@ test.describe("on a tablet that can pass files to other apps", () => {
     await device.setDiskFull(false);
     expect(await logLines(device)).toEqual([]);
     await expect(page.getByRole("status")).toHaveCount(0);
+  });
+
+  test("a send PIN that cannot be read keeps sends closed until staff set a new one behind the admin PIN", async ({
+    page,
+    device,
+  }) => {
+    const { saved } = await saveZumba(page, device, { pdf: true, email: false });
+    await damageSecureEntry(page, "share_pin");
+    await saved.button("Share PDF").click();
+    const pin = new PinDialog(page);
+    await pin.expectTitle("Send PIN");
+    await expect(pin.dialog).toContainText("This tablet's send PIN cannot be read.");
+    await expect(pin.dialog).toContainText(
+      "Staff can set a new one with the admin PIN: Settings, Security, Change send PIN.",
+    );
+    await expect(pin.dialog.locator("input")).toHaveCount(0);
+    await pin.dialog.getByRole("button", { name: "Close" }).click();
+    await pin.expectClosed();
+    expect(await sheet.handedOver()).toEqual([]);
+    expect(await logLines(device)).toEqual([]);
+
+    await saved.button("Back to home").click();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.button("Change send PIN").click();
+    await pin.enter("1234", "Password");
+    await pin.create("5555");
+    await expect(settings.message()).toHaveText("PIN updated successfully.");
+    await page.goBack();
+    await page.goBack();
+    await new HomeScreen(page).openForm("Zumba");
+    await new FormScreen(page).save();
+    await saved.button("Share PDF").click();
+    await pin.enter("5555", "Send PIN");
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect.poll(async () => (await sheet.handedOver()).length).toBe(1);
   });
 
   test("a PIN dialog does not close on a tap beside it", async ({ page, device }) => {

@@ -2,7 +2,6 @@ import { readFile } from "node:fs/promises";
 import type { Download, Page } from "@playwright/test";
 import type { DeviceSave } from "../src/platform/deviceSave/DeviceSave";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
-import { ENTRIES_STORE, SECURE_STORE_DB } from "../src/platform/secureStore/browserSecureStore";
 import type { SecureStore } from "../src/platform/secureStore/SecureStore";
 import type { ShareSheet } from "../src/platform/share/ShareSheet";
 import { FILE_SYSTEM_CONTRACT, type WriteFaults } from "../src/testing/fileSystemContract";
@@ -10,6 +9,7 @@ import { HAND_OFF_CONTRACT } from "../src/testing/handOffContract";
 import { SECURE_STORE_CONTRACT } from "../src/testing/secureStoreContract";
 import { test } from "./fixtures";
 import { pageCapability } from "./pages/pagePlatform";
+import { damageSecureEntry, deleteSecureStoreKey } from "./pages/secureStoreDamage";
 import { installShareSheetDouble } from "./pages/shareSheetDouble";
 import { dumpIndexedDb } from "./pages/storageDump";
 
@@ -188,23 +188,11 @@ test.describe("the browser secure store (IndexedDB)", () => {
           await device.open();
           return store;
         },
-        async damage(entryName) {
-          await page.evaluate(
-            async ([dbName, storeName, entryName]) => {
-              const request = <T>(r: IDBRequest<T>) =>
-                new Promise<T>((resolve, reject) => {
-                  r.onsuccess = () => resolve(r.result);
-                  r.onerror = () => reject(r.error);
-                });
-              const db = await request(indexedDB.open(dbName));
-              const entries = db.transaction(storeName, "readwrite").objectStore(storeName);
-              const entry = (await request(entries.get(entryName))) as { iv: Uint8Array; data: Uint8Array };
-              entry.data[0] = (entry.data[0] ?? 0) ^ 0xff;
-              await request(entries.put(entry, entryName));
-              db.close();
-            },
-            [SECURE_STORE_DB, ENTRIES_STORE, entryName] as const,
-          );
+        damage: (entryName) => damageSecureEntry(page, entryName),
+        async loseKey() {
+          await deleteSecureStoreKey(page);
+          await device.open();
+          return store;
         },
         rawContent: () => dumpIndexedDb(page),
       });

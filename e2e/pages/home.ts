@@ -28,23 +28,33 @@ export class HomeScreen {
     await this.card(title).click();
   }
 
+  /** The Admin button, "Admin" in every language. */
+  adminButton(): Locator {
+    return this.page.getByRole("button", { name: "Admin", exact: true });
+  }
+
   /** Taps the Admin button, which opens the admin PIN gate. */
   async tapAdmin(): Promise<void> {
-    await this.page.getByRole("button", { name: "Admin" }).click();
+    await this.adminButton().click();
   }
 
   /**
-   * Opens the admin area through its PIN gate, creating the admin PIN first when none is set. Works in every
-   * language: the create dialog has two PIN fields, the entry dialog one, and the last button submits.
+   * Opens the admin area through its PIN gate, creating the admin PIN first when none is set, and answers the
+   * recovery code shown after a PIN is created (null when none was). Works in every language: the create dialog
+   * has two PIN fields, the entry dialog one, and the last button submits.
    */
-  async openAdmin(pin = "1234"): Promise<void> {
+  async openAdmin(pin = "1234"): Promise<string | null> {
     await this.tapAdmin();
-    const dialog = new PinDialog(this.page).dialog;
-    const fields = dialog.locator("input[type=password]");
+    const pinDialog = new PinDialog(this.page);
+    const fields = pinDialog.dialog.locator("input[type=password]");
     await expect(fields.first()).toBeVisible();
     for (const field of await fields.all()) await field.fill(pin);
-    await dialog.getByRole("button").last().click();
-    await expect(dialog).toHaveCount(0);
+    await pinDialog.dialog.getByRole("button").last().click();
+    const code = pinDialog.recoveryCode();
+    const admitted = async () =>
+      (await pinDialog.dialog.count()) === 0 && (await this.adminButton().count()) === 0;
+    await expect.poll(async () => (await code.isVisible()) || (await admitted())).toBe(true);
+    return (await code.isVisible()) ? pinDialog.writeDownRecoveryCode() : null;
   }
 
   async expectShown(): Promise<void> {

@@ -37,6 +37,21 @@ export class PinDialog {
     else await this.dialog.getByRole("button", { name: "Enter", exact: true }).click();
   }
 
+  /** The recovery code a newly made code's dialog shows. */
+  recoveryCode(): Locator {
+    return this.dialog.getByTestId("recovery-code");
+  }
+
+  /** Reads the new recovery code off its dialog and closes it, as staff who have written it down do. */
+  async writeDownRecoveryCode(): Promise<string> {
+    await expect(this.recoveryCode()).toBeVisible();
+    const code = (await this.recoveryCode().textContent()) ?? "";
+    // Its one button, "I have written it down" in any language.
+    await this.dialog.getByRole("button").click();
+    await this.expectClosed();
+    return code;
+  }
+
   async cancel(): Promise<void> {
     await this.dialog.getByRole("button", { name: "Cancel" }).click();
   }

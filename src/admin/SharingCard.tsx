@@ -1,7 +1,7 @@
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import { Divider, FormControlLabel, Switch, Typography } from "@mui/material";
 import { AppScope } from "../ui/AppScope";
-import { checkAdminPassword } from "./pinDialogs";
+import { checkAdminPassword } from "./pinGates";
 import { CardHeading, SettingsCard, type SettingsScreen } from "./SettingsCard";
 
 type SharingKey = "enablePdfSharing" | "enableEmailSharing";

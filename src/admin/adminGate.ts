@@ -1,4 +1,4 @@
-import { checkAdminPassword } from "./pinDialogs";
+import { checkAdminPassword } from "./pinGates";
 
 /**
  * Asks for the admin PIN before an admin screen opens; true lets it open. A PIN store that cannot be read keeps

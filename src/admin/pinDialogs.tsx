@@ -1,5 +1,6 @@
 import LockOutlined from "@mui/icons-material/LockOutlined";
 import {
+  Box,
   Button,
   Dialog,
   DialogActions,
@@ -9,98 +10,98 @@ import {
   TextField,
   Typography,
 } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { platform } from "../platform/Platform";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
 import { showDialog } from "../ui/DialogHost";
 import { useStrings } from "../ui/useStrings";
-import { checkPin, isPinSet, newPinProblem, type PinName, setPin } from "./pinStore";
+import { newPinProblem, type PinCheck, type SecretName } from "./pinStore";
+import { waitingSeconds } from "./pinTries";
 
-/** The texts of one PIN gate, by key, so an open dialog follows a change of language. */
-export interface PinGateTexts {
-  /** The entry dialog's title, prompt and field label. */
+/** The texts of one entry dialog, by key, so an open dialog follows a change of language. */
+export interface EntryTexts {
   title: TextKey;
   prompt: TextKey;
   field: TextKey;
-  /** The title and message of the dialog that creates the PIN when none is set. */
-  createTitle: TextKey;
-  createMessage: TextKey;
+  /** The red line after a wrong try. */
+  wrong: TextKey;
 }
 
-/**
- * The gate in front of a protected place or action: asks for the PIN, or lets the first person create it (and
- * go on at once). True lets the caller go on. Store failures reject, so the action that asked is abandoned.
- */
-export async function passPinGate(
-  name: PinName,
-  texts: PinGateTexts,
-  stillShown: () => boolean = () => true,
-): Promise<boolean> {
-  const set = await isPinSet(platform(), name);
-  if (!stillShown()) return false;
-  if (set) return enterPin(name, texts);
-  const pin = await promptSetPin(texts.createTitle, texts.createMessage);
-  if (pin === null) return false;
-  await setPin(platform(), name, pin);
-  return true;
+export interface EntryOptions {
+  /** The secret asked for, whose wait after wrong tries the dialog shows as it opens. */
+  secret: SecretName;
+  texts: EntryTexts;
+  check: (typed: string) => Promise<PinCheck>;
+  /** A line above the prompt: what brought the person here. */
+  lead?: TextKey;
+  /** Small lines beneath the field. */
+  notes?: readonly TextKey[];
+  /** Offers "Forgot the PIN?", which closes the dialog with "forgot". */
+  forgot?: boolean;
+  /** Shows the typed text: a code copied from paper, not a PIN someone could read over a shoulder. */
+  shown?: boolean;
 }
 
-const ADMIN_GATE: PinGateTexts = {
-  title: "admin",
-  prompt: "adminPasswordPrompt",
-  field: "password",
-  createTitle: "changeAdminPin",
-  createMessage: "adminPinNotSet",
-};
-
-/** The admin PIN gate; true when the person may continue into the protected place or action. */
-export function checkAdminPassword(stillShown?: () => boolean): Promise<boolean> {
-  return passPinGate("admin_pin", ADMIN_GATE, stillShown);
-}
+export type EntryAnswer = "match" | "cancelled" | "forgot";
 
 type Settled<T> = { value: T } | { failure: unknown };
 
-async function showSettled<T>(
-  render: (close: (answer: Settled<T>) => void) => ReactNode,
-  dismissed: T,
-): Promise<T> {
-  const answer = await showDialog<Settled<T>>(render, { value: dismissed });
+/**
+ * Asks for a secret until it matches or the person gives up. Store failures reject, so the action that asked
+ * is abandoned.
+ */
+export async function enterSecret(options: EntryOptions): Promise<EntryAnswer> {
+  const answer = await showDialog<Settled<EntryAnswer>>(
+    (close) => <EntryDialog options={options} close={close} />,
+    { value: "cancelled" },
+  );
   if ("failure" in answer) throw answer.failure;
   return answer.value;
 }
 
 type EntryProblem = { kind: "wrong" } | { kind: "wait"; seconds: number } | null;
 
-function problemText(problem: EntryProblem, strings: AppStrings): string | null {
+function problemText(problem: EntryProblem, wrong: TextKey, strings: AppStrings): string | null {
   if (problem === null) return null;
-  return problem.kind === "wrong" ? strings.adminWrong : strings.pinWait(problem.seconds);
+  return problem.kind === "wrong" ? strings[wrong] : strings.pinWait(problem.seconds);
 }
 
-function enterPin(name: PinName, texts: PinGateTexts): Promise<boolean> {
-  return showSettled<boolean>((close) => <PinEntryDialog name={name} texts={texts} close={close} />, false);
-}
-
-function PinEntryDialog({
-  name,
-  texts,
+function EntryDialog({
+  options,
   close,
 }: {
-  name: PinName;
-  texts: PinGateTexts;
-  close: (answer: Settled<boolean>) => void;
+  options: EntryOptions;
+  close: (answer: Settled<EntryAnswer>) => void;
 }) {
+  const { secret, texts, check, lead, notes = [], forgot = false, shown = false } = options;
   const strings = useStrings();
   const [typed, setTyped] = useState("");
   const [problem, setProblem] = useState<EntryProblem>(null);
-  const [checking, setChecking] = useState(false);
+  // No try is taken before the wait kept from earlier tries (before a reload, too) has been read.
+  const [checking, setChecking] = useState(true);
+
+  useEffect(() => {
+    let open = true;
+    waitingSeconds(platform(), secret).then(
+      (seconds) => {
+        if (!open) return;
+        if (seconds > 0) setProblem({ kind: "wait", seconds });
+        setChecking(false);
+      },
+      (failure: unknown) => close({ failure }),
+    );
+    return () => {
+      open = false;
+    };
+  }, [secret, close]);
 
   const submit = async () => {
     if (checking) return;
     setChecking(true);
     try {
-      const result = await checkPin(platform(), name, typed);
-      if (result.kind === "match") return close({ value: true });
+      const result = await check(typed);
+      if (result.kind === "match") return close({ value: "match" });
       setProblem(result.waitSeconds > 0 ? { kind: "wait", seconds: result.waitSeconds } : { kind: "wrong" });
     } catch (failure) {
       close({ failure });
@@ -112,9 +113,10 @@ function PinEntryDialog({
   return (
     <PinDialogFrame
       title={strings[texts.title]}
+      lead={lead && strings[lead]}
       message={strings[texts.prompt]}
-      problem={problemText(problem, strings)}
-      onCancel={() => close({ value: false })}
+      problem={problemText(problem, texts.wrong, strings)}
+      onCancel={() => close({ value: "cancelled" })}
       actions={
         <Button variant="contained" onClick={submit} disabled={checking}>
           {strings.enter}
@@ -126,8 +128,19 @@ function PinEntryDialog({
         value={typed}
         onChange={setTyped}
         autoFocus
+        shown={shown}
         onSubmit={() => void submit()}
       />
+      {notes.map((note) => (
+        <Typography key={note} variant="body2" color="text.secondary">
+          {strings[note]}
+        </Typography>
+      ))}
+      {forgot && (
+        <Box>
+          <Button onClick={() => close({ value: "forgot" })}>{strings.forgotPin}</Button>
+        </Box>
+      )}
     </PinDialogFrame>
   );
 }
@@ -181,21 +194,98 @@ function SetPinDialog({
   );
 }
 
-/** A PIN dialog: lock and title, the message in small grey type, the red problem line, fields, Cancel. */
+/** Shows a new recovery code, the only time it is ever shown, until staff say they have written it down. */
+export function showRecoveryCode(code: string): Promise<void> {
+  return showDialog<void>((close) => <RecoveryCodeDialog code={code} close={() => close()} />, undefined);
+}
+
+function RecoveryCodeDialog({ code, close }: { code: string; close: () => void }) {
+  const strings = useStrings();
+  return (
+    <PinDialogFrame
+      title={strings.recoveryCode}
+      message={strings.recoveryCodeOnce}
+      lead={strings.recoveryCodeKeep}
+      problem={null}
+      actions={
+        <Button variant="contained" onClick={close}>
+          {strings.recoveryCodeWritten}
+        </Button>
+      }
+    >
+      <Typography
+        data-testid="recovery-code"
+        component="p"
+        sx={{
+          fontFamily: "monospace",
+          fontSize: "1.6rem",
+          fontWeight: 700,
+          letterSpacing: "0.08em",
+          textAlign: "center",
+          overflowWrap: "anywhere",
+          py: 1,
+          borderRadius: 2,
+          bgcolor: "action.hover",
+        }}
+      >
+        {code}
+      </Typography>
+    </PinDialogFrame>
+  );
+}
+
+/** Says why a gate stays closed, in a few lines, until the person closes it. */
+export function showPinNotice(title: TextKey, lines: readonly [TextKey, ...TextKey[]]): Promise<void> {
+  return showDialog<void>(
+    (close) => <PinNotice title={title} lines={lines} close={() => close()} />,
+    undefined,
+  );
+}
+
+function PinNotice({
+  title,
+  lines: [lead, ...rest],
+  close,
+}: {
+  title: TextKey;
+  lines: readonly [TextKey, ...TextKey[]];
+  close: () => void;
+}) {
+  const strings = useStrings();
+  return (
+    <PinDialogFrame
+      title={strings[title]}
+      lead={strings[lead]}
+      message={rest.map((line) => strings[line]).join(" ")}
+      problem={null}
+      onCancel={close}
+      cancelText={strings.close}
+    />
+  );
+}
+
+/**
+ * A PIN dialog: lock and title, the lead line, the message in small grey type, the red problem line, fields, and
+ * Cancel when it can be left without an answer.
+ */
 function PinDialogFrame({
   title,
+  lead,
   message,
   problem,
   onCancel,
+  cancelText,
   actions,
   children,
 }: {
   title: string;
+  lead?: string | undefined;
   message: string;
   problem: string | null;
-  onCancel: () => void;
-  actions: ReactNode;
-  children: ReactNode;
+  onCancel?: () => void;
+  cancelText?: string;
+  actions?: ReactNode;
+  children?: ReactNode;
 }) {
   const strings = useStrings();
   return (
@@ -205,7 +295,7 @@ function PinDialogFrame({
       maxWidth="xs"
       // A tap beside the dialog must not close it; the Escape key counts as Cancel.
       onClose={(_event, reason) => {
-        if (reason === "escapeKeyDown") onCancel();
+        if (reason === "escapeKeyDown") onCancel?.();
       }}
     >
       <DialogTitle sx={{ display: "flex", alignItems: "center", gap: 1 }}>
@@ -214,6 +304,7 @@ function PinDialogFrame({
       </DialogTitle>
       <DialogContent>
         <Stack spacing={2}>
+          {lead && <Typography sx={{ fontWeight: 600 }}>{lead}</Typography>}
           <Typography variant="body2" color="text.secondary">
             {message}
           </Typography>
@@ -226,7 +317,7 @@ function PinDialogFrame({
         </Stack>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>{strings.cancel}</Button>
+        {onCancel && <Button onClick={onCancel}>{cancelText ?? strings.cancel}</Button>}
         {actions}
       </DialogActions>
     </Dialog>
@@ -238,18 +329,20 @@ function PinField({
   value,
   onChange,
   autoFocus = false,
+  shown = false,
   onSubmit,
 }: {
   label: string;
   value: string;
   onChange: (value: string) => void;
   autoFocus?: boolean;
+  shown?: boolean;
   onSubmit?: () => void;
 }) {
   return (
     <TextField
       label={label}
-      type="password"
+      type={shown ? "text" : "password"}
       value={value}
       onChange={(event) => onChange(event.target.value)}
       autoFocus={autoFocus}
@@ -261,12 +354,13 @@ function PinField({
         }
       }}
       slotProps={{
-        // No password manager may offer to keep or fill a PIN on a shared tablet.
+        // No password manager or remembered entry may offer a PIN or a code on a shared tablet.
         htmlInput: {
-          autoComplete: "new-password",
-          autoCapitalize: "none",
+          autoComplete: shown ? "off" : "new-password",
+          autoCapitalize: shown ? "characters" : "none",
           autoCorrect: "off",
           spellCheck: false,
+          ...(shown && { style: { fontFamily: "monospace", letterSpacing: "0.08em" } }),
         },
       }}
     />

@@ -1,21 +1,22 @@
-import { readdir, readFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { NODE_SECURE_STORE_FOLDER } from "../platform/nodePlatform";
 import { platform } from "../platform/Platform";
+import { NODE_ENTRIES_FILE, NODE_KEY_FILE } from "../platform/secureStore/nodeSecureStore";
 import { manualClock } from "../testing/manualClock";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { PIN_HASH_ITERATIONS } from "./pinHash";
 import {
   checkPin,
-  isPinSet,
   newPinProblem,
   type PinCheck,
+  type PinDevice,
   type PinName,
+  secretState,
   setPin,
-  WAIT_AFTER_WRONG_TRIES_SECONDS,
-  WRONG_TRIES_BEFORE_WAIT,
 } from "./pinStore";
+import { WAIT_AFTER_WRONG_TRIES_SECONDS, WRONG_TRIES_BEFORE_WAIT, waitingSeconds } from "./pinTries";
 
 const PIN = "Kx7 9";
 
@@ -23,29 +24,34 @@ describe("the PIN store", () => {
   const clock = manualClock({ epochMs: Date.UTC(2026, 11, 20, 13, 0), micros: 0, offsetMinutes: 60 });
   const device = useTempPlatform({ clock });
 
+  const folder = () => join(device.root, NODE_SECURE_STORE_FOLDER);
+
   it("knows no PIN on a fresh device and neither PIN sets the other", async () => {
-    expect(await isPinSet(platform(), "admin_pin")).toBe(false);
+    expect(await secretState(platform(), "admin_pin")).toBe("absent");
     await setPin(platform(), "share_pin", PIN);
-    expect(await isPinSet(platform(), "share_pin")).toBe(true);
-    expect(await isPinSet(platform(), "admin_pin")).toBe(false);
+    expect(await secretState(platform(), "share_pin")).toBe("set");
+    expect(await secretState(platform(), "admin_pin")).toBe("absent");
     expect(await checkPin(platform(), "admin_pin", PIN)).toEqual({ kind: "wrong", waitSeconds: 0 });
   });
 
   it("keeps neither the PIN nor any unsalted trace of it: the raw store holds only ciphertext", async () => {
     await setPin(platform(), "admin_pin", PIN);
     await setPin(platform(), "share_pin", PIN);
-    const folder = join(device.root, NODE_SECURE_STORE_FOLDER);
-    const raw = (await Promise.all((await readdir(folder)).map((name) => readFile(join(folder, name))))).map(
-      (bytes) => `${bytes.toString("latin1")}${bytes.toString("hex")}`,
-    );
+    const raw = (
+      await Promise.all((await readdir(folder())).map((name) => readFile(join(folder(), name))))
+    ).map((bytes) => `${bytes.toString("latin1")}${bytes.toString("hex")}`);
     for (const bytes of raw) {
       expect(bytes).not.toContain(PIN);
       expect(bytes).not.toContain(Buffer.from(PIN).toString("base64"));
       expect(bytes).not.toContain("pbkdf2");
     }
     // Behind the encryption, a salted hash: the same PIN twice gives two different values.
-    const admin = (await device.platform.secureStore.read("admin_pin")) ?? "";
-    const share = (await device.platform.secureStore.read("share_pin")) ?? "";
+    const keptHash = async (name: PinName) => {
+      const kept = await device.platform.secureStore.read(name);
+      return kept.kind === "value" ? kept.value : "";
+    };
+    const admin = await keptHash("admin_pin");
+    const share = await keptHash("share_pin");
     expect(admin).toMatch(
       new RegExp(`^pbkdf2-sha256\\$${PIN_HASH_ITERATIONS}\\$[A-Za-z0-9+/=]+\\$[A-Za-z0-9+/=]{44}$`),
     );
@@ -73,10 +79,41 @@ describe("the PIN store", () => {
     expect((await checkPin(platform(), "admin_pin", "new-pin")).kind).toBe("match");
   });
 
-  it("counts a value that is no hash of ours as no PIN, and never lets it match", async () => {
-    await device.platform.secureStore.write("admin_pin", PIN);
-    expect(await isPinSet(platform(), "admin_pin")).toBe(false);
-    expect((await checkPin(platform(), "admin_pin", PIN)).kind).toBe("wrong");
+  describe("a PIN that is kept but cannot be read", () => {
+    it.each<[string, () => Promise<void>]>([
+      [
+        "one byte of its ciphertext changed",
+        async () => {
+          const file = join(folder(), NODE_ENTRIES_FILE);
+          const entries = JSON.parse(await readFile(file, "utf8"));
+          const data = Buffer.from(entries.admin_pin.data, "base64");
+          data[5] = (data[5] ?? 0) ^ 0x01;
+          entries.admin_pin.data = data.toString("base64");
+          await writeFile(file, JSON.stringify(entries));
+        },
+      ],
+      [
+        "its store key replaced",
+        async () => {
+          await writeFile(join(folder(), NODE_KEY_FILE), Buffer.alloc(32, 9));
+          device.reinstall();
+        },
+      ],
+      ["a value that is no hash of ours", () => device.platform.secureStore.write("admin_pin", PIN)],
+      ["an empty value", () => device.platform.secureStore.write("admin_pin", "")],
+    ])("is unreadable, not absent, with %s, and never matches", async (_case, damage) => {
+      await setPin(platform(), "admin_pin", PIN);
+      await damage();
+      expect(await secretState(platform(), "admin_pin")).toBe("unreadable");
+      expect((await checkPin(platform(), "admin_pin", PIN)).kind).toBe("wrong");
+    });
+
+    it("is set again by a new PIN", async () => {
+      await device.platform.secureStore.write("admin_pin", "garbage");
+      await setPin(platform(), "admin_pin", "new-pin");
+      expect(await secretState(platform(), "admin_pin")).toBe("set");
+      expect((await checkPin(platform(), "admin_pin", "new-pin")).kind).toBe("match");
+    });
   });
 
   describe("after five wrong tries in a row", () => {
@@ -112,6 +149,68 @@ describe("the PIN store", () => {
       expect((await wrongTries("admin_pin", 4)).every((r) => r.kind === "wrong" && r.waitSeconds === 0)).toBe(
         true,
       );
+    });
+
+    it("keeps the wait and the count across a restart", async () => {
+      await setPin(platform(), "admin_pin", PIN);
+      await wrongTries("admin_pin", WRONG_TRIES_BEFORE_WAIT);
+      device.reinstall({ clock });
+      expect(await waitingSeconds(platform(), "admin_pin")).toBe(WAIT_AFTER_WRONG_TRIES_SECONDS);
+      expect(await checkPin(platform(), "admin_pin", PIN)).toEqual({ kind: "wait", waitSeconds: 30 });
+      clock.advance(30_000);
+      await wrongTries("admin_pin", WRONG_TRIES_BEFORE_WAIT - 1);
+      device.reinstall({ clock });
+      expect(await checkPin(platform(), "admin_pin", "wrong again")).toEqual({
+        kind: "wrong",
+        waitSeconds: WAIT_AFTER_WRONG_TRIES_SECONDS,
+      });
+    });
+
+    it("counts a try before comparing it: a restart in the middle of a check has counted it", async () => {
+      await setPin(platform(), "admin_pin", PIN);
+      // A device whose PIN checks never end, as when the app is closed while the hash is worked out.
+      const stuck: PinDevice = {
+        ...platform(),
+        crypto: {
+          ...platform().crypto,
+          subtle: new Proxy(platform().crypto.subtle, {
+            get: (subtle, key) =>
+              key === "deriveBits" ? () => new Promise(() => {}) : Reflect.get(subtle, key).bind(subtle),
+          }),
+        },
+      };
+      const keptCount = async () => {
+        const kept = await platform().secureStore.read("admin_pin_tries");
+        return kept.kind === "value" ? kept.value : null;
+      };
+      for (let i = 0; i < WRONG_TRIES_BEFORE_WAIT; i++) {
+        const before = await keptCount();
+        void checkPin(stuck, "admin_pin", PIN);
+        await expect.poll(keptCount).not.toBe(before);
+        device.reinstall({ clock });
+      }
+      expect(await checkPin(platform(), "admin_pin", PIN)).toEqual({ kind: "wait", waitSeconds: 30 });
+    });
+
+    it("never waits longer than 30 seconds from now, even after the clock was set back", async () => {
+      await setPin(platform(), "admin_pin", PIN);
+      await wrongTries("admin_pin", WRONG_TRIES_BEFORE_WAIT);
+      const setBack = manualClock({ ...clock.now(), epochMs: clock.now().epochMs - 86_400_000 });
+      device.reinstall({ clock: setBack });
+      expect(await waitingSeconds(platform(), "admin_pin")).toBe(30);
+      setBack.advance(10_000);
+      expect(await checkPin(platform(), "admin_pin", PIN)).toEqual({ kind: "wait", waitSeconds: 20 });
+      setBack.advance(20_000);
+      expect((await checkPin(platform(), "admin_pin", PIN)).kind).toBe("match");
+    });
+
+    it("takes a count that cannot be read as one try short of the wait", async () => {
+      await setPin(platform(), "admin_pin", PIN);
+      await device.platform.secureStore.write("admin_pin_tries", "not a count");
+      expect(await checkPin(platform(), "admin_pin", "wrong")).toEqual({
+        kind: "wrong",
+        waitSeconds: WAIT_AFTER_WRONG_TRIES_SECONDS,
+      });
     });
 
     it("keeps the other PIN's gate open", async () => {

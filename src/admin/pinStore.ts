@@ -1,9 +1,9 @@
 import type { Platform } from "../platform/Platform";
-import type { SecureStore } from "../platform/secureStore/SecureStore";
 import { hashPin, isPinHash, pinMatches } from "./pinHash";
+import { clearTries, countTry } from "./pinTries";
 
-// The admin PIN and the send PIN. Neither is ever kept as typed nor read back: the store keeps a salted hash, and
-// answers only whether a PIN is set and whether a typed text is it.
+// The admin PIN, the send PIN and the admin PIN's recovery code. None is ever kept as typed nor read back: the
+// store keeps a salted hash, and answers only whether one is set and whether a typed text is it.
 
 /** What the PIN store uses of the device: its secure store, Web Crypto for the hashes, the clock for the wait. */
 export type PinDevice = Pick<Platform, "secureStore" | "crypto" | "clock">;
@@ -11,12 +11,21 @@ export type PinDevice = Pick<Platform, "secureStore" | "crypto" | "clock">;
 /** The two PINs, by the name each is kept under in the secure store. */
 export type PinName = "admin_pin" | "share_pin";
 
-const MIN_PIN_LENGTH = 4;
-/** After this many wrong tries in a row, the gate waits before it takes the next one. */
-export const WRONG_TRIES_BEFORE_WAIT = 5;
-export const WAIT_AFTER_WRONG_TRIES_SECONDS = 30;
+/** The code that lets staff set a new admin PIN without the old one. */
+export const RECOVERY_CODE = "admin_recovery_code";
 
-/** How a typed PIN fared. */
+/** Everything kept as a salted hash and checked with a wait after wrong tries. */
+export type SecretName = PinName | typeof RECOVERY_CODE;
+
+/**
+ * Whether a secret is kept: "unreadable" when an entry is there but cannot be read (damaged, its store key gone,
+ * or no hash of ours). A gate must stay closed then, never offer to create the secret afresh.
+ */
+export type SecretState = "absent" | "set" | "unreadable";
+
+const MIN_PIN_LENGTH = 4;
+
+/** How a typed secret fared. */
 export type PinCheck =
   | { kind: "match" }
   /** `waitSeconds` is above zero when this try used up the tries: the gate now waits. */
@@ -24,61 +33,37 @@ export type PinCheck =
   /** The gate is still waiting after too many wrong tries; the text was not compared. */
   | { kind: "wait"; waitSeconds: number };
 
-interface Tries {
-  wrongInRow: number;
-  waitUntilMs: number;
-}
-
-// Kept in memory per secure store (one per device), never stored: a restart starts counting again.
-const triesByStore = new WeakMap<SecureStore, Map<PinName, Tries>>();
-
-function triesOf(store: SecureStore, name: PinName): Tries {
-  let byName = triesByStore.get(store);
-  if (!byName) {
-    byName = new Map();
-    triesByStore.set(store, byName);
-  }
-  let tries = byName.get(name);
-  if (!tries) {
-    tries = { wrongInRow: 0, waitUntilMs: 0 };
-    byName.set(name, tries);
-  }
-  return tries;
-}
-
-/** Whether a PIN is set; a kept value that is no hash of ours counts as none. */
-export async function isPinSet(device: PinDevice, name: PinName): Promise<boolean> {
+export async function secretState(device: PinDevice, name: SecretName): Promise<SecretState> {
   const kept = await device.secureStore.read(name);
-  return kept !== null && isPinHash(kept);
+  if (kept.kind === "absent") return "absent";
+  return kept.kind === "value" && isPinHash(kept.value) ? "set" : "unreadable";
+}
+
+/** Keeps the secret's hash in place of any earlier one, and starts its count of wrong tries afresh. */
+export async function keepSecret(device: PinDevice, name: SecretName, secret: string): Promise<void> {
+  await device.secureStore.write(name, await hashPin(device.crypto, secret));
+  await clearTries(device, name);
 }
 
 /** Sets or replaces the PIN. Refuses a PIN shorter than the minimum, so no weaker PIN can slip in. */
 export async function setPin(device: PinDevice, name: PinName, pin: string): Promise<void> {
   if (pin.length < MIN_PIN_LENGTH) throw new Error(`A PIN needs at least ${MIN_PIN_LENGTH} characters`);
-  await device.secureStore.write(name, await hashPin(device.crypto, pin));
-  Object.assign(triesOf(device.secureStore, name), { wrongInRow: 0, waitUntilMs: 0 });
+  await keepSecret(device, name, pin);
 }
 
-/** Compares the typed text with the PIN exactly: no trimming, letter case counts. */
-export async function checkPin(device: PinDevice, name: PinName, typed: string): Promise<PinCheck> {
-  const tries = triesOf(device.secureStore, name);
-  const nowMs = () => device.clock.now().epochMs;
-  if (nowMs() < tries.waitUntilMs)
-    return { kind: "wait", waitSeconds: secondsUntil(tries.waitUntilMs, nowMs()) };
+/**
+ * Compares the typed text with the secret exactly: no trimming, letter case counts. The try is counted first and
+ * compared only then, so a reload in the middle of a check cannot win a try back.
+ */
+export async function checkPin(device: PinDevice, name: SecretName, typed: string): Promise<PinCheck> {
+  const counted = await countTry(device, name);
+  if (counted.kind === "wait") return counted;
   const kept = await device.secureStore.read(name);
-  if (kept !== null && (await pinMatches(device.crypto, typed, kept))) {
-    tries.wrongInRow = 0;
+  if (kept.kind === "value" && (await pinMatches(device.crypto, typed, kept.value))) {
+    await clearTries(device, name);
     return { kind: "match" };
   }
-  tries.wrongInRow += 1;
-  if (tries.wrongInRow < WRONG_TRIES_BEFORE_WAIT) return { kind: "wrong", waitSeconds: 0 };
-  tries.wrongInRow = 0;
-  tries.waitUntilMs = nowMs() + WAIT_AFTER_WRONG_TRIES_SECONDS * 1000;
-  return { kind: "wrong", waitSeconds: WAIT_AFTER_WRONG_TRIES_SECONDS };
-}
-
-function secondsUntil(untilMs: number, nowMs: number): number {
-  return Math.ceil((untilMs - nowMs) / 1000);
+  return { kind: "wrong", waitSeconds: counted.waitSeconds };
 }
 
 /** The rule for a new PIN typed twice: long enough first, then the same both times. */

@@ -5,7 +5,7 @@ import { type SealedEntry, STORE_KEY_ALGORITHM, sealedEntryStore } from "./seale
 export const SECURE_STORE_DB = "quillora-secure-store";
 export const KEYS_STORE = "keys";
 export const ENTRIES_STORE = "entries";
-const MAIN_KEY = "main";
+export const MAIN_KEY = "main";
 
 interface SecureStoreSchema extends DBSchema {
   keys: { key: string; value: CryptoKey };
@@ -51,7 +51,8 @@ export function browserSecureStore(): SecureStore {
     },
     async readEntry(name) {
       const entry = await (await db()).get(ENTRIES_STORE, name);
-      return entry && entry.iv instanceof Uint8Array && entry.data instanceof Uint8Array ? entry : null;
+      if (entry === undefined) return null;
+      return entry.iv instanceof Uint8Array && entry.data instanceof Uint8Array ? entry : "malformed";
     },
     async writeEntry(name, entry) {
       await (await db()).put(ENTRIES_STORE, entry, name);

@@ -1,4 +1,4 @@
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SECURE_STORE_CONTRACT, type SecureStoreHarness } from "../../testing/secureStoreContract";
@@ -21,6 +21,10 @@ describe("the Node secure store", () => {
       entries[name].data = data.toString("base64");
       await writeFile(entriesFile(), JSON.stringify(entries));
     },
+    async loseKey() {
+      await rm(join(folder(), NODE_KEY_FILE));
+      return nodeSecureStore(folder());
+    },
     async rawContent() {
       const key = await readFile(join(folder(), NODE_KEY_FILE));
       const entries = await readFile(entriesFile());
@@ -32,17 +36,24 @@ describe("the Node secure store", () => {
     await run(harness());
   });
 
-  it("reads an entry moved under another name as absent", async () => {
+  it.each<[string, (entries: Record<string, unknown>) => void]>([
+    ["moved under another name", (entries) => Object.assign(entries, { share_pin: entries.admin_pin })],
+    [
+      "kept as something else than a sealed entry",
+      (entries) => Object.assign(entries, { share_pin: "1234" }),
+    ],
+    ["without its nonce", (entries) => Object.assign(entries, { share_pin: { data: "AAAA" } })],
+  ])("reads an entry %s as unreadable, not as absent", async (_case, change) => {
     await device.platform.secureStore.write("admin_pin", "admin value");
     const entries = JSON.parse(await readFile(entriesFile(), "utf8"));
-    entries.share_pin = entries.admin_pin;
+    change(entries);
     await writeFile(entriesFile(), JSON.stringify(entries));
-    expect(await device.platform.secureStore.read("share_pin")).toBeNull();
+    expect(await device.platform.secureStore.read("share_pin")).toEqual({ kind: "unreadable" });
   });
 
-  it("reads every entry as absent once its key is lost", async () => {
+  it("reads every entry as unreadable under another key", async () => {
     await device.platform.secureStore.write("admin_pin", "admin value");
     await writeFile(join(folder(), NODE_KEY_FILE), Buffer.alloc(32, 7));
-    expect(await nodeSecureStore(folder()).read("admin_pin")).toBeNull();
+    expect(await nodeSecureStore(folder()).read("admin_pin")).toEqual({ kind: "unreadable" });
   });
 });

@@ -46,8 +46,9 @@ export function nodeSecureStore(folder: string): SecureStore {
     },
     async readEntry(name) {
       const entries = await readEntries();
-      const stored = Object.hasOwn(entries, name) ? entries[name] : undefined;
-      if (typeof stored?.iv !== "string" || typeof stored.data !== "string") return null;
+      if (!Object.hasOwn(entries, name)) return null;
+      const stored = entries[name];
+      if (typeof stored?.iv !== "string" || typeof stored.data !== "string") return "malformed";
       return { iv: Buffer.from(stored.iv, "base64"), data: Buffer.from(stored.data, "base64") };
     },
     async writeEntry(name, entry: SealedEntry) {

@@ -1,4 +1,4 @@
-import type { SecureStore } from "./SecureStore";
+import type { SecureRead, SecureStore } from "./SecureStore";
 
 /** One encrypted value: AES-GCM ciphertext with its tag, and the nonce it was made with. */
 export interface SealedEntry {
@@ -10,7 +10,8 @@ export interface SealedEntry {
 export interface SealedEntryBacking {
   /** The store's AES-GCM key, made and kept on first use. */
   key(): Promise<CryptoKey>;
-  readEntry(name: string): Promise<SealedEntry | null>;
+  /** The entry under the name; null when there is none, "malformed" when what is kept there is no sealed entry. */
+  readEntry(name: string): Promise<SealedEntry | "malformed" | null>;
   writeEntry(name: string, entry: SealedEntry): Promise<void>;
 }
 
@@ -32,9 +33,10 @@ export function sealedEntryStore(backing: SealedEntryBacking): SecureStore {
     additionalData: encoder.encode(name),
   });
   return {
-    async read(name) {
+    async read(name): Promise<SecureRead> {
       const entry = await backing.readEntry(name);
-      if (entry === null) return null;
+      if (entry === null) return { kind: "absent" };
+      if (entry === "malformed") return { kind: "unreadable" };
       const key = await backing.key();
       try {
         const plain = await crypto.subtle.decrypt(
@@ -42,9 +44,9 @@ export function sealedEntryStore(backing: SealedEntryBacking): SecureStore {
           key,
           entry.data as Uint8Array<ArrayBuffer>,
         );
-        return decoder.decode(plain);
+        return { kind: "value", value: decoder.decode(plain) };
       } catch {
-        return null;
+        return { kind: "unreadable" };
       }
     },
     async write(name, value) {

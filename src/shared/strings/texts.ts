@@ -457,6 +457,91 @@ export const TEXTS = {
     nl: "De pincode moet minstens 4 tekens hebben.",
   },
 
+  // A PIN that cannot be read, and the admin PIN's recovery code
+  adminPinUnreadable: {
+    en: "This tablet's admin PIN cannot be read.",
+    it: "Il PIN amministratore di questo tablet non può essere letto.",
+    nl: "De beheerderspincode van deze tablet kan niet worden gelezen.",
+  },
+  adminPinLost: {
+    en: "The only way back is clearing the site data in the browser's settings, which deletes every PDF on this tablet.",
+    it: "L'unica soluzione è cancellare i dati del sito nelle impostazioni del browser, il che elimina tutti i PDF di questo tablet.",
+    nl: "De enige uitweg is de sitegegevens wissen in de instellingen van de browser, waarmee alle PDF's op deze tablet worden verwijderd.",
+  },
+  sharePinUnreadable: {
+    en: "This tablet's send PIN cannot be read.",
+    it: "Il PIN di invio di questo tablet non può essere letto.",
+    nl: "De verzendpincode van deze tablet kan niet worden gelezen.",
+  },
+  sharePinReset: {
+    en: "Staff can set a new one with the admin PIN: Settings, Security, Change send PIN.",
+    it: "Il personale può impostarne uno nuovo con il PIN amministratore: Impostazioni, Sicurezza, Cambia PIN di invio.",
+    nl: "Medewerkers kunnen met de beheerderspincode een nieuwe instellen: Instellingen, Beveiliging, Verzendpincode wijzigen.",
+  },
+  forgotPin: { en: "Forgot the PIN?", it: "PIN dimenticato?", nl: "Pincode vergeten?" },
+  recoveryCode: { en: "Recovery code", it: "Codice di recupero", nl: "Herstelcode" },
+  recoveryCodeKeep: {
+    en: "Write this down and keep it away from the tablet.",
+    it: "Annotalo e conservalo lontano dal tablet.",
+    nl: "Schrijf deze code op en bewaar hem uit de buurt van de tablet.",
+  },
+  recoveryCodeOnce: {
+    en: "It is shown only this once. If the admin PIN is forgotten, “Forgot the PIN?” in the admin dialog takes this code and lets you set a new PIN.",
+    it: "Viene mostrato solo questa volta. Se il PIN amministratore viene dimenticato, “PIN dimenticato?” nella finestra Admin accetta questo codice e permette di impostare un nuovo PIN.",
+    nl: "Hij wordt alleen deze ene keer getoond. Is de beheerderspincode vergeten, dan kunt u met deze code via “Pincode vergeten?” in het Admin-venster een nieuwe pincode instellen.",
+  },
+  recoveryCodeWritten: { en: "I have written it down", it: "L'ho annotato", nl: "Ik heb hem opgeschreven" },
+  recoveryCodePrompt: {
+    en: "Enter the recovery code that was written down when the admin PIN was made. Then choose a new admin PIN.",
+    it: "Inserisci il codice di recupero annotato quando è stato creato il PIN amministratore. Poi scegli un nuovo PIN amministratore.",
+    nl: "Voer de herstelcode in die is opgeschreven toen de beheerderspincode werd gemaakt. Kies daarna een nieuwe beheerderspincode.",
+  },
+  recoveryCodeWrong: {
+    en: "Wrong recovery code.",
+    it: "Codice di recupero errato.",
+    nl: "Onjuiste herstelcode.",
+  },
+  newAdminPinPrompt: {
+    en: "Recovery code accepted. Choose the new admin PIN.",
+    it: "Codice di recupero accettato. Scegli il nuovo PIN amministratore.",
+    nl: "Herstelcode geaccepteerd. Kies de nieuwe beheerderspincode.",
+  },
+  recoveryCodeMissing: {
+    en: "This tablet has no recovery code.",
+    it: "Questo tablet non ha un codice di recupero.",
+    nl: "Deze tablet heeft geen herstelcode.",
+  },
+  recoveryCodeUnreadable: {
+    en: "This tablet's recovery code cannot be read.",
+    it: "Il codice di recupero di questo tablet non può essere letto.",
+    nl: "De herstelcode van deze tablet kan niet worden gelezen.",
+  },
+  recoveryCodeRisk: {
+    en: "Without a recovery code, a forgotten admin PIN means clearing the site data, which deletes every PDF.",
+    it: "Senza codice di recupero, un PIN amministratore dimenticato obbliga a cancellare i dati del sito, e con essi tutti i PDF.",
+    nl: "Zonder herstelcode betekent een vergeten beheerderspincode dat de sitegegevens gewist moeten worden, en daarmee alle PDF's.",
+  },
+  recoveryCodeWhere: {
+    en: "Make one in Settings, under Security.",
+    it: "Creane uno in Impostazioni, alla voce Sicurezza.",
+    nl: "Maak er een aan in Instellingen, onder Beveiliging.",
+  },
+  recoveryCodeIsSet: {
+    en: "A recovery code is set. A new one replaces it.",
+    it: "È impostato un codice di recupero. Uno nuovo lo sostituisce.",
+    nl: "Er is een herstelcode ingesteld. Een nieuwe vervangt hem.",
+  },
+  makeRecoveryCode: {
+    en: "Make a recovery code",
+    it: "Crea un codice di recupero",
+    nl: "Herstelcode maken",
+  },
+  makeNewRecoveryCode: {
+    en: "Make a new recovery code",
+    it: "Crea un nuovo codice di recupero",
+    nl: "Nieuwe herstelcode maken",
+  },
+
   // Admin area
   adminAreaTitle: { en: "Admin / Reception", it: "Admin / Reception", nl: "Admin / Receptie" },
   homeActionNewSignature: { en: "New signature", it: "Nuova firma", nl: "Nieuwe handtekening" },
