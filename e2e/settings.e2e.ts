@@ -4,6 +4,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
+import { expectFailureMessage } from "./pages/messageBar";
 import { PinDialog } from "./pages/pinDialog";
 import { SavedScreen } from "./pages/saved";
 import { SettingsScreen } from "./pages/settings";
@@ -72,6 +73,63 @@ test.describe("the settings screen", () => {
     await page.goBack();
     await expect(page.getByText("Scegli il consenso da compilare")).toBeVisible();
     await expect(page.getByText("Studio Uno", { exact: true })).toBeVisible();
+  });
+
+  test("on a full disk, Save settings says so and keeps what was typed; the file keeps the old values", async ({
+    page,
+    device,
+  }) => {
+    await device.installDiskFullSwitch();
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await settings.chooseLanguage("Italiano");
+    await settings.field("Centre name").fill("Studio Uno");
+    await device.setDiskFull(true);
+    await settings.button("Save settings").click();
+    await expectFailureMessage(
+      page,
+      "The settings could not be saved.",
+      "The storage quota has been exceeded.",
+    );
+    await expect(settings.field("Centre name")).toHaveValue("Studio Uno");
+    await expect(page.getByRole("combobox", { name: "Language" })).toHaveText("Italiano");
+    // The app goes on in the settings that were kept, and the file still holds them.
+    await expect(page.getByRole("heading", { name: "Settings" })).toBeVisible();
+    expect(await storedSettings(device)).toMatchObject({ language: "en", centre_name: "Centro Bellezza" });
+
+    // A sharing switch shows the value still stored.
+    const pdfSharing = page.getByRole("switch", { name: "Enable PDF sharing" });
+    await pdfSharing.click();
+    await new PinDialog(page).enter("1234", "Password");
+    await expectFailureMessage(
+      page,
+      "The settings could not be saved.",
+      "The storage quota has been exceeded.",
+    );
+    await expect(pdfSharing).not.toBeChecked();
+
+    // The choice of forms: its dialog stays open with the ticks as they are.
+    await settings.button("Choose forms").click();
+    await settings.choice(FACIAL_FORM.name).getByRole("checkbox").check();
+    const choice = settings.dialog("Choose forms");
+    await choice.getByRole("button", { name: "Save settings" }).click();
+    await expect(choice.getByRole("alert")).toHaveText(
+      "The settings could not be saved.The storage quota has been exceeded.",
+    );
+    await expect(settings.choice(FACIAL_FORM.name).getByRole("checkbox")).toBeChecked();
+    expect((await storedSettings(device)).enabled_form_ids).toEqual([SIGNATURE_ONLY_FORM.id]);
+
+    await device.setDiskFull(false);
+    await choice.getByRole("button", { name: "Save settings" }).click();
+    await expect(choice).toHaveCount(0);
+    await settings.button("Save settings").click();
+    await expect(settings.message()).toHaveText("Impostazioni salvate.");
+    expect(await storedSettings(device)).toMatchObject({
+      language: "it",
+      centre_name: "Studio Uno",
+      enabled_form_ids: [SIGNATURE_ONLY_FORM.id, FACIAL_FORM.id],
+    });
   });
 
   test("the form choice keeps its working copy until Save; a notice override reaches the form and its PDF", async ({

@@ -2,11 +2,12 @@ import RestartAltOutlined from "@mui/icons-material/RestartAltOutlined";
 import SaveOutlined from "@mui/icons-material/SaveOutlined";
 import { Button, MenuItem, TextField, Typography } from "@mui/material";
 import { useState } from "react";
+import { attempt } from "../shared/failure";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
 import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { AppScope } from "../ui/AppScope";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure, showMessage } from "../ui/MessageBar";
 import { SettingsCard, type SettingsScreen } from "./SettingsCard";
 
 type ProfileField = "centreName" | "centreAddress" | "centreEmail" | "centrePhone";
@@ -31,9 +32,19 @@ export function CentreCard({ screen }: { screen: SettingsScreen }) {
       centreEmail: profile.centreEmail.trim(),
       centrePhone: profile.centrePhone.trim(),
     });
-    await updateSettings(saved);
+    // On a failure the fields keep what was typed, so a second tap once there is room saves it.
+    const written = await attempt("settingsNotSaved", () => updateSettings(saved));
+    if (!stillShown()) return;
+    if (written.kind === "failed") showFailure(strings, written);
     // Said in the language just saved, which the whole app now speaks.
-    if (stillShown()) showMessage(new AppStrings(saved.language).settingsSaved);
+    else showMessage(new AppStrings(saved.language).settingsSaved);
+  };
+
+  const repeatSetup = async () => {
+    const written = await attempt("settingsNotSaved", () =>
+      updateSettings(settings.copyWith({ onboardingComplete: false })),
+    );
+    if (written.kind === "failed" && stillShown()) showFailure(strings, written);
   };
 
   const profileField = (name: ProfileField, type?: "email" | "tel") => (
@@ -74,11 +85,7 @@ export function CentreCard({ screen }: { screen: SettingsScreen }) {
       <Button variant="contained" startIcon={<SaveOutlined />} disabled={busy} onClick={() => void save()}>
         {strings.saveSettings}
       </Button>
-      <Button
-        variant="outlined"
-        startIcon={<RestartAltOutlined />}
-        onClick={() => void updateSettings(settings.copyWith({ onboardingComplete: false }))}
-      >
+      <Button variant="outlined" startIcon={<RestartAltOutlined />} onClick={() => void repeatSetup()}>
         {strings.repeatSetupWizard}
       </Button>
       <Typography variant="caption" color="text.secondary">

@@ -15,8 +15,10 @@ import {
 } from "@mui/material";
 import { useState } from "react";
 import type { FormRecord } from "../model/FormRecord";
+import { attempt, type Failure } from "../shared/failure";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { showDialog } from "../ui/DialogHost";
+import { MessageWithDetail } from "../ui/MessageWithDetail";
 import { useStrings } from "../ui/useStrings";
 import { lacksNotice, noticeEditorStart, withEditedNotice, withTicked } from "./formChoice";
 
@@ -50,6 +52,7 @@ function FormChoiceDialog({ forms, opened, save, close }: FormChoiceProps) {
     () => new Map(opened.noticeOverrides),
   );
   const [saving, setSaving] = useState(false);
+  const [failure, setFailure] = useState<Failure | null>(null);
 
   const editNotice = async (form: FormRecord) => {
     const text = await showNoticeEditor(form.buttonTitle, noticeEditorStart(form, overrides, opened));
@@ -58,12 +61,13 @@ function FormChoiceDialog({ forms, opened, save, close }: FormChoiceProps) {
 
   const saveChoice = async () => {
     setSaving(true);
-    try {
-      await save(opened.copyWith({ enabledFormIds: enabled, noticeOverrides: new Map(overrides) }));
-      close();
-    } finally {
-      setSaving(false);
-    }
+    const written = await attempt("settingsNotSaved", () =>
+      save(opened.copyWith({ enabledFormIds: enabled, noticeOverrides: new Map(overrides) })),
+    );
+    setSaving(false);
+    // On a failure the dialog stays open with the ticks and notices as they are, to be saved again.
+    if (written.kind === "failed") setFailure(written);
+    else close();
   };
 
   return (
@@ -128,6 +132,12 @@ function FormChoiceDialog({ forms, opened, save, close }: FormChoiceProps) {
             );
           })}
         </Box>
+        {failure && (
+          // In the dialog, which keeps everything beneath it from touch and from screen readers.
+          <Typography role="alert" color="error" variant="body2" sx={{ mt: 1.5 }}>
+            <MessageWithDetail message={strings[failure.reason]} detail={failure.detail} />
+          </Typography>
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{strings.cancel}</Button>

@@ -1,6 +1,8 @@
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import { Divider, FormControlLabel, Switch, Typography } from "@mui/material";
+import { attempt } from "../shared/failure";
 import { AppScope } from "../ui/AppScope";
+import { showFailure } from "../ui/MessageBar";
 import { checkAdminPassword } from "./pinGates";
 import { CardHeading, SettingsCard, type SettingsScreen } from "./SettingsCard";
 
@@ -13,7 +15,10 @@ export function SharingCard({ screen }: { screen: SettingsScreen }) {
 
   const toggleSharing = async (key: SharingKey, value: boolean) => {
     if (!(await checkAdminPassword(stillShown)) || !stillShown()) return;
-    await updateSettings(settings.copyWith({ [key]: value }));
+    const written = await attempt("settingsNotSaved", () =>
+      updateSettings(settings.copyWith({ [key]: value })),
+    );
+    if (written.kind === "failed" && stillShown()) showFailure(strings, written);
   };
   const sharingSwitch = (key: SharingKey, hint: string, label: string) => (
     <>
