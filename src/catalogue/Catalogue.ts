@@ -2,7 +2,7 @@ import { Area } from "../model/Area";
 import { FormRecord } from "../model/FormRecord";
 import { isJsonObject, type JsonObject, type JsonValue } from "../shared/jsonValues";
 import { listMember } from "./catalogueDocument";
-import { DynamicFormAdapter, FORMS_AREA_ID } from "./DynamicFormAdapter";
+import { defaultArea, FORMS_AREA_ID, toFormRecord } from "./formDefinition";
 
 function objectElements(list: JsonValue[], what: string): JsonObject[] {
   list.forEach((element, index) => {
@@ -33,9 +33,9 @@ export class Catalogue {
     );
     const fromDefinitions = listMember(catalogue, "forms", "Catalogue")
       .filter(isJsonObject)
-      .map(DynamicFormAdapter.toFormRecord);
+      .map(toFormRecord);
     if (fromDefinitions.length > 0 && !areas.some((area) => area.id === FORMS_AREA_ID)) {
-      areas.push(DynamicFormAdapter.defaultArea());
+      areas.push(defaultArea());
     }
     return new Catalogue(areas, [...records, ...fromDefinitions]);
   }

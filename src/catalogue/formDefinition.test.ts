@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { type JsonObject, type JsonValue, textOr } from "../shared/jsonValues";
-import { DynamicFormAdapter } from "./DynamicFormAdapter";
+import { defaultArea, fieldToBlock, toFormRecord } from "./formDefinition";
 import { validateForm } from "./validateForm";
 
 /** Same members with the same values in the same order. */
@@ -142,22 +142,20 @@ describe("fieldToBlock", () => {
     ["unknown type", { type: "email", key: "k" }, { type: "paragraph", label: "Unsupported field: email" }],
     ["missing type", { key: "k" }, { type: "paragraph", label: "Unsupported field: " }],
   ])("%s", (_, field, expected) => {
-    sameJson(DynamicFormAdapter.fieldToBlock(field), expected);
+    sameJson(fieldToBlock(field), expected);
   });
 
   it.each<[string, JsonValue]>([
     ["radio", "Yes"],
     ["checkbox", { label: "Yes" }],
   ])("a %s whose options is not a list fails", (type, options) => {
-    expect(() => DynamicFormAdapter.fieldToBlock({ type, key: "k", options })).toThrow(
-      '"options" must be a list.',
-    );
+    expect(() => fieldToBlock({ type, key: "k", options })).toThrow('"options" must be a list.');
   });
 
   it("does not change the field", () => {
     const field: JsonObject = { type: "radio", key: "k", options: [{ value: "a" }] };
     const copy = structuredClone(field);
-    DynamicFormAdapter.fieldToBlock(field);
+    fieldToBlock(field);
     expect(field).toEqual(copy);
   });
 });
@@ -169,7 +167,7 @@ describe("adapter and validation", () => {
     );
     const definition = { id: "padded", name: "Padded", area_id: "fitness", fields };
     expect(validateForm(definition)).toEqual([]);
-    const labels = DynamicFormAdapter.toFormRecord(definition).blocks.map((block) => textOr(block.label));
+    const labels = toFormRecord(definition).blocks.map((block) => textOr(block.label));
     expect(labels.filter((label) => label.startsWith("Unsupported field"))).toEqual([]);
   });
 });
@@ -185,7 +183,7 @@ describe("toFormRecord", () => {
       official_source: "Ministry",
       fields: [5, "x", { type: "signature", key: "client_signature", label: "Firma" }, null],
     };
-    const record = DynamicFormAdapter.toFormRecord(definition);
+    const record = toFormRecord(definition);
     expect([record.id, record.name, record.areaId, record.active]).toEqual([
       "yoga_privacy",
       "Yoga privacy",
@@ -209,7 +207,7 @@ describe("toFormRecord", () => {
   });
 
   it("fills the defaults of an empty definition", () => {
-    const record = DynamicFormAdapter.toFormRecord({});
+    const record = toFormRecord({});
     expect([record.id, record.name, record.areaId, record.active]).toEqual(["", "", "forms", true]);
     sameJson(record.config, {
       language: "en",
@@ -221,7 +219,7 @@ describe("toFormRecord", () => {
   });
 
   it("uses the id as name and as every title", () => {
-    const record = DynamicFormAdapter.toFormRecord({ id: 42, name: null });
+    const record = toFormRecord({ id: 42, name: null });
     expect([record.id, record.name, record.displayTitle, record.buttonTitle]).toEqual([
       "42",
       "42",
@@ -239,7 +237,7 @@ describe("toFormRecord", () => {
     ["blank area_id", { area_id: "  " }, "forms"],
     ["nothing", {}, "forms"],
   ])("area from %s", (_, definition, expected) => {
-    expect(DynamicFormAdapter.toFormRecord(definition).areaId).toBe(expected);
+    expect(toFormRecord(definition).areaId).toBe(expected);
   });
 
   it.each<[JsonValue | undefined, boolean]>([
@@ -255,7 +253,7 @@ describe("toFormRecord", () => {
     ["yes", false],
   ])("active %j is %s", (active, expected) => {
     const definition: JsonObject = active === undefined ? {} : { active };
-    expect(DynamicFormAdapter.toFormRecord(definition).active).toBe(expected);
+    expect(toFormRecord(definition).active).toBe(expected);
   });
 
   it.each<[string, JsonObject, string]>([
@@ -266,13 +264,13 @@ describe("toFormRecord", () => {
       'Form "f", field 2: "options" must be a list.',
     ],
   ])("fails on %s", (_, definition, message) => {
-    expect(() => DynamicFormAdapter.toFormRecord(definition)).toThrow(message);
+    expect(() => toFormRecord(definition)).toThrow(message);
   });
 
   it("builds a new record on every call", () => {
     const definition: JsonObject = { id: "a", fields: [{ type: "text", key: "k" }] };
-    const first = DynamicFormAdapter.toFormRecord(definition);
-    const second = DynamicFormAdapter.toFormRecord(definition);
+    const first = toFormRecord(definition);
+    const second = toFormRecord(definition);
     expect(second.config).not.toBe(first.config);
     expect(second.blocks[0]).not.toBe(first.blocks[0]);
   });
@@ -280,8 +278,8 @@ describe("toFormRecord", () => {
 
 describe("defaultArea", () => {
   it("is the forms area", () => {
-    const area = DynamicFormAdapter.defaultArea();
+    const area = defaultArea();
     expect([area.id, area.name]).toEqual(["forms", "Forms"]);
-    expect(DynamicFormAdapter.defaultArea()).not.toBe(area);
+    expect(defaultArea()).not.toBe(area);
   });
 });
