@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type JsonObject, type JsonValue, textOr } from "../shared/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import { defaultArea, fieldToBlock, toFormRecord } from "./formDefinition";
 import { validateForm } from "./validateForm";
 
@@ -167,7 +167,7 @@ describe("adapter and validation", () => {
     );
     const definition = { id: "padded", name: "Padded", area_id: "fitness", fields };
     expect(validateForm(definition)).toEqual([]);
-    const labels = toFormRecord(definition).blocks.map((block) => textOr(block.label));
+    const labels = toFormRecord(definition).blocks.map((block) => ("label" in block ? block.label : ""));
     expect(labels.filter((label) => label.startsWith("Unsupported field"))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { Area } from "../model/Area";
-import { optionMaps } from "../model/blocks";
 import { FormRecord } from "../model/FormRecord";
+import { optionMaps } from "../model/parseBlocks";
 import { isJsonObject, type JsonObject, type JsonValue, textForm, textOr } from "../shared/jsonValues";
 import { listMember } from "./catalogueDocument";
 

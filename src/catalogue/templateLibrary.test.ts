@@ -1,17 +1,17 @@
 import { describe, expect, it } from "vitest";
+import { type Block, childrenOf, type RequiredWhen } from "../model/blocks";
+import type { FormRecord } from "../model/FormRecord";
+import { resolveNotice } from "../model/noticeText";
 import {
-  type Block,
   blockKind,
   dataKey,
   extractChildren,
   isFieldRequired,
   isSigRequired,
   optionMaps,
+  requiredWhen,
   sentenceParts,
-} from "../model/blocks";
-import type { FormRecord } from "../model/FormRecord";
-import { resolveNotice } from "../model/noticeText";
-import { type RequiredWhen, requiredWhen } from "../model/requiredWhen";
+} from "../model/parseBlocks";
 import { dedupBlocks, layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
 import { guessClientName } from "../pdf/clientName";
 import { platform } from "../platform/Platform";
@@ -102,9 +102,9 @@ async function loadLibrary() {
 }
 
 /** Every field of a form, nested and inline ones included, with the block it sits in. */
-function allFields(blocks: readonly Block[]): Block[] {
-  const fields: Block[] = [];
-  const walk = (block: Block) => {
+function allFields(blocks: readonly JsonObject[]): JsonObject[] {
+  const fields: JsonObject[] = [];
+  const walk = (block: JsonObject) => {
     const kind = blockKind(block);
     if (["number", "date", "text", "choice", "checkbox", "signature"].includes(kind)) fields.push(block);
     if (kind === "inlineSentence") {
@@ -116,14 +116,24 @@ function allFields(blocks: readonly Block[]): Block[] {
   return fields;
 }
 
-function allBlocks(blocks: readonly Block[]): Block[] {
+/** Whether a block as shown is a signature or holds one. */
+function holdsSignature(block: Block): boolean {
+  if (block.kind === "inlineSentence")
+    return block.parts.some((part) => "field" in part && holdsSignature(part.field));
+  return block.kind === "signature" || childrenOf(block).some(holdsSignature);
+}
+
+/** The blocks of a record as the catalogue writes them: the library is checked on its own JSON. */
+const blockJson = (record: FormRecord) => record.config.blocks as JsonObject[];
+
+function allBlocks(blocks: readonly JsonObject[]): JsonObject[] {
   return blocks.flatMap((block) => [block, ...allBlocks(extractChildren(block))]);
 }
 
-const fieldsOf = (record: FormRecord) => allFields(record.blocks);
+const fieldsOf = (record: FormRecord) => allFields(blockJson(record));
 const fieldByKey = (record: FormRecord, key: string) =>
   fieldsOf(record).find((field) => dataKey(field) === key);
-const sameRule = (field: Block | undefined, rule: RequiredWhen) =>
+const sameRule = (field: JsonObject | undefined, rule: RequiredWhen) =>
   JSON.stringify(field === undefined ? null : requiredWhen(field)) === JSON.stringify(rule);
 const baseId = (record: FormRecord) => record.id.replace(/_(en|it|nl)$/, "");
 
@@ -137,7 +147,7 @@ function noticeParagraph(notice: string, heading: string): string {
  * What a form asks, without its words: the block tree with each field's kind, key, option values, required
  * flag and condition. The three languages of a form must give the same.
  */
-function skeleton(blocks: readonly Block[]): unknown[] {
+function skeleton(blocks: readonly JsonObject[]): unknown[] {
   return blocks.map((block) => {
     const kind = blockKind(block);
     if (["title", "paragraph", "textBlock", "html"].includes(kind)) return kind;
@@ -161,9 +171,9 @@ function skeleton(blocks: readonly Block[]): unknown[] {
 }
 
 /** A record's blocks less those made only of fields that its language alone asks. */
-function sharedBlocks(record: FormRecord): Block[] {
+function sharedBlocks(record: FormRecord): JsonObject[] {
   const own = new Set(LANGUAGE_OWN_KEYS[record.id] ?? []);
-  return record.blocks.filter((block) => {
+  return blockJson(record).filter((block) => {
     const keys = allFields([block]).map(dataKey);
     return keys.length === 0 || !keys.every((key) => own.has(key));
   });
@@ -191,7 +201,7 @@ function featuresOf(record: FormRecord): Set<string> {
     }
     seen.add(`informativa_position ${textOr(ui.informativa_position, "top")}`);
   }
-  for (const block of allBlocks(record.blocks)) {
+  for (const block of allBlocks(blockJson(record))) {
     const type = textOr(block.type);
     seen.add(type);
     if (type === "section" && textOr(block.title).trim() !== "" && extractChildren(block).length > 0) {
@@ -281,7 +291,7 @@ describe("template form library", () => {
     const problems: string[] = [];
     for (const record of records) {
       const seen = new Set<string>();
-      for (const field of allFields(record.blocks)) {
+      for (const field of allFields(blockJson(record))) {
         const key = dataKey(field);
         if (!/^[a-z0-9_]+$/.test(key))
           problems.push(`${record.id}: key "${key}" is not a stable snake_case key`);
@@ -296,7 +306,7 @@ describe("template form library", () => {
     const { records } = await loadLibrary();
     const problems: string[] = [];
     for (const record of records) {
-      const signatures = allFields(record.blocks).filter((field) => textOr(field.type) === "signature");
+      const signatures = allFields(blockJson(record)).filter((field) => textOr(field.type) === "signature");
       const keys = signatures.map(dataKey);
       const clientSigns = signatures.some(
         (field) =>
@@ -317,7 +327,7 @@ describe("template form library", () => {
     const { records } = await loadLibrary();
     const nameless = records
       .filter((record) => {
-        const required = allFields(record.blocks).filter(
+        const required = allFields(blockJson(record)).filter(
           (field) => blockKind(field) === "text" && isFieldRequired(field),
         );
         return guessClientName(new Map(required.map((field) => [dataKey(field), "Anna Bianchi"]))) === "";
@@ -385,9 +395,7 @@ describe("template form library", () => {
       for (const hideTopLevelTitles of [true, false]) {
         const body = layoutBody(shown, noticePosition(record), true, { hideTopLevelTitles });
         const firstSignature = body.findIndex(
-          (entry) =>
-            entry.kind === "block" &&
-            allFields([entry.block]).some((field) => blockKind(field) === "signature"),
+          (entry) => entry.kind === "block" && holdsSignature(entry.block),
         );
         if (body.findIndex((entry) => entry.kind === "notice") > firstSignature) {
           problems.push(`${record.id}: notice after the first signature`);
@@ -420,7 +428,7 @@ describe("template form library", () => {
     for (const record of records) {
       const htmlTexts = [
         noticeOf(record),
-        ...allBlocks(record.blocks).map((block) => textOr(block.content) + textOr(block.html)),
+        ...allBlocks(blockJson(record)).map((block) => textOr(block.content) + textOr(block.html)),
       ];
       for (const tag of htmlTexts.join("").matchAll(/<\/?([a-zA-Z0-9]+)[^>]*>/g)) {
         if (!NOTICE_TAGS.has(tag[1] ?? "")) problems.push(`${record.id}: tag <${tag[1]}>`);
@@ -695,7 +703,7 @@ describe("template form library", () => {
   it("never requires a consent answer, in records or in definitions", async () => {
     const { records, definitions } = await loadLibrary();
     const required = records.flatMap((record) =>
-      allFields(record.blocks)
+      allFields(blockJson(record))
         .filter((field) => CONSENT_KEYS.has(dataKey(field)) && isFieldRequired(field))
         .map((field) => `${record.id}: ${dataKey(field)}`),
     );

@@ -1,4 +1,4 @@
-import { optionMaps } from "../model/blocks";
+import { optionMaps } from "../model/parseBlocks";
 import { AREAS } from "../shared/areas";
 import { isJsonObject, type JsonObject, type JsonValue, textOr } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";

@@ -1,6 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { startTransition, useEffect, useMemo, useRef, useState } from "react";
-import { type Block, extractChildren } from "../model/blocks";
+import { type Block, childrenOf } from "../model/blocks";
 import type { FormRecord } from "../model/FormRecord";
 import { resolveNotice } from "../model/noticeText";
 import { findMissing } from "../model/requiredCheck";
@@ -53,7 +53,7 @@ const BLOCK_SPACE = {
 const SLICE_BLOCKS = 8;
 
 function blockCount(block: Block): number {
-  return extractChildren(block).reduce((count, child) => count + blockCount(child), 1);
+  return childrenOf(block).reduce((count, child) => count + blockCount(child), 1);
 }
 
 /** Where the slice of the body that starts at `from` ends: one entry at least, then as many as fit. */
@@ -69,12 +69,14 @@ function sliceEnd(body: readonly BodyEntry[], from: number): number {
   return end;
 }
 
-/** Blocks of a form record whose `blocks` is malformed: a single warning card instead of a broken screen. */
-function blocksOf(model: FormRecord): Block[] {
+/** What a form record whose `blocks` is malformed shows: a single warning card instead of a broken screen. */
+const MALFORMED_BLOCKS: readonly Block[] = [{ kind: "unknown", type: "blocks" }];
+
+function blocksOf(model: FormRecord): readonly Block[] {
   try {
     return model.blocks;
   } catch {
-    return [{ type: "blocks" }];
+    return MALFORMED_BLOCKS;
   }
 }
 

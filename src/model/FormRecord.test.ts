@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject, JsonValue } from "../shared/jsonValues";
 import { FormRecord } from "./FormRecord";
+import { parseBlocks } from "./parseBlocks";
 
 const record = (config: JsonObject, name = "Gym privacy") =>
   new FormRecord({ id: "gym", name, areaId: "fitness", active: true, config });
@@ -61,6 +62,11 @@ describe("derived properties", () => {
     ["an html block's content does not count", { blocks: [{ type: "html", content: long }] }, false],
     ["a paragraph does not count", { blocks: [{ type: "paragraph", label: long }] }, false],
     [
+      "a date field written as a text block does not count",
+      { blocks: [{ type: "text_block", subtype: "date", content: long }] },
+      false,
+    ],
+    [
       "nested blocks do not count",
       { blocks: [{ type: "section", children: [{ type: "html", html: long }] }] },
       false,
@@ -83,7 +89,12 @@ describe("derived properties", () => {
   it("gives the blocks, and fails on blocks that are not a list of objects", () => {
     expect(record({}).blocks).toEqual([]);
     expect(record({ blocks: null }).blocks).toEqual([]);
-    expect(record({ blocks: [{ type: "title" }] }).blocks).toEqual([{ type: "title" }]);
+    expect(record({ blocks: [{ type: "title" }] }).blocks).toEqual(parseBlocks([{ type: "title" }]));
+    // Read once: the form screen keeps what it worked out from them for as long as they are the same.
+    const titled = record({ blocks: [{ type: "title" }] });
+    expect(titled.blocks).toBe(titled.blocks);
+    // Only the blocks fail: the catalogue still lists the form, and its screen shows a warning card.
+    expect(() => record({ blocks: "x" })).not.toThrow();
     expect(() => record({ blocks: "x" }).blocks).toThrow('Form "gym": "blocks" must be a list of objects.');
     expect(() => record({ blocks: [{}, 1] }).blocks).toThrow(
       'Form "gym": "blocks" must be a list of objects.',

@@ -1,16 +1,23 @@
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import type { Block } from "./blocks";
+import { parseBlocks } from "./parseBlocks";
 
 // A notice written into an HTML or text block counts as a privacy notice only from this length on.
 const PRIVACY_BLOCK_MIN_LENGTH = 81;
 
-/** A form record: one form as a list of blocks with its presentation settings. Immutable once built. */
+/**
+ * A form record: one form as a list of blocks with its presentation settings. Immutable once built: `config`
+ * stays as the catalogue holds it, and its blocks are read from it once, the first time they are asked for (the
+ * catalogue is read again at every return to the home screen, which shows no blocks).
+ */
 export class FormRecord {
   readonly id: string;
   readonly name: string;
   readonly areaId: string;
   readonly active: boolean;
   readonly config: Readonly<JsonObject>;
+  /** Not read yet while undefined; null when the configuration's `blocks` is not a list of objects. */
+  private topBlocks: readonly Block[] | null | undefined;
 
   constructor(fields: { id: string; name: string; areaId: string; active: boolean; config: JsonObject }) {
     this.id = fields.id;
@@ -52,22 +59,25 @@ export class FormRecord {
     return textOr(this.ui.button_title, this.name);
   }
 
-  /** The top-level blocks; fails when `blocks` is not a list of objects. */
-  get blocks(): Block[] {
-    const blocks = this.config.blocks ?? [];
-    if (!Array.isArray(blocks) || !blocks.every(isJsonObject)) {
-      throw new Error(`Form "${this.id}": "blocks" must be a list of objects.`);
+  /**
+   * The top-level blocks; fails when `blocks` is not a list of objects (which only the form that shows them
+   * needs to know: the catalogue still lists the form).
+   */
+  get blocks(): readonly Block[] {
+    if (this.topBlocks === undefined) {
+      const blocks = this.config.blocks ?? [];
+      this.topBlocks = Array.isArray(blocks) && blocks.every(isJsonObject) ? parseBlocks(blocks) : null;
     }
-    return blocks;
+    if (this.topBlocks === null) throw new Error(`Form "${this.id}": "blocks" must be a list of objects.`);
+    return this.topBlocks;
   }
 
   /** Whether the form brings a notice: its own `testo_informativa`, or a long text or HTML block at the top level. */
   get hasPrivacy(): boolean {
     if (textOr(this.config.testo_informativa).trim() !== "") return true;
     return this.blocks.some((block) => {
-      const type = textOr(block.type);
-      const text = type === "text_block" ? block.content : type === "html" ? block.html : undefined;
-      return [...textOr(text).trim()].length >= PRIVACY_BLOCK_MIN_LENGTH;
+      const text = block.kind === "textBlock" ? block.content : block.kind === "html" ? block.html : "";
+      return [...text.trim()].length >= PRIVACY_BLOCK_MIN_LENGTH;
     });
   }
 

@@ -1,49 +1,30 @@
 import type { SignatureStrokes } from "../engine/ink/SignatureStrokes";
-import { isJsonObject, textOr } from "../shared/jsonValues";
-import {
-  type Block,
-  type BlockKind,
-  blockKind,
-  dataKey,
-  extractChildren,
-  isFieldRequired,
-  isSigRequired,
-} from "./blocks";
+import { type Block, childrenOf, type Field, isField, type SignatureBlock } from "./blocks";
 import { type FilledData, filledText } from "./filledData";
 import { requiredNow } from "./requiredWhen";
 
+/** The types of field the check enforces: "text", "number" and "radio" fields show a marker but never stop a save. */
 const REQUIRED_FIELD_TYPES = new Set(["text_input", "choice", "checkbox", "date"]);
+/** Of the fields inside a sentence, these types are enforced. */
 const REQUIRED_INLINE_TYPES = new Set(["text_input", "choice", "date"]);
-/**
- * The kinds a client types or picks an answer into. A text's key is made from its words, so an Italian paragraph
- * on "allenamento" would otherwise count as the missing name and keep the name field out of view.
- */
-const ANSWER_KINDS = new Set<BlockKind>(["text", "number", "date", "choice", "checkbox"]);
 
 /**
- * The blocks and inline fields the required check examines, depth first (a block before its children). Only
- * these types are enforced: "text", "number" and "radio" blocks show a marker but never stop a save.
+ * The fields and signatures the required check examines, depth first (a block before its children), the fields
+ * of a sentence included.
  */
-export function collectRequiredBlocks(blocks: readonly Block[]): Block[] {
-  const required: Block[] = [];
+export function collectRequiredBlocks(blocks: readonly Block[]): Array<Field | SignatureBlock> {
+  const required: Array<Field | SignatureBlock> = [];
   const walk = (block: Block) => {
-    const type = textOr(block.type);
-    if (REQUIRED_FIELD_TYPES.has(type) && isFieldRequired(block)) required.push(block);
-    if (type === "signature" && isSigRequired(block)) required.push(block);
-    if (type === "inline_sentence" && Array.isArray(block.parts)) {
+    if (isField(block) && REQUIRED_FIELD_TYPES.has(block.type) && block.required) required.push(block);
+    if (block.kind === "signature" && block.required) required.push(block);
+    if (block.kind === "inlineSentence") {
       for (const part of block.parts) {
-        if (!isJsonObject(part) || !isJsonObject(part.field)) continue;
-        const field = part.field;
-        const validation = isJsonObject(field.validation) ? field.validation : {};
-        if (
-          REQUIRED_INLINE_TYPES.has(textOr(field.type)) &&
-          (validation.required === true || field.required === true)
-        ) {
-          required.push(field);
-        }
+        if (!("field" in part)) continue;
+        const { field } = part;
+        if (isField(field) && REQUIRED_INLINE_TYPES.has(field.type) && field.required) required.push(field);
       }
     }
-    for (const child of extractChildren(block)) walk(child);
+    for (const child of childrenOf(block)) walk(child);
   };
   for (const block of blocks) walk(block);
   return required;
@@ -55,10 +36,9 @@ export function collectRequiredBlocks(blocks: readonly Block[]): Block[] {
  * and the PDF names the client from it.
  */
 export function nameFieldKey(shown: readonly Block[]): string | null {
-  const nameBlock = shown.find(
-    (block) => ANSWER_KINDS.has(blockKind(block)) && /name|nome/.test(dataKey(block)),
-  );
-  return nameBlock ? dataKey(nameBlock) : null;
+  // Only fields: a text's key is made from its words, so an Italian paragraph on "allenamento" would otherwise
+  // count as the missing name and keep the name field out of view.
+  return shown.filter(isField).find((field) => /name|nome/.test(field.key))?.key ?? null;
 }
 
 export interface MissingItems {
@@ -90,21 +70,18 @@ export function findMissing(
     if (nameKey !== null) add(nameKey);
   }
   for (const block of collectRequiredBlocks(shown)) {
-    if (!requiredNow(block, data)) continue;
-    const key = dataKey(block);
-    if (!isSatisfied(textOr(block.type), key, data, pads)) add(key);
+    if (requiredNow(block, data) && !isSatisfied(block, data, pads)) add(block.key);
   }
   return { missing, firstMissing };
 }
 
 function isSatisfied(
-  type: string,
-  key: string,
+  block: Field | SignatureBlock,
   data: FilledData,
   pads: ReadonlyMap<string, SignatureStrokes>,
 ): boolean {
-  if (type === "signature") return !(pads.get(key)?.isEmpty ?? true);
-  const value = data.get(key);
-  if (type === "checkbox" && Array.isArray(value)) return value.length > 0;
-  return filledText(data, key).trim() !== "";
+  if (block.kind === "signature") return !(pads.get(block.key)?.isEmpty ?? true);
+  const value = data.get(block.key);
+  if (block.kind === "checkbox" && Array.isArray(value)) return value.length > 0;
+  return filledText(data, block.key).trim() !== "";
 }

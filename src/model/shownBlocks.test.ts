@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject, JsonValue } from "../shared/jsonValues";
-import type { Block } from "./blocks";
 import { FormRecord } from "./FormRecord";
+import { parseBlock, parseBlocks } from "./parseBlocks";
 import {
   type BodyEntry,
   blockLooksLikeNotice,
@@ -25,8 +25,10 @@ function words(length: number, stem = "w"): string {
 const form = (config: JsonObject) =>
   new FormRecord({ id: "gym", name: "Gym privacy", areaId: "fitness", active: true, config });
 
-const textBlock = (content: string): Block => ({ type: "text_block", content });
-const htmlBlock = (html: string): Block => ({ type: "html", html });
+const textBlock = (content: string): JsonObject => ({ type: "text_block", content });
+const htmlBlock = (html: string): JsonObject => ({ type: "html", html });
+/** Whether the block, read from its JSON, looks like the notice. */
+const looksLikeNotice = (notice: string, json: JsonObject) => blockLooksLikeNotice(notice, parseBlock(json));
 
 describe("normHtml", () => {
   it.each([
@@ -95,7 +97,7 @@ describe("blockLooksLikeNotice", () => {
     [120, true],
   ])("a notice of %i normalised units matches a block holding it: %s", (length, matches) => {
     const notice = words(length);
-    expect(blockLooksLikeNotice(notice, textBlock(`${notice} e altro`))).toBe(matches);
+    expect(looksLikeNotice(notice, textBlock(`${notice} e altro`))).toBe(matches);
   });
 
   it.each([
@@ -105,22 +107,22 @@ describe("blockLooksLikeNotice", () => {
     const notice = words(300);
     const block = `${notice.slice(0, 80)} ${words(length - 81, "x")}`;
     expect(normHtml(block)).toHaveLength(length);
-    expect(blockLooksLikeNotice(notice, htmlBlock(block))).toBe(matches);
+    expect(looksLikeNotice(notice, htmlBlock(block))).toBe(matches);
   });
 
   it("compares the normalised texts, markup and case aside", () => {
     const notice = `<h2>Informativa</h2><p>${words(200).toUpperCase().replaceAll(" ", "&nbsp;")}</p>`;
-    expect(blockLooksLikeNotice(notice, textBlock(`Premessa.\n${words(200)}.`))).toBe(true);
+    expect(looksLikeNotice(notice, textBlock(`Premessa.\n${words(200)}.`))).toBe(true);
   });
 
   it("finds a notice edited at both ends through its middle window", () => {
     const notice = words(400);
     // Breaks the head, the tail and every window but the one from 132.
     const edited = `${notice.slice(0, 60)} cambiato ${notice.slice(70, 330)} cambiato ${notice.slice(340)}`;
-    expect(blockLooksLikeNotice(notice, textBlock(edited))).toBe(true);
+    expect(looksLikeNotice(notice, textBlock(edited))).toBe(true);
   });
 
-  it.each<[string, Block]>([
+  it.each<[string, JsonObject]>([
     ["a paragraph", { type: "paragraph", label: "NOTICE" }],
     ["a title", { type: "title", label: "NOTICE" }],
     [
@@ -130,14 +132,15 @@ describe("blockLooksLikeNotice", () => {
     ["a text block's html", { type: "text_block", html: "NOTICE" }],
     ["an html block's content", { type: "html", content: "NOTICE" }],
     ["a type in other case", { type: "HTML", html: "NOTICE" }],
+    ["a date field written as an html block", { type: "html", subtype: "date", html: "NOTICE" }],
   ])("never matches %s", (_, block) => {
     const notice = words(200);
-    const withNotice = JSON.parse(JSON.stringify(block).replaceAll("NOTICE", notice)) as Block;
-    expect(blockLooksLikeNotice(notice, withNotice)).toBe(false);
+    const withNotice = JSON.parse(JSON.stringify(block).replaceAll("NOTICE", notice)) as JsonObject;
+    expect(looksLikeNotice(notice, withNotice)).toBe(false);
   });
 
   it("does not match a long block holding none of the needles", () => {
-    expect(blockLooksLikeNotice(words(200), textBlock(words(300, "x")))).toBe(false);
+    expect(looksLikeNotice(words(200), textBlock(words(300, "x")))).toBe(false);
   });
 });
 
@@ -175,10 +178,10 @@ describe("blocksContainInformativa and showsNoticeCard", () => {
 
 describe("dedupBlocks", () => {
   const long = words(120);
-  const field: Block = { type: "text_input", data_key: "nome" };
-  const short: Block = { type: "paragraph", label: "Leggi con attenzione." };
+  const field: JsonObject = { type: "text_input", data_key: "nome" };
+  const short: JsonObject = { type: "paragraph", label: "Leggi con attenzione." };
 
-  it.each<[string, Block[], number[]]>([
+  it.each<[string, JsonObject[], number[]]>([
     ["two identical long html blocks in a row", [htmlBlock(long), htmlBlock(long)], [0]],
     [
       "three identical long text blocks, a short paragraph before the third",
@@ -207,7 +210,8 @@ describe("dedupBlocks", () => {
     ],
     ["no blocks", [], []],
   ])("%s", (_, blocks, kept) => {
-    expect(dedupBlocks(blocks)).toEqual(kept.map((index) => blocks[index]));
+    const shown = parseBlocks(blocks);
+    expect(dedupBlocks(shown)).toEqual(kept.map((index) => shown[index]));
   });
 });
 
@@ -228,15 +232,17 @@ describe("noticePosition", () => {
 });
 
 describe("layoutBody", () => {
-  const title: Block = { type: "title", label: "T" };
-  const paragraph: Block = { type: "paragraph", label: "P" };
-  const field: Block = { type: "text_input", label: "F" };
+  const title: JsonObject = { type: "title", label: "T" };
+  const paragraph: JsonObject = { type: "paragraph", label: "P" };
+  const field: JsonObject = { type: "text_input", label: "F" };
 
   /** The body as labels, "notice" for the card, with each block's index in the shown list. */
   const names = (body: BodyEntry[]) =>
-    body.map((entry) => (entry.kind === "notice" ? "notice" : `${entry.block.label}${entry.index}`));
+    body.map((entry) =>
+      entry.kind === "notice" ? "notice" : `${"label" in entry.block ? entry.block.label : ""}${entry.index}`,
+    );
 
-  it.each<[string, Block[], string[], string[]]>([
+  it.each<[string, JsonObject[], string[], string[]]>([
     ["after_first", [title, paragraph, field], ["notice", "P1", "F2"], ["T0", "notice", "P1", "F2"]],
     ["after_first", [paragraph, title, field], ["P0", "notice", "F2"], ["P0", "notice", "T1", "F2"]],
     ["after_first", [paragraph], ["P0", "notice"], ["P0", "notice"]],
@@ -248,12 +254,18 @@ describe("layoutBody", () => {
     ["", [paragraph, field], ["P0", "F1", "notice"], ["P0", "F1", "notice"]],
     ["Top", [paragraph, field], ["P0", "F1", "notice"], ["P0", "F1", "notice"]],
   ])("position %j with %j: screen %j, PDF %j", (position, blocks, screen, pdf) => {
-    expect(names(layoutBody(blocks, position, true, { hideTopLevelTitles: true }))).toEqual(screen);
-    expect(names(layoutBody(blocks, position, true, { hideTopLevelTitles: false }))).toEqual(pdf);
+    const shown = parseBlocks(blocks);
+    expect(names(layoutBody(shown, position, true, { hideTopLevelTitles: true }))).toEqual(screen);
+    expect(names(layoutBody(shown, position, true, { hideTopLevelTitles: false }))).toEqual(pdf);
+  });
+
+  it("shows a date field written as a title", () => {
+    const blocks = parseBlocks([{ type: "title", subtype: "date", label: "D" }]);
+    expect(names(layoutBody(blocks, "top", false, { hideTopLevelTitles: true }))).toEqual(["D0"]);
   });
 
   it.each(["top", "after_first", "bottom"])("places no notice at %j when there is no card", (position) => {
-    const blocks = [title, paragraph, field];
+    const blocks = parseBlocks([title, paragraph, field]);
     expect(names(layoutBody(blocks, position, false, { hideTopLevelTitles: true }))).toEqual(["P1", "F2"]);
     expect(names(layoutBody(blocks, position, false, { hideTopLevelTitles: false }))).toEqual([
       "T0",

@@ -42,11 +42,10 @@ export function makeNeedles(normalised: string): string[] {
 // Shorter texts are too likely to match by chance (a greeting, a heading) to count as the notice.
 const MIN_COMPARED_LENGTH = 120;
 
-/** The HTML or text a block shows as a whole; null for every type but "text_block" and "html". */
+/** The HTML a block shows as a whole; null for every kind but text blocks and HTML blocks. */
 function blockText(block: Block): string | null {
-  const type = textOr(block.type);
-  if (type === "text_block") return textOr(block.content);
-  if (type === "html") return textOr(block.html);
+  if (block.kind === "textBlock") return block.content;
+  if (block.kind === "html") return block.html;
   return null;
 }
 
@@ -65,7 +64,7 @@ function holdsNeedle(block: Block, needles: readonly string[]): boolean {
 }
 
 /**
- * Whether a "text_block" or "html" block already shows the notice: both texts, normalised, are at least 120
+ * Whether a text block or HTML block already shows the notice: both texts, normalised, are at least 120
  * long and the block's text contains one of the notice's needles.
  */
 export function blockLooksLikeNotice(notice: string, block: Block): boolean {
@@ -82,7 +81,7 @@ export function blocksContainNotice(notice: string, blocks: readonly Block[]): b
 const MIN_REPEATED_LENGTH = 61;
 
 /**
- * The blocks less a long "text_block" or "html" block that repeats the last long text of the same type. Other
+ * The blocks less a long text block or HTML block that repeats the last long text of the same kind. Other
  * blocks in between do not break the repetition; nested blocks are not examined.
  */
 export function dedupBlocks(blocks: readonly Block[]): Block[] {
@@ -91,7 +90,7 @@ export function dedupBlocks(blocks: readonly Block[]): Block[] {
     const text = blockText(block);
     const normalised = text === null ? "" : normHtml(text);
     if (normalised.length < MIN_REPEATED_LENGTH) return true;
-    const signature = `${textOr(block.type)}:${normalised}`;
+    const signature = `${block.kind}:${normalised}`;
     if (signature === lastSignature) return false;
     lastSignature = signature;
     return true;
@@ -132,7 +131,7 @@ export function layoutBody(
   if (showCard && position === "top") body.push(notice);
   shownBlocks.forEach((block, index) => {
     if (afterFirst && index === 1) body.push(notice);
-    if (hideTopLevelTitles && textOr(block.type) === "title") return;
+    if (hideTopLevelTitles && block.kind === "title") return;
     body.push({ kind: "block", block, index });
   });
   if (afterFirst && shownBlocks.length < 2) body.push(notice);

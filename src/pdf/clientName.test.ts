@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Block } from "../model/blocks";
 import type { FilledValue } from "../model/filledData";
+import { parseBlocks } from "../model/parseBlocks";
 import { findMissing } from "../model/requiredCheck";
 import { guessClientName } from "./clientName";
 
@@ -92,11 +92,11 @@ describe("guessClientName", () => {
     it.each(["name", "client_name", "nome", "full_name", "first_name"])(
       "a form whose name field has the key %s saves once it is filled, with that name",
       (key) => {
-        const shown: Block[] = [
+        const shown = parseBlocks([
           { type: "paragraph", label: "Welcome" },
           { type: "text_input", data_key: key, label: "Your name" },
           { type: "text_input", data_key: "email" },
-        ];
+        ]);
         const empty = new Map<string, FilledValue>([["email", "a@b.it"]]);
         expect(findMissing(shown, empty, new Map(), guessClientName(empty, shown)).missing).toEqual([key]);
 
@@ -108,7 +108,7 @@ describe("guessClientName", () => {
     );
 
     it("a name field inside a section is not the client's name", () => {
-      const shown: Block[] = [{ type: "section", children: [{ type: "text_input", data_key: "name" }] }];
+      const shown = parseBlocks([{ type: "section", children: [{ type: "text_input", data_key: "name" }] }]);
       expect(guessClientName(new Map([["name", "Anna"]]), shown)).toBe("");
     });
   });

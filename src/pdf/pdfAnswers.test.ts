@@ -1,16 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { Block } from "../model/blocks";
 import type { FilledData, FilledValue } from "../model/filledData";
+import { parseBlock } from "../model/parseBlocks";
+import type { JsonObject } from "../shared/jsonValues";
+import { blockOfKind } from "../testing/blockFixtures";
 import { lowercaseFirst, pdfChoiceSentence, pdfFieldValue, pdfInlineSentenceText } from "./pdfAnswers";
 
 const filled = (entries: Record<string, FilledValue>): FilledData => new Map(Object.entries(entries));
 
-const choice: Block = {
+const choice: JsonObject = {
   type: "choice",
   data_key: "consent",
   options: [{ label: " Acconsente ", value: "yes" }, { label: "", value: "maybe" }, "No"],
 };
-const checkbox: Block = {
+const checkbox: JsonObject = {
   type: "checkbox",
   data_key: "letters",
   options: [
@@ -20,7 +22,7 @@ const checkbox: Block = {
 };
 
 describe("pdfFieldValue", () => {
-  it.each<[string, Block, Record<string, FilledValue>, string]>([
+  it.each<[string, JsonObject, Record<string, FilledValue>, string]>([
     ["a choice prints the chosen option's label, trimmed", choice, { consent: " yes " }, "Acconsente"],
     ["a choice whose option has a blank label prints the value", choice, { consent: "maybe" }, "maybe"],
     ["a choice of a text option", choice, { consent: "No" }, "No"],
@@ -49,7 +51,7 @@ describe("pdfFieldValue", () => {
     ["a number field prints its digits", { type: "number", key: "age" }, { age: "42" }, "42"],
     ["an absent field is empty", { type: "text", data_key: "n" }, {}, ""],
   ])("%s", (_, block, data, printed) => {
-    expect(pdfFieldValue(block, filled(data))).toBe(printed);
+    expect(pdfFieldValue(parseBlock(block), filled(data))).toBe(printed);
   });
 });
 
@@ -63,7 +65,7 @@ describe("lowercaseFirst and the choice sentence", () => {
     expect(lowercaseFirst(text)).toBe(lowered);
   });
 
-  it.each<[string, Block, string]>([
+  it.each<[string, JsonObject, string]>([
     [
       "intro, answer and caption",
       { intro_label: " Il sottoscritto ", label: " al trattamento dei dati " },
@@ -71,12 +73,14 @@ describe("lowercaseFirst and the choice sentence", () => {
     ],
     ["no intro", { label: "al trattamento dei dati" }, "acconsente al trattamento dei dati"],
   ])("%s", (_, block, sentence) => {
-    expect(pdfChoiceSentence(block, "Acconsente")).toBe(sentence);
+    expect(pdfChoiceSentence(blockOfKind("choice", { type: "choice", ...block }), "Acconsente")).toBe(
+      sentence,
+    );
   });
 });
 
 describe("pdfInlineSentenceText", () => {
-  const sentence: Block = {
+  const sentence: JsonObject = {
     type: "inline_sentence",
     parts: [
       { text: "Io sottoscritto " },
@@ -86,7 +90,7 @@ describe("pdfInlineSentenceText", () => {
     ],
   };
 
-  it.each<[string, Block, Record<string, FilledValue>, string]>([
+  it.each<[string, JsonObject, Record<string, FilledValue>, string]>([
     [
       "answers in place, an empty field as underscores, the comma after the date phrase dropped",
       sentence,
@@ -117,7 +121,14 @@ describe("pdfInlineSentenceText", () => {
       "AB",
     ],
     ["no parts", { parts: "none" }, {}, ""],
+    [
+      "a block that is no field prints as an empty one, whatever its key holds",
+      { parts: [{ text: "Nome: " }, { field: { type: "paragraph", data_key: "full_name" } }] },
+      { full_name: "Mario Rossi" },
+      "Nome: _____",
+    ],
   ])("%s", (_, block, data, text) => {
-    expect(pdfInlineSentenceText(block, filled(data))).toBe(text);
+    const read = blockOfKind("inlineSentence", { type: "inline_sentence", ...block });
+    expect(pdfInlineSentenceText(read, filled(data))).toBe(text);
   });
 });

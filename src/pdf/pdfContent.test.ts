@@ -3,6 +3,7 @@ import type { PdfBoxItem, PdfItem } from "../engine/pdf/pdfDocument";
 import type { Block } from "../model/blocks";
 import { FormRecord } from "../model/FormRecord";
 import type { FilledValue } from "../model/filledData";
+import { parseBlock, parseBlocks } from "../model/parseBlocks";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
 import {
@@ -46,10 +47,10 @@ function texts(items: readonly PdfItem[]): string[] {
   });
 }
 
-const field = (key: string, label = key): Block => ({ type: "text_input", data_key: key, label });
+const field = (key: string, label = key): JsonObject => ({ type: "text_input", data_key: key, label });
 
 describe("blocks that print nothing leave no trace", () => {
-  it.each<[string, Block]>([
+  it.each<[string, JsonObject]>([
     ["an unanswered text field", field("phone")],
     ["an unanswered number field", { type: "number", data_key: "age" }],
     ["an unanswered date field", { type: "date", data_key: "born" }],
@@ -64,12 +65,12 @@ describe("blocks that print nothing leave no trace", () => {
     ["a row of empty fields", { type: "row", cols: [field("a"), { type: "signature", key: "s" }] }],
     ["an unknown type", { type: "video", label: "Watch" }],
   ])("%s", async (_, block) => {
-    expect(await pdfBlockAsync(block, context())).toEqual([]);
+    expect(await pdfBlockAsync(parseBlock(block), context())).toEqual([]);
   });
 
   it("puts gaps only between blocks that print something", async () => {
     const blocks = [field("a"), field("b"), { type: "title", label: "" }, field("c"), field("d")];
-    const items = await pdfItemsFromBlocks(blocks, context({ b: "Bea", d: "Dan" }));
+    const items = await pdfItemsFromBlocks(parseBlocks(blocks), context({ b: "Bea", d: "Dan" }));
 
     expect(items.map((item) => item.kind)).toEqual(["box", "gap", "box"]);
     expect(texts(items)).toEqual(["b", "Bea", "d", "Dan"]);
@@ -77,7 +78,7 @@ describe("blocks that print nothing leave no trace", () => {
 });
 
 describe("the printed form of a block", () => {
-  it.each<[string, Block, Record<string, FilledValue>, string[]]>([
+  it.each<[string, JsonObject, Record<string, FilledValue>, string[]]>([
     [
       "a text field: its label over its answer",
       field("nome", " Nome "),
@@ -137,12 +138,12 @@ describe("the printed form of a block", () => {
       ["Consensi"],
     ],
   ])("%s", async (_, block, data, printed) => {
-    expect(texts(await pdfBlockAsync(block, context(data)))).toEqual(printed);
+    expect(texts(await pdfBlockAsync(parseBlock(block), context(data)))).toEqual(printed);
   });
 
   it("a section holds its title, a gap and its children's items with gaps between them", async () => {
     const [box] = (await pdfBlockAsync(
-      { type: "section", title: "Dati", children: [field("a"), field("b"), field("c")] },
+      parseBlock({ type: "section", title: "Dati", children: [field("a"), field("b"), field("c")] }),
       context({ a: "1", c: "3" }),
     )) as PdfBoxItem[];
 
@@ -156,7 +157,10 @@ describe("the printed form of a block", () => {
 
   it("a row stands its children's items side by side, without the signatures' page breaks", async () => {
     const items = await pdfBlockAsync(
-      { type: "row", children: [field("a"), { type: "signature", data_key: "s", label: "Firma" }] },
+      parseBlock({
+        type: "row",
+        children: [field("a"), { type: "signature", data_key: "s", label: "Firma" }],
+      }),
       context({ a: "1" }, "", ["s"]),
     );
 
@@ -167,7 +171,7 @@ describe("the printed form of a block", () => {
 });
 
 describe("signatures", () => {
-  it.each<[string, Block, string, string]>([
+  it.each<[string, JsonObject, string, string]>([
     [
       "a client's signature names the client",
       { label: " Firma del paziente " },
@@ -185,7 +189,7 @@ describe("signatures", () => {
     ["a blank caption reads as the word for signature", { label: " " }, "Mario Rossi", "Firma"],
   ])("%s", async (_, label, clientName, caption) => {
     const items = await pdfBlockAsync(
-      { type: "signature", data_key: "sig", ...label },
+      parseBlock({ type: "signature", data_key: "sig", ...label }),
       context({}, clientName, ["sig"]),
     );
 
@@ -204,10 +208,10 @@ describe("signatures", () => {
     };
 
     await pdfItemsFromBlocks(
-      [
+      parseBlocks([
         { type: "signature", data_key: " client_signature " },
         { type: "signature", label: "Firma" },
-      ],
+      ]),
       ctx,
     );
 
@@ -217,7 +221,7 @@ describe("signatures", () => {
 
 describe("pdfBodyItems: the header box and the notice's place", () => {
   const notice = "<p>Informativa privacy</p>";
-  const body = async (position: string | undefined, shownBlocks: Block[], theNotice = notice) => {
+  const body = async (position: string | undefined, shownBlocks: readonly Block[], theNotice = notice) => {
     const ui: JsonObject = position === undefined ? {} : { informativa_position: position };
     const items = await pdfBodyItems(
       {
@@ -232,7 +236,7 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
   };
   const title = { type: "title", label: "Titolo" };
 
-  it.each<[string, string | undefined, Block[], string[]]>([
+  it.each<[string, string | undefined, JsonObject[], string[]]>([
     ["on top by default", undefined, [field("a"), field("b")], ["Informativa privacy", "A", "B"]],
     ["after the first block", "after_first", [field("a"), field("b")], ["A", "Informativa privacy", "B"]],
     [
@@ -250,20 +254,23 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
     ["after a single block", "after_first", [field("a")], ["A", "Informativa privacy"]],
     ["at the end for any other word", "bottom", [field("a"), field("b")], ["A", "B", "Informativa privacy"]],
   ])("%s", async (_, position, blocks, printed) => {
-    expect(await body(position, blocks)).toEqual(["Centro Aurora\nVia Roma 1", ...printed]);
+    expect(await body(position, parseBlocks(blocks))).toEqual(["Centro Aurora\nVia Roma 1", ...printed]);
   });
 
   it("prints no card for a notice of tags only, and none when a block already holds the notice", async () => {
     const long = `<p>${"Il centro tratta i dati personali dei clienti per finalità di gestione del rapporto. ".repeat(3)}</p>`;
     const holder = { type: "html", html: long };
 
-    expect(await body("top", [field("a")], "<p> </p>")).toEqual(["Centro Aurora\nVia Roma 1", "A"]);
-    expect(await body("top", [holder, field("a")], long)).toHaveLength(3);
+    expect(await body("top", parseBlocks([field("a")]), "<p> </p>")).toEqual([
+      "Centro Aurora\nVia Roma 1",
+      "A",
+    ]);
+    expect(await body("top", parseBlocks([holder, field("a")]), long)).toHaveLength(3);
   });
 
   it("prints the notice it is given for the same blocks, card or none, document after document", async () => {
     const long = `<p>${"Il centro tratta i dati personali dei clienti per finalità di gestione del rapporto. ".repeat(3)}</p>`;
-    const blocks = [{ type: "html", html: long }, field("a")];
+    const blocks = parseBlocks([{ type: "html", html: long }, field("a")]);
 
     expect(await body("top", blocks, "<p>Informativa privacy</p>")).toContain("Informativa privacy");
     expect(await body("top", blocks, long)).toHaveLength(3);
@@ -272,7 +279,12 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
 
   it("spaces every printed entry by 10 after the header box", async () => {
     const items = await pdfBodyItems(
-      { model: { ui: {} }, shownBlocks: [field("a"), field("x"), field("b")], notice, centreHeader: "C" },
+      {
+        model: { ui: {} },
+        shownBlocks: parseBlocks([field("a"), field("x"), field("b")]),
+        notice,
+        centreHeader: "C",
+      },
       context({ a: "A", b: "B" }),
     );
 

@@ -1,9 +1,17 @@
 import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../engine/pdf/pdfDocument";
-import { type Block, blockKind, dataKey, extractChildren } from "../model/blocks";
+import type {
+  Block,
+  CheckboxField,
+  ChoiceField,
+  Field,
+  RowBlock,
+  SectionBlock,
+  SignatureBlock,
+} from "../model/blocks";
 import type { FormRecord } from "../model/FormRecord";
 import type { FilledData } from "../model/filledData";
 import { layoutBody, noticePosition, showsNoticeCard } from "../model/shownBlocks";
-import { isTrue, textOr } from "../shared/jsonValues";
+import { textOr } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
@@ -42,54 +50,53 @@ const BLOCK_GAP = 10;
 const SIGNATURE_MIN_SPACE = 150;
 
 /** The answer as a value box, or nothing when it is empty. */
-function valueBoxItems(block: Block, data: FilledData): PdfItem[] {
-  const answer = pdfFieldValue(block, data);
-  return answer === "" ? [] : [pdfValueBox(textOr(block.label), answer)];
+function valueBoxItems(field: Field, data: FilledData): PdfItem[] {
+  const answer = pdfFieldValue(field, data);
+  return answer === "" ? [] : [pdfValueBox(field.label, answer)];
 }
 
 function textCardItems(text: string): PdfItem[] {
   return text === "" ? [] : [pdfTextCard(text)];
 }
 
-function choiceItems(block: Block, data: FilledData): PdfItem[] {
-  const answer = pdfFieldValue(block, data);
+function choiceItems(field: ChoiceField | CheckboxField, data: FilledData): PdfItem[] {
+  const answer = pdfFieldValue(field, data);
   if (answer === "") return [];
-  const caption = textOr(block.label).trim();
-  if (isTrue(block.label_after_options) && caption !== "")
-    return [pdfSentence(pdfChoiceSentence(block, answer))];
+  const caption = field.label.trim();
+  if (field.labelAfterOptions && caption !== "") return [pdfSentence(pdfChoiceSentence(field, answer))];
   return [pdfValueBox(caption, answer)];
 }
 
-async function rowItems(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
+async function rowItems(row: RowBlock, ctx: PdfBlockContext): Promise<PdfItem[]> {
   const cells: PdfRowChild[] = [];
-  for (const child of extractChildren(block)) {
+  for (const child of row.children) {
     // A row keeps each of its lines on one page, which is what a signature's page break asks for anyway.
     for (const item of await pdfBlockAsync(child, ctx)) if (item.kind !== "pageBreak") cells.push(item);
   }
   return cells.length === 0 ? [] : [{ kind: "row", children: cells, gap: BLOCK_GAP, lineGap: BLOCK_GAP }];
 }
 
-async function sectionItems(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
-  const title = textOr(block.title).trim();
-  const items = await pdfItemsFromBlocks(extractChildren(block), ctx);
+async function sectionItems(section: SectionBlock, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const title = section.title.trim();
+  const items = await pdfItemsFromBlocks(section.children, ctx);
   return title === "" && items.length === 0 ? [] : [pdfSectionBox(title, items)];
 }
 
 /** "Firma del paziente" names the client it belongs to, when the client's name is known. */
-function signatureCaption(block: Block, ctx: PdfBlockContext): string {
-  const caption = textOr(block.label).trim();
+function signatureCaption(signature: SignatureBlock, ctx: PdfBlockContext): string {
+  const caption = signature.label.trim();
   if (caption === "") return ctx.strings.fieldTypeSignature;
   if (ctx.clientName !== "" && caption.toLowerCase().includes("paziente"))
     return `${caption} - ${ctx.clientName}`;
   return caption;
 }
 
-async function signatureItems(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
-  const png = await ctx.signatureImage(dataKey(block));
+async function signatureItems(signature: SignatureBlock, ctx: PdfBlockContext): Promise<PdfItem[]> {
+  const png = await ctx.signatureImage(signature.key);
   if (png === null || png.length === 0) return [];
   return [
     { kind: "pageBreak", minSpace: SIGNATURE_MIN_SPACE },
-    pdfSignatureBlock(signatureCaption(block, ctx), png),
+    pdfSignatureBlock(signatureCaption(signature, ctx), png),
   ];
 }
 
@@ -98,21 +105,21 @@ async function signatureItems(block: Block, ctx: PdfBlockContext): Promise<PdfIt
  * answer, a blank text, a signature pad without strokes, an unknown type).
  */
 export async function pdfBlockAsync(block: Block, ctx: PdfBlockContext): Promise<PdfItem[]> {
-  switch (blockKind(block)) {
+  switch (block.kind) {
     case "number":
     case "date":
     case "text":
       return valueBoxItems(block, ctx.data);
     case "title": {
-      const title = textOr(block.label).trim();
+      const title = block.label.trim();
       return title === "" ? [] : [boldLine(title, 14)];
     }
     case "paragraph":
-      return textCardItems(textOr(block.label).trim());
+      return textCardItems(block.label.trim());
     case "textBlock":
-      return textCardItems(htmlToText(textOr(block.content)).trim());
+      return textCardItems(htmlToText(block.content).trim());
     case "html":
-      return textCardItems(htmlToText(textOr(block.html)).trim());
+      return textCardItems(htmlToText(block.html).trim());
     case "choice":
     case "checkbox":
       return choiceItems(block, ctx.data);

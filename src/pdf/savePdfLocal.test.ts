@@ -4,7 +4,6 @@ import { readdir, readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SRGB_PROFILE } from "../engine/pdf/outputIntent";
-import type { Block } from "../model/blocks";
 import { FormRecord } from "../model/FormRecord";
 import type { FilledValue } from "../model/filledData";
 import { dedupBlocks } from "../model/shownBlocks";
@@ -86,14 +85,14 @@ describe("savePdfLocal", () => {
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
   }
 
-  const field = (key: string, label: string, more: JsonObject = {}): Block => ({
+  const field = (key: string, label: string, more: JsonObject = {}): JsonObject => ({
     type: "text_input",
     data_key: key,
     label,
     ...more,
   });
 
-  const consentBlocks: Block[] = [
+  const consentBlocks: JsonObject[] = [
     { type: "title", label: "Dati del cliente" },
     field("nome_cognome", "Nome e cognome", { required: true }),
     field("telefono", "Telefono"),
@@ -135,7 +134,7 @@ describe("savePdfLocal", () => {
 
   const NOTICE = "<p>Informativa: i dati sono trattati dal centro.</p>";
 
-  function consentForm(blocks: Block[] = consentBlocks, ui: JsonObject = {}): FormRecord {
+  function consentForm(blocks: JsonObject[] = consentBlocks, ui: JsonObject = {}): FormRecord {
     return new FormRecord({
       id: "consenso_viso",
       name: "Consenso Trattamento Viso",
@@ -531,7 +530,7 @@ describe("savePdfLocal", () => {
       };
       return renders;
     }
-    const forOpening = ({ data: _, signatureImage: __, ...form }: SavePdfInput) => form;
+    const forOpening = ({ data: _, signatureImage: __, ...model }: SavePdfInput) => model;
 
     it("builds the form's whole document once per writer, sealed, with a signature and the answers attached", async () => {
       const renders = watchRenders();

@@ -1,11 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { loadCatalogue } from "../catalogue/catalogueStore";
-import { type Block, blockKind, dataKey, extractChildren, optionMaps, sentenceParts } from "../model/blocks";
+import { type Block, childrenOf } from "../model/blocks";
 import type { FilledValue } from "../model/filledData";
 import { resolveNotice } from "../model/noticeText";
 import { dedupBlocks } from "../model/shownBlocks";
 import { platform } from "../platform/Platform";
-import { textOr } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { signaturePng } from "../testing/pngFixtures";
@@ -16,10 +15,10 @@ import { savePdfLocal } from "./savePdfLocal";
 /** Every field of the blocks, inline and nested ones included. */
 function fieldsOf(blocks: readonly Block[]): Block[] {
   return blocks.flatMap((block) => [
-    ...(blockKind(block) === "inlineSentence"
-      ? sentenceParts(block).flatMap((part) => ("field" in part ? [part.field] : []))
+    ...(block.kind === "inlineSentence"
+      ? block.parts.flatMap((part) => ("field" in part ? [part.field] : []))
       : [block]),
-    ...fieldsOf(extractChildren(block)),
+    ...fieldsOf(childrenOf(block)),
   ]);
 }
 
@@ -27,22 +26,21 @@ function fieldsOf(blocks: readonly Block[]): Block[] {
 function answers(blocks: readonly Block[]): Map<string, FilledValue> {
   const data = new Map<string, FilledValue>();
   for (const field of fieldsOf(blocks)) {
-    const first = optionMaps(field.options)[0]?.value ?? "";
-    switch (blockKind(field)) {
+    switch (field.kind) {
       case "text":
-        data.set(dataKey(field), "Maria Rossi");
+        data.set(field.key, "Maria Rossi");
         break;
       case "date":
-        data.set(dataKey(field), "01/05/1990");
+        data.set(field.key, "01/05/1990");
         break;
       case "number":
-        data.set(dataKey(field), "42");
+        data.set(field.key, "42");
         break;
       case "choice":
-        data.set(dataKey(field), first);
+        data.set(field.key, field.options[0]?.value ?? "");
         break;
       case "checkbox":
-        data.set(dataKey(field), [first]);
+        data.set(field.key, [field.options[0]?.value ?? ""]);
         break;
     }
   }
@@ -71,9 +69,9 @@ describe("the shipped templates as signed PDFs", () => {
       const file = new PdfFile(await platform().fs.readBytes(path));
       const pages = file.pages().map((page) => file.pageTexts(page));
       const recordPage = pages.findIndex((texts) => texts.includes("Quillora v1.2"));
-      const captions = fieldsOf(model.blocks)
-        .filter((field) => blockKind(field) === "signature")
-        .map((field) => textOr(field.label).trim() || strings.fieldTypeSignature);
+      const captions = fieldsOf(model.blocks).flatMap((field) =>
+        field.kind === "signature" ? [field.label.trim() || strings.fieldTypeSignature] : [],
+      );
       const isCaption = (text: string) =>
         text !== strings.pdfEidasNote && captions.some((caption) => text.startsWith(caption));
       const lastSignaturePage = pages.findLastIndex((texts) => texts.some(isCaption));

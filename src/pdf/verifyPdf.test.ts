@@ -3,11 +3,11 @@ import { createHash } from "node:crypto";
 import { readFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import type { Block } from "../model/blocks";
 import { FormRecord } from "../model/FormRecord";
 import { fixedClock, isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
+import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { filledDataJson } from "./digest";
@@ -20,7 +20,7 @@ import { verifyPdf } from "./verifyPdf";
 const AT = { epochMs: Date.UTC(2024, 4, 1, 12, 3, 22, 123), micros: 456, offsetMinutes: 120 };
 const GENERATED = "2024-05-01T12:03:22.123456Z";
 
-const blocks: Block[] = [
+const blocks: JsonObject[] = [
   { type: "text_input", data_key: "nome_cognome", label: "Nome e cognome" },
   {
     type: "choice",
@@ -47,7 +47,7 @@ const settings = new AppSettings({
 const request: SavePdfInput = {
   model,
   areaName: "Beauty & Wellness",
-  shownBlocks: blocks,
+  shownBlocks: model.blocks,
   notice: "",
   data: new Map([
     ["nome_cognome", "Zoë Müller"],

@@ -1,7 +1,6 @@
 import { Box, Typography } from "@mui/material";
 import { memo } from "react";
-import { type Block, blockKind, extractChildren } from "../../model/blocks";
-import { textOr } from "../../shared/jsonValues";
+import type { Block, RowBlock, SectionBlock, UnknownBlock } from "../../model/blocks";
 import { useStrings } from "../../ui/useStrings";
 import { NoticeHtml } from "../NoticeHtml";
 import { CheckboxControl } from "./CheckboxControl";
@@ -17,7 +16,7 @@ import { TextFieldControl } from "./TextFieldControl";
  * (which fixes its key): a control re-renders only for its own answer or mark, never for the screen around it.
  */
 export const BlockControl = memo(function BlockControl({ block }: { block: Block }) {
-  switch (blockKind(block)) {
+  switch (block.kind) {
     case "number":
     case "text":
       return <TextFieldControl block={block} />;
@@ -26,25 +25,25 @@ export const BlockControl = memo(function BlockControl({ block }: { block: Block
     case "title":
       return (
         <Typography variant="h5" component="h3" sx={{ my: "4px", fontWeight: 400 }}>
-          {textOr(block.label)}
+          {block.label}
         </Typography>
       );
     case "paragraph":
       return (
         <FlatCard>
-          <Typography sx={{ whiteSpace: "pre-line" }}>{textOr(block.label)}</Typography>
+          <Typography sx={{ whiteSpace: "pre-line" }}>{block.label}</Typography>
         </FlatCard>
       );
     case "textBlock":
       return (
         <FlatCard>
-          <NoticeHtml html={textOr(block.content)} />
+          <NoticeHtml html={block.content} />
         </FlatCard>
       );
     case "html":
       return (
         <FlatCard>
-          <NoticeHtml html={textOr(block.html)} />
+          <NoticeHtml html={block.html} />
         </FlatCard>
       );
     case "choice":
@@ -60,12 +59,12 @@ export const BlockControl = memo(function BlockControl({ block }: { block: Block
     case "signature":
       return <SignatureControl block={block} />;
     case "unknown":
-      return <UnknownBlock block={block} />;
+      return <UnknownBlockNotice block={block} />;
   }
 });
 
-function SectionControl({ block }: { block: Block }) {
-  const title = textOr(block.title);
+function SectionControl({ block }: { block: SectionBlock }) {
+  const { title } = block;
   return (
     <FlatCard component="section">
       {title.trim() !== "" && (
@@ -73,7 +72,7 @@ function SectionControl({ block }: { block: Block }) {
           {title}
         </Typography>
       )}
-      {extractChildren(block).map((child, index) => (
+      {block.children.map((child, index) => (
         <Box key={index} sx={{ mb: "12px" }}>
           <BlockControl block={child} />
         </Box>
@@ -82,10 +81,10 @@ function SectionControl({ block }: { block: Block }) {
   );
 }
 
-function RowControl({ block }: { block: Block }) {
+function RowControl({ block }: { block: RowBlock }) {
   return (
     <Box sx={{ display: "flex", flexWrap: "wrap", gap: "12px" }}>
-      {extractChildren(block).map((child, index) => (
+      {block.children.map((child, index) => (
         <Box key={index} sx={{ width: 320, maxWidth: "100%" }}>
           <BlockControl block={child} />
         </Box>
@@ -94,11 +93,11 @@ function RowControl({ block }: { block: Block }) {
   );
 }
 
-function UnknownBlock({ block }: { block: Block }) {
+function UnknownBlockNotice({ block }: { block: UnknownBlock }) {
   const strings = useStrings();
   return (
     <Box sx={{ bgcolor: "#FFF8E1", borderRadius: "12px", p: "12px" }}>
-      <Typography>{`${strings.unavailableTemplate}: ${textOr(block.type)}`}</Typography>
+      <Typography>{`${strings.unavailableTemplate}: ${block.type}`}</Typography>
     </Box>
   );
 }

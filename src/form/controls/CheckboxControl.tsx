@@ -1,13 +1,13 @@
 import { Typography } from "@mui/material";
 import { useCallback } from "react";
-import { type Block, optionMaps } from "../../model/blocks";
+import type { CheckboxField } from "../../model/blocks";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useFieldParts } from "./formHooks";
 import { OptionList, OptionRow } from "./OptionRows";
 
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
-export function CheckboxControl({ block }: { block: Block }) {
+export function CheckboxControl({ block }: { block: CheckboxField }) {
   const strings = useStrings();
   const { form, key, missing, anchor, label, required } = useFieldParts(block);
 
@@ -34,7 +34,7 @@ export function CheckboxControl({ block }: { block: Block }) {
         <Typography sx={{ color: "error.main", fontSize: 12, mb: "6px" }}>{strings.required}</Typography>
       )}
       <OptionList inline={false} dense={false}>
-        {optionMaps(block.options).map((option, index) => (
+        {block.options.map((option, index) => (
           <OptionRow
             key={`${index}:${option.value}`}
             type="checkbox"

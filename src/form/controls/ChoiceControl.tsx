@@ -1,27 +1,26 @@
 import { TextField, Typography } from "@mui/material";
 import { useCallback, useId } from "react";
-import { type Block, optionMaps } from "../../model/blocks";
+import type { ChoiceField } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
-import { isTrue, textOr } from "../../shared/jsonValues";
 import { FlatCard } from "./FlatCard";
 import { caption, useField, useFieldParts } from "./formHooks";
 import { OptionList, OptionRow } from "./OptionRows";
 import { fieldOutline } from "./TextFieldControl";
 
 /**
- * A single choice: a drop-down for `render` "select", radio buttons otherwise. `name` names an uncaptioned
- * drop-down for a screen reader (a field in a sentence).
+ * A single choice: a drop-down or radio buttons. `name` names an uncaptioned drop-down for a screen reader (a
+ * field in a sentence).
  */
 export function ChoiceControl({
   block,
   dense = false,
   name = "",
 }: {
-  block: Block;
+  block: ChoiceField;
   dense?: boolean;
   name?: string;
 }) {
-  return textOr(block.render, "radio") === "select" ? (
+  return block.select ? (
     <SelectChoice block={block} dense={dense} name={name} />
   ) : (
     <RadioChoice block={block} dense={dense} />
@@ -32,9 +31,9 @@ export function ChoiceControl({
  * The drop-down is the device's own list (what a tablet user knows, and it costs the page nothing to open) in
  * an outlined field. It carries no missing mark and no anchor.
  */
-function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; name: string }) {
+function SelectChoice({ block, dense, name }: { block: ChoiceField; dense: boolean; name: string }) {
   const { form, key, value, label, required } = useField(block);
-  const options = optionMaps(block.options);
+  const { options } = block;
   const selected = valueText(value);
   return (
     <TextField
@@ -61,13 +60,11 @@ function SelectChoice({ block, dense, name }: { block: Block; dense: boolean; na
   );
 }
 
-function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
+function RadioChoice({ block, dense }: { block: ChoiceField; dense: boolean }) {
   const { form, key, missing, anchor, label, required } = useFieldParts(block);
   const name = useId();
-  const intro = textOr(block.intro_label).trim();
-  const inline = isTrue(block.inline_options);
-  const after = isTrue(block.label_after_options);
-  const showCaption = !isTrue(block.hide_label) && label !== "";
+  const { intro, inlineOptions: inline, labelAfterOptions: after } = block;
+  const showCaption = !block.hideLabel && label !== "";
   const captionText = caption(label, required);
   const choose = useCallback((value: string) => form.write(key, value), [form, key]);
 
@@ -76,7 +73,7 @@ function RadioChoice({ block, dense }: { block: Block; dense: boolean }) {
       {intro !== "" && <Typography sx={{ fontWeight: 600, mb: "8px" }}>{intro}</Typography>}
       {showCaption && !after && <Typography sx={{ mb: "8px" }}>{captionText}</Typography>}
       <OptionList role="radiogroup" aria-label={label || intro || key} inline={inline} dense={dense}>
-        {optionMaps(block.options).map((option, index) => (
+        {block.options.map((option, index) => (
           <OptionRow
             key={`${index}:${option.value}`}
             type="radio"

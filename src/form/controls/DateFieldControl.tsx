@@ -1,6 +1,6 @@
 import CalendarMonthOutlined from "@mui/icons-material/CalendarMonthOutlined";
 import { InputAdornment, TextField } from "@mui/material";
-import type { Block } from "../../model/blocks";
+import type { DateField } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
 import { localParts } from "../../platform/clock/Clock";
 import { platform } from "../../platform/Platform";
@@ -31,7 +31,7 @@ export async function pickDate(label: string): Promise<CalendarDay | null> {
 }
 
 /** A box drawn like a text field; a tap opens the date picker on today's date. */
-export function DateFieldControl({ block, dense = false }: { block: Block; dense?: boolean }) {
+export function DateFieldControl({ block, dense = false }: { block: DateField; dense?: boolean }) {
   const strings = useStrings();
   const { form, key, value, missing, anchor, label, required } = useField(block);
   const stillShown = useStillShown();

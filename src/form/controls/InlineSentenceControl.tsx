@@ -1,33 +1,27 @@
 import { Box, Typography } from "@mui/material";
-import { type Block, blockKind, fieldWidth, inlineText, sentenceParts } from "../../model/blocks";
-import { isTrue, textOr } from "../../shared/jsonValues";
+import type { InlinePart, InlineSentence } from "../../model/blocks";
 import { ChoiceControl } from "./ChoiceControl";
 import { DateFieldControl } from "./DateFieldControl";
 import { TextFieldControl } from "./TextFieldControl";
 
 const RESIDENCE_TEXT = "residente a";
-const RESIDENCE_FIELD = "residenza";
 
-function isResidenceField(field: Block): boolean {
-  return (
-    textOr(field.placeholder).toLowerCase().includes(RESIDENCE_FIELD) ||
-    textOr(field.data_key).toLowerCase().includes(RESIDENCE_FIELD)
-  );
-}
-
-/** `name`: the words before the field, which name it for a screen reader when it has no caption of its own. */
-function InlineField({ field, name }: { field: Block; name: string }) {
-  const kind = blockKind(field);
-  const type = textOr(field.type);
+/**
+ * A date field, a "text_input" or a "choice"; a sentence shows no other field. `name`: the words before the
+ * field, which name it for a screen reader when it has no caption of its own.
+ */
+function InlineField({ part: { field, width }, name }: { part: InlinePart; name: string }) {
   let control: React.ReactNode = null;
-  if (kind === "date") control = <DateFieldControl block={field} dense />;
-  else if (type === "text_input") control = <TextFieldControl block={field} dense name={name} />;
-  else if (type === "choice") control = <ChoiceControl block={field} dense name={name} />;
+  if (field.kind === "date") control = <DateFieldControl block={field} dense />;
+  else if (field.kind === "text" && field.type === "text_input")
+    control = <TextFieldControl block={field} dense name={name} />;
+  else if (field.kind === "choice" && field.type === "choice")
+    control = <ChoiceControl block={field} dense name={name} />;
   if (!control) return null;
-  return <Box sx={{ width: fieldWidth(field), flexShrink: 0 }}>{control}</Box>;
+  return <Box sx={{ width, flexShrink: 0 }}>{control}</Box>;
 }
 
-type Atom = { key: string; pieces: ({ word: string } | { field: Block; name: string })[] };
+type Atom = { key: string; pieces: ({ word: string } | { part: InlinePart; name: string })[] };
 
 /** Punctuation that belongs to whatever stands before it, so a line never starts with it. */
 const TRAILING_PUNCTUATION = /^[,.;:!?)\]»”’]/;
@@ -36,15 +30,15 @@ const TRAILING_PUNCTUATION = /^[,.;:!?)\]»”’]/;
  * The sentence as atoms that flow like words: each word of a text part, each field, and a punctuation mark
  * glued to the field before it. A break atom (no pieces) starts the residence on a line of its own.
  */
-function sentenceAtoms(block: Block): Atom[] {
+function sentenceAtoms(sentence: InlineSentence): Atom[] {
   const atoms: Atom[] = [];
   let textBefore = "";
-  sentenceParts(block).forEach((part, index) => {
+  sentence.parts.forEach((part, index) => {
     if ("field" in part) {
-      atoms.push({ key: `${index}`, pieces: [{ field: part.field, name: textBefore }] });
+      atoms.push({ key: `${index}`, pieces: [{ part, name: textBefore }] });
       return;
     }
-    const text = inlineText(part.text);
+    const { text } = part;
     textBefore = text.trim().replace(/[\s,;:]+$/, "");
     if (text.toLowerCase().includes(RESIDENCE_TEXT)) atoms.push({ key: `${index}-break`, pieces: [] });
     text
@@ -52,7 +46,7 @@ function sentenceAtoms(block: Block): Atom[] {
       .filter((word) => word !== "")
       .forEach((word, w) => {
         const previous = atoms[atoms.length - 1];
-        const afterField = previous?.pieces.some((piece) => "field" in piece);
+        const afterField = previous?.pieces.some((piece) => "part" in piece);
         if (afterField && w === 0 && TRAILING_PUNCTUATION.test(word) && !/^\s/.test(text)) {
           previous?.pieces.push({ word });
         } else {
@@ -69,12 +63,11 @@ function endsWithWord(atom: Atom): boolean {
 }
 
 /** A sentence with fields inside it ("I, the undersigned …, born on …"), flowing and wrapping like text. */
-export function InlineSentenceControl({ block }: { block: Block }) {
-  const parts = sentenceParts(block);
-  const hasResidenceLine = parts.some((part) =>
-    "text" in part ? part.text.toLowerCase().includes(RESIDENCE_TEXT) : isResidenceField(part.field),
+export function InlineSentenceControl({ block }: { block: InlineSentence }) {
+  const hasResidenceLine = block.parts.some((part) =>
+    "text" in part ? part.text.toLowerCase().includes(RESIDENCE_TEXT) : part.residence,
   );
-  const oneLine = isTrue(block.no_wrap) && !hasResidenceLine;
+  const oneLine = block.noWrap && !hasResidenceLine;
   return (
     <Box
       sx={{
@@ -104,8 +97,8 @@ export function InlineSentenceControl({ block }: { block: Block }) {
             }}
           >
             {atom.pieces.map((piece, p) =>
-              "field" in piece ? (
-                <InlineField key={p} field={piece.field} name={piece.name} />
+              "part" in piece ? (
+                <InlineField key={p} part={piece.part} name={piece.name} />
               ) : (
                 <Typography key={p} component="span" sx={{ fontSize: 16, whiteSpace: "nowrap" }}>
                   {piece.word}

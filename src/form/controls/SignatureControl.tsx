@@ -1,22 +1,20 @@
 import Close from "@mui/icons-material/Close";
 import { Box, Button, Typography } from "@mui/material";
 import { useEffect } from "react";
-import { type Block, dataKey, isSigRequired } from "../../model/blocks";
+import type { SignatureBlock } from "../../model/blocks";
 import { SignatureCanvas } from "../../platform/signature/SignatureCanvas";
-import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
 import { FlatCard } from "./FlatCard";
 import { caption, useAnchor, useFormState, useIsMissing, useRequired } from "./formHooks";
 
 /** A signature card: caption, the drawing pad and "Clear signature". */
-export function SignatureControl({ block }: { block: Block }) {
+export function SignatureControl({ block }: { block: SignatureBlock }) {
   const strings = useStrings();
   const form = useFormState();
-  const key = dataKey(block);
+  const { key, label } = block;
   const missing = useIsMissing(key);
   const anchor = useAnchor(key);
   const strokes = form.pad(key);
-  const label = textOr(block.label);
   // The drawing is exported in the PDF writer's worker as each stroke ends, so the save finds its image ready or
   // on its way; an export the next stroke outdates is simply not used.
   useEffect(
@@ -26,7 +24,7 @@ export function SignatureControl({ block }: { block: Block }) {
       }),
     [form, key, strokes],
   );
-  const required = useRequired(block, isSigRequired(block));
+  const required = useRequired(block);
   const captionText = caption(label, required).trim();
   return (
     <FlatCard ref={anchor} inset={12} radius={12} marked={missing} data-key={key}>

@@ -1,7 +1,6 @@
 import { TextField } from "@mui/material";
-import { type Block, blockKind } from "../../model/blocks";
+import type { NumberField, TextInputField } from "../../model/blocks";
 import { valueText } from "../../model/filledData";
-import { textOr } from "../../shared/jsonValues";
 import { useStrings } from "../../ui/useStrings";
 import { caption, useFieldParts } from "./formHooks";
 
@@ -19,7 +18,7 @@ export const fieldOutline = (marked: boolean) => ({
 });
 
 interface TextFieldControlProps {
-  block: Block;
+  block: TextInputField | NumberField;
   dense?: boolean;
   /** What names the field for a screen reader when it has neither caption nor hint (a field in a sentence). */
   name?: string;
@@ -32,8 +31,8 @@ interface TextFieldControlProps {
 export function TextFieldControl({ block, dense = false, name = "" }: TextFieldControlProps) {
   const strings = useStrings();
   const { form, key, missing, anchor, label, required } = useFieldParts(block);
-  const placeholder = textOr(block.placeholder);
-  const numeric = blockKind(block) === "number" || textOr(block.subtype) === "number";
+  const { placeholder } = block;
+  const numeric = block.kind === "number" || block.numeric;
   return (
     <TextField
       ref={anchor}

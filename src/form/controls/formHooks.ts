@@ -1,8 +1,7 @@
 import { createContext, use, useCallback, useSyncExternalStore } from "react";
-import { type Block, dataKey, isFieldRequired } from "../../model/blocks";
+import type { Field, SignatureBlock } from "../../model/blocks";
 import { type FilledValue, holdsOption } from "../../model/filledData";
-import { conditionHolds, requiredWhen } from "../../model/requiredWhen";
-import { textOr } from "../../shared/jsonValues";
+import { conditionHolds } from "../../model/requiredWhen";
 import type { FormState } from "../FormState";
 
 export const FormStateContext = createContext<FormState | null>(null);
@@ -47,12 +46,12 @@ export function useAnchor(key: string): (element: HTMLElement | null) => void {
 }
 
 /**
- * Whether a field marked `required` is required as the form stands: its `required_when` holds. The caller
- * re-renders when the answer it depends on changes, and only then.
+ * Whether a field or signature marked `required` is required as the form stands: its `required_when` holds. The
+ * caller re-renders when the answer it depends on changes, and only then.
  */
-export function useRequired(block: Block, required: boolean): boolean {
+export function useRequired({ required, requiredWhen }: Field | SignatureBlock): boolean {
   const form = useFormState();
-  const rule = required ? requiredWhen(block) : null;
+  const rule = required ? requiredWhen : null;
   const key = rule?.key ?? null;
   const subscribe = useCallback(
     (listener: () => void) => (key === null ? () => {} : form.subscribeKey(key, listener)),
@@ -75,21 +74,20 @@ export function caption(label: string, required: boolean): string {
  * Controls that follow the answer only where it shows (a field's own text, one option row) start here, so a
  * change of the answer does not redraw them.
  */
-export function useFieldParts(block: Block) {
-  const form = useFormState();
-  const key = dataKey(block);
+export function useFieldParts(field: Field) {
+  const { key } = field;
   return {
-    form,
+    form: useFormState(),
     key,
     missing: useIsMissing(key),
     anchor: useAnchor(key),
-    label: textOr(block.label),
-    required: useRequired(block, isFieldRequired(block)),
+    label: field.label,
+    required: useRequired(field),
   };
 }
 
 /** What every field control works with: `useFieldParts` and the stored answer. */
-export function useField(block: Block) {
-  const parts = useFieldParts(block);
+export function useField(field: Field) {
+  const parts = useFieldParts(field);
   return { ...parts, value: useFormValue(parts.key) };
 }

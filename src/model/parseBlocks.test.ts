@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { JsonValue } from "../shared/jsonValues";
+import type { JsonObject, JsonValue } from "../shared/jsonValues";
+import { type Block, slug } from "./blocks";
 import {
-  type Block,
   blockKind,
   dataKey,
   extractChildren,
@@ -10,12 +10,12 @@ import {
   isFieldRequired,
   isSigRequired,
   optionMaps,
+  parseBlock,
   sentenceParts,
-  slug,
-} from "./blocks";
+} from "./parseBlocks";
 
 describe("dataKey", () => {
-  it.each<[string, Block, string]>([
+  it.each<[string, JsonObject, string]>([
     ["trims data_key", { data_key: "  email  " }, "email"],
     [
       "an empty data_key does not fall through to key",
@@ -32,8 +32,8 @@ describe("dataKey", () => {
   });
 
   it("numbers anonymous blocks per object, stable while the object lives", () => {
-    const a: Block = { type: "text_input" };
-    const b: Block = { type: "text_input" };
+    const a: JsonObject = { type: "text_input" };
+    const b: JsonObject = { type: "text_input" };
     const first = dataKey(a);
     expect(first).toMatch(/^field_\d+$/);
     expect(dataKey(a)).toBe(first);
@@ -60,7 +60,7 @@ describe("slug", () => {
 });
 
 describe("required rules", () => {
-  it.each<[string, Block, boolean, boolean]>([
+  it.each<[string, JsonObject, boolean, boolean]>([
     ["nothing set", {}, false, true],
     ["required true", { required: true }, true, true],
     ["required false", { required: false }, false, false],
@@ -109,7 +109,7 @@ describe("optionMaps", () => {
 
 describe("extractChildren", () => {
   const child = { type: "title", label: "c" };
-  it.each<[string, Block, Block[]]>([
+  it.each<[string, JsonObject, JsonObject[]]>([
     ["children first", { children: [child], cols: [{ type: "row" }] }, [child]],
     ["null children falls back to cols", { children: null, cols: [child], blocks: [] }, [child]],
     ["blocks last", { blocks: [child] }, [child]],
@@ -122,7 +122,7 @@ describe("extractChildren", () => {
 });
 
 describe("fieldWidth", () => {
-  it.each<[string, Block, number]>([
+  it.each<[string, JsonObject, number]>([
     ["default", {}, 200],
     ["width as text below the minimum", { width: "90" }, 140],
     ["width_px above the maximum", { width_px: 500 }, 320],
@@ -151,7 +151,7 @@ describe("inlineText", () => {
 });
 
 describe("blockKind", () => {
-  it.each<[Block, string]>([
+  it.each<[JsonObject, string]>([
     [{ type: "number" }, "number"],
     [{ type: "number", subtype: "date" }, "number"],
     [{ type: "date" }, "date"],
@@ -191,8 +191,224 @@ describe("sentenceParts", () => {
     ["parts not a list", { text: "a" }, []],
     ["no parts", undefined, []],
   ])("%s", (_, parts, expected) => {
-    const block: Block = { type: "inline_sentence" };
+    const block: JsonObject = { type: "inline_sentence" };
     if (parts !== undefined) block.parts = parts;
     expect(sentenceParts(block)).toEqual(expected);
+  });
+});
+
+describe("parseBlock", () => {
+  it.each<[string, JsonObject, Block]>([
+    ["a title reads its label as text", { type: "title", label: 5 }, { kind: "title", label: "5" }],
+    ["a paragraph without a label", { type: "paragraph", label: null }, { kind: "paragraph", label: "" }],
+    [
+      "a text block",
+      { type: "text_block", content: "<p>Hi</p>" },
+      { kind: "textBlock", content: "<p>Hi</p>" },
+    ],
+    ["an html block", { type: "html" }, { kind: "html", html: "" }],
+    [
+      "a text input of subtype number",
+      {
+        type: "text_input",
+        subtype: "number",
+        data_key: " age ",
+        label: "Age",
+        placeholder: 18,
+        required: true,
+        requiredWhen: null,
+      },
+      {
+        kind: "text",
+        type: "text_input",
+        key: "age",
+        label: "Age",
+        required: true,
+        requiredWhen: null,
+        placeholder: "18",
+        numeric: true,
+      },
+    ],
+    [
+      "a text field keeps the type it was written with",
+      { type: "text", key: "k" },
+      {
+        kind: "text",
+        type: "text",
+        key: "k",
+        label: "",
+        required: false,
+        requiredWhen: null,
+        placeholder: "",
+        numeric: false,
+      },
+    ],
+    [
+      "a number field",
+      { type: "number", subtype: "date", field: "n", validation: { required: true } },
+      {
+        kind: "number",
+        type: "number",
+        key: "n",
+        label: "",
+        required: true,
+        requiredWhen: null,
+        placeholder: "",
+      },
+    ],
+    [
+      "a text input of subtype date is a date field of that type",
+      { type: "text_input", subtype: "date", data_key: "born", label: "Born" },
+      { kind: "date", type: "text_input", key: "born", label: "Born", required: false, requiredWhen: null },
+    ],
+    [
+      "a drop-down",
+      {
+        type: "choice",
+        data_key: "c",
+        render: "select",
+        intro_label: " I ",
+        label_after_options: true,
+        inline_options: "true",
+        hide_label: true,
+        options: ["a", { value: "b", label: "B" }],
+      },
+      {
+        kind: "choice",
+        type: "choice",
+        key: "c",
+        label: "",
+        required: false,
+        requiredWhen: null,
+        options: [
+          { label: "a", value: "a" },
+          { label: "B", value: "b" },
+        ],
+        intro: "I",
+        labelAfterOptions: true,
+        select: true,
+        inlineOptions: false,
+        hideLabel: true,
+      },
+    ],
+    [
+      "a radio group",
+      { type: "radio", data_key: "r", options: "Yes,No" },
+      {
+        kind: "choice",
+        type: "radio",
+        key: "r",
+        label: "",
+        required: false,
+        requiredWhen: null,
+        options: [],
+        intro: "",
+        labelAfterOptions: false,
+        select: false,
+        inlineOptions: false,
+        hideLabel: false,
+      },
+    ],
+    [
+      "a check-box group",
+      { type: "checkbox", data_key: "x", options: [1] },
+      {
+        kind: "checkbox",
+        type: "checkbox",
+        key: "x",
+        label: "",
+        required: false,
+        requiredWhen: null,
+        options: [{ label: "1", value: "1" }],
+        intro: "",
+        labelAfterOptions: false,
+      },
+    ],
+    [
+      "a section reads its nested blocks",
+      { type: "section", title: "S", cols: [{ type: "title", label: "t" }, 3] },
+      { kind: "section", title: "S", children: [{ kind: "title", label: "t" }] },
+    ],
+    ["a row without children", { type: "row", children: "x" }, { kind: "row", children: [] }],
+    [
+      "a sentence, its texts as shown and its fields with their widths",
+      {
+        type: "inline_sentence",
+        no_wrap: true,
+        parts: [
+          { text: "nato/a il, " },
+          { field: { type: "date", data_key: "birth", width_px: 150 } },
+          { text: " residente a " },
+          { field: { type: "text_input", data_key: "residenza_comune" } },
+        ],
+      },
+      {
+        kind: "inlineSentence",
+        noWrap: true,
+        parts: [
+          { text: "nato/a il " },
+          {
+            field: {
+              kind: "date",
+              type: "date",
+              key: "birth",
+              label: "",
+              required: false,
+              requiredWhen: null,
+            },
+            width: 150,
+            residence: false,
+          },
+          { text: " residente a " },
+          {
+            field: {
+              kind: "text",
+              type: "text_input",
+              key: "residenza_comune",
+              label: "",
+              required: false,
+              requiredWhen: null,
+              placeholder: "",
+              numeric: false,
+            },
+            width: 220,
+            residence: true,
+          },
+        ],
+      },
+    ],
+    [
+      "a signature required for an answer, its condition's key trimmed",
+      { type: "signature", data_key: "g", required_when: { key: " minor ", equals: "yes" } },
+      {
+        kind: "signature",
+        key: "g",
+        label: "",
+        required: true,
+        requiredWhen: { key: "minor", equals: "yes" },
+      },
+    ],
+    [
+      "a condition without a key is none",
+      { type: "date", data_key: "d", required: true, required_when: { equals: "yes" } },
+      { kind: "date", type: "date", key: "d", label: "", required: true, requiredWhen: null },
+    ],
+    [
+      "a signature is required unless it says otherwise",
+      { type: "signature", data_key: "sig", label: "Firma" },
+      { kind: "signature", key: "sig", label: "Firma", required: true, requiredWhen: null },
+    ],
+    ["an unknown type", { type: "Signature" }, { kind: "unknown", type: "Signature" }],
+    ["no type", {}, { kind: "unknown", type: "" }],
+  ])("%s", (_, json, expected) => {
+    expect(parseBlock(json)).toEqual(expected);
+  });
+
+  it("gives a block without key or label the same key at every reading", () => {
+    const json: JsonObject = { type: "signature" };
+    const key = (block: Block) => (block.kind === "signature" ? block.key : "");
+    expect(key(parseBlock(json))).toMatch(/^field_\d+$/);
+    expect(key(parseBlock(json))).toBe(key(parseBlock(json)));
+    expect(key(parseBlock({ type: "signature" }))).not.toBe(key(parseBlock(json)));
   });
 });
