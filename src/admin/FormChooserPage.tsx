@@ -25,7 +25,7 @@ export function FormChooserPage({ area, forms, areas }: RouteArgs["formChooser"]
 
   const choose = (form: FormRecord) => {
     const formArea: Area = areas.find((candidate) => candidate.id === form.areaId) ?? area;
-    void routes.push("formSetup", { model: form, areaName: formArea.name });
+    void routes.push("formSetup", { form, areaName: formArea.name });
   };
 
   return (

@@ -389,7 +389,7 @@ describe("template form library", () => {
     const problems: string[] = [];
     for (const record of records) {
       // A template's stand-in is replaced by the operator's text, which takes the same place.
-      const notice = resolveNotice({ model: record, setupNotice: "Centre notice", settings: DEMO_CENTRE });
+      const notice = resolveNotice({ form: record, setupNotice: "Centre notice", settings: DEMO_CENTRE });
       const shown = dedupBlocks(record.blocks);
       if (!showsNoticeCard(notice, { blocks: record.blocks })) continue;
       for (const hideTopLevelTitles of [true, false]) {
@@ -420,7 +420,7 @@ describe("template form library", () => {
         if (!notice.includes(placeholder)) problems.push(`${record.id}: no ${placeholder}`);
       }
       if (notice.includes("IMPORTANT")) problems.push(`${record.id}: "IMPORTANT" inside a real notice`);
-      const shown = resolveNotice({ model: record, settings: DEMO_CENTRE });
+      const shown = resolveNotice({ form: record, settings: DEMO_CENTRE });
       if (/[{}]/.test(shown)) problems.push(`${record.id}: placeholder left after replacement`);
       if (!shown.includes("Centro Demo, Via Roma 1, Milano"))
         problems.push(`${record.id}: controller not named`);
@@ -440,7 +440,7 @@ describe("template form library", () => {
   it("ships every form with a real notice of its own, none a stand-in for the centre's", async () => {
     const { records } = await loadLibrary();
     const standIns = records
-      .filter((record) => resolveNotice({ model: record, settings: EMPTY_CENTRE }).trim() === "")
+      .filter((record) => resolveNotice({ form: record, settings: EMPTY_CENTRE }).trim() === "")
       .map((record) => record.id);
     expect(standIns).toEqual([]);
   });
@@ -477,7 +477,7 @@ describe("template form library", () => {
     expect(missing).toEqual([]);
     const irish = { ...DEMO_CENTRE, centreCountry: "Ireland" };
     for (const record of records.filter((record) => languageOf(record) === "en")) {
-      expect(resolveNotice({ model: record, settings: irish }), record.id).toContain(
+      expect(resolveNotice({ form: record, settings: irish }), record.id).toContain(
         "Data Protection Commission",
       );
     }

@@ -72,34 +72,31 @@ function sliceEnd(body: readonly BodyEntry[], from: number): number {
 /** What a form record whose `blocks` is malformed shows: a single warning card instead of a broken screen. */
 const MALFORMED_BLOCKS: readonly Block[] = [{ kind: "unknown", type: "blocks" }];
 
-function blocksOf(model: FormRecord): readonly Block[] {
+function blocksOf(form: FormRecord): readonly Block[] {
   try {
-    return model.blocks;
+    return form.blocks;
   } catch {
     return MALFORMED_BLOCKS;
   }
 }
 
 /** The screen on which the client reads a form, fills it in and signs it. */
-export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
+export function FormPage({ form, areaName, setupNotice }: FormPageProps) {
   const strings = useStrings();
   const { settings } = AppScope.of();
   const routes = useRoutes();
   const stillShown = useStillShown();
-  const [form] = useState(() => new FormState());
+  const [filling] = useState(() => new FormState());
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  const blocks = blocksOf(model);
+  const blocks = blocksOf(form);
   // Worked out once, not again for each slice of controls added as the form opens.
-  const notice = useMemo(
-    () => resolveNotice({ model, setupNotice, settings }),
-    [model, setupNotice, settings],
-  );
+  const notice = useMemo(() => resolveNotice({ form, setupNotice, settings }), [form, setupNotice, settings]);
   const shown = useMemo(() => dedupBlocks(blocks), [blocks]);
   const showCard = useMemo(() => notice !== "" && showsNoticeCard(notice, { blocks }), [notice, blocks]);
   const body = useMemo(
-    () => layoutBody(shown, noticePosition(model), showCard, { hideTopLevelTitles: true }),
-    [shown, model, showCard],
+    () => layoutBody(shown, noticePosition(form), showCard, { hideTopLevelTitles: true }),
+    [shown, form, showCard],
   );
   // The form's controls are added a slice at a time, each rendered as a transition (which React does in short
   // slices too): the screen opens at once, the top of the form first, and the tablet stays responsive while a
@@ -109,63 +106,67 @@ export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
     if (entriesShown < body.length) startTransition(() => setEntriesShown(sliceEnd(body, entriesShown)));
   }, [body, entriesShown]);
   const controlsShown = entriesShown === body.length;
-  const subtitle = textOr(model.ui.subtitle);
+  const subtitle = textOr(form.ui.subtitle);
 
   // Once, with the form as it opens: the words it prints hardly change with the settings.
   // biome-ignore lint/correctness/useExhaustiveDependencies: readied once per form screen
   useEffect(() => {
-    void preparePdfWriter({ model, areaName, shownBlocks: shown, notice, settings });
+    void preparePdfWriter({ form, areaName, shownBlocks: shown, notice, settings });
   }, []);
 
   // Nothing of one client may reach the next: a form left alone is discarded, and Back asks first.
-  useDiscardOnBack(form);
-  useIdleDiscard(form, () => routes.backToHome());
+  useDiscardOnBack(filling);
+  useIdleDiscard(filling, () => routes.backToHome());
   useScreenKeptOn();
 
   useEffect(() => {
     exposeToTests("formState", () => ({
-      data: [...form.data.entries()],
-      missingKeys: [...form.missingKeys],
-      signaturePoints: Object.fromEntries([...form.signaturePads].map(([key, pad]) => [key, pad.pointCount])),
-      signatureStrokes: Object.fromEntries(
-        [...form.signaturePads].map(([key, pad]) => [key, pad.all.length]),
+      data: [...filling.data.entries()],
+      missingKeys: [...filling.missingKeys],
+      signaturePoints: Object.fromEntries(
+        [...filling.signaturePads].map(([key, pad]) => [key, pad.pointCount]),
       ),
-      signatureBounds: Object.fromEntries([...form.signaturePads].map(([key, pad]) => [key, pad.bounds()])),
+      signatureStrokes: Object.fromEntries(
+        [...filling.signaturePads].map(([key, pad]) => [key, pad.all.length]),
+      ),
+      signatureBounds: Object.fromEntries(
+        [...filling.signaturePads].map(([key, pad]) => [key, pad.bounds()]),
+      ),
     }));
-  }, [form]);
+  }, [filling]);
 
   /** Marks what is missing and brings the first of it into view; true when nothing is. */
   const validateBeforeSave = (): boolean => {
     const { missing, firstMissing } = findMissing(
       shown,
-      form.data,
-      form.signaturePads,
-      guessClientName(form.data, shown),
+      filling.data,
+      filling.signaturePads,
+      guessClientName(filling.data, shown),
     );
-    form.setMissing(missing);
+    filling.setMissing(missing);
     if (missing.length === 0) return true;
-    const anchor = firstMissing === null ? undefined : form.fieldAnchors.get(firstMissing);
+    const anchor = firstMissing === null ? undefined : filling.fieldAnchors.get(firstMissing);
     if (anchor?.isConnected && scrollRef.current) scrollToControl(scrollRef.current, anchor);
     showMessage(strings.requiredFieldsMissing, 3);
     return false;
   };
 
   const doSave = async () => {
-    if (form.saving || !validateBeforeSave()) return;
-    form.setSaving(true);
+    if (filling.saving || !validateBeforeSave()) return;
+    filling.setSaving(true);
     const saving = await attempt("pdfNotSaved", () =>
       savePdfLocal({
-        model,
+        form,
         areaName,
         shownBlocks: shown,
         notice,
-        data: form.data,
-        signatureImage: (key) => form.signaturePng(key),
+        data: filling.data,
+        signatureImage: (key) => filling.signaturePng(key),
         settings,
       }),
     );
     if (saving.kind === "failed") {
-      form.setSaving(false);
+      filling.setSaving(false);
       if (stillShown()) showFailure(strings, saving, 5);
       return;
     }
@@ -173,12 +174,12 @@ export function FormPage({ model, areaName, setupNotice }: FormPageProps) {
     // A saved form stays busy until the save-completed screen takes its place: redrawing it first would only
     // hold that screen up.
     if (stillShown()) void routes.replace("saveCompleted", { file: saved.path, sealed: saved.sealed });
-    else form.setSaving(false);
+    else filling.setSaving(false);
   };
 
   return (
-    <ScreenScaffold title={model.name} back>
-      <FormStateContext value={form}>
+    <ScreenScaffold title={form.name} back>
+      <FormStateContext value={filling}>
         <Box ref={scrollRef} sx={{ flex: 1, overflowY: "auto", WebkitOverflowScrolling: "touch" }}>
           <Box sx={{ p: 2, maxWidth: 1000, mx: "auto" }}>
             {subtitle.trim() !== "" && <Typography sx={{ mb: "12px" }}>{subtitle}</Typography>}

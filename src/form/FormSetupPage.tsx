@@ -12,23 +12,23 @@ import { useStrings } from "../ui/useStrings";
  * What the receptionist sees before handing the tablet over: the form's name and, when it has a notice, the
  * notice text the client will see this one time. Nothing typed here is stored.
  */
-export function FormSetupPage({ model, areaName }: RouteArgs["formSetup"]) {
+export function FormSetupPage({ form, areaName }: RouteArgs["formSetup"]) {
   const strings = useStrings();
   const routes = useRoutes();
-  const [start] = useState(() => setupNoticeStart(model));
+  const [start] = useState(() => setupNoticeStart(form));
   const [notice, setNotice] = useState(start.text);
 
   const startForm = () => {
     const setupNotice = notice.trim();
     void routes.replace("form", {
-      model,
+      form,
       areaName,
       setupNotice: setupNotice === "" ? undefined : setupNotice,
     });
   };
 
   return (
-    <ScreenScaffold title={model.displayTitle} back>
+    <ScreenScaffold title={form.displayTitle} back>
       <Box sx={{ flex: 1, overflowY: "auto", p: 3 }}>
         <Box sx={{ maxWidth: 760, mx: "auto", display: "flex", flexDirection: "column" }}>
           <Box

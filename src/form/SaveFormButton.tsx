@@ -24,11 +24,11 @@ const BUTTON_STYLE = {
 /** The form's Save button: busy and disabled while a save runs, the only part of the form that shows it. */
 export function SaveFormButton({ onSave }: { onSave: () => void }) {
   const strings = useStrings();
-  const form = useFormState();
+  const filling = useFormState();
   // Redrawn in a task of its own once the tap's task has started the document, so the build does not wait
   // for the redraw; a second tap in between is refused by the form, which is busy from the tap on.
-  const [saving, setSaving] = useState(form.saving);
-  useEffect(() => form.subscribeSaving(() => startTransition(() => setSaving(form.saving))), [form]);
+  const [saving, setSaving] = useState(filling.saving);
+  useEffect(() => filling.subscribeSaving(() => startTransition(() => setSaving(filling.saving))), [filling]);
   return (
     <Button
       fullWidth

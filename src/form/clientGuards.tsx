@@ -33,8 +33,8 @@ function DiscardDialog({ close }: { close: (discard: boolean) => void }) {
 }
 
 /** Back on a form that holds input asks "Discard this form?" first. */
-export function useDiscardOnBack(form: FormState): void {
-  useLeaveGuard(true, async () => !form.holdsInput() || (await confirmDiscard()));
+export function useDiscardOnBack(filling: FormState): void {
+  useLeaveGuard(true, async () => !filling.holdsInput() || (await confirmDiscard()));
 }
 
 /** A form that holds input, left alone for two minutes, asks for thirty seconds before it is discarded. */
@@ -50,8 +50,8 @@ const STILL_THERE: IdleQuestion = {
  * The reset between clients: after a while without input on a form that holds input, "Are you still there?"
  * counts down, then `discard` runs. Input anywhere in the app counts while the calling screen is shown.
  */
-export function useIdleDiscard(form: FormState, discard: () => void): void {
-  useIdleWatch(FORM_IDLE, { mayAsk: () => form.holdsInput(), question: STILL_THERE, expire: discard });
+export function useIdleDiscard(filling: FormState, discard: () => void): void {
+  useIdleWatch(FORM_IDLE, { mayAsk: () => filling.holdsInput(), question: STILL_THERE, expire: discard });
 }
 
 /** Keeps the screen on while the calling screen is shown. */

@@ -94,7 +94,7 @@ function HomeContent({ data }: { data: Catalogue }) {
   const anyForm = forms.custom.length + forms.template.length > 0;
 
   const openForm = (form: FormRecord) =>
-    void routes.push("form", { model: form, areaName: areaNameOf(data.areas, form.areaId) });
+    void routes.push("form", { form, areaName: areaNameOf(data.areas, form.areaId) });
   const openAdmin = () => void routes.push("admin", { data });
 
   return (

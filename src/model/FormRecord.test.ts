@@ -8,9 +8,9 @@ const record = (config: JsonObject, name = "Gym privacy") =>
 
 describe("FormRecord.fromJson", () => {
   it("reads texts tolerantly", () => {
-    const model = FormRecord.fromJson({ id: 7, name: null, area_id: false, extra: "ignored" });
-    expect([model.id, model.name, model.areaId, model.active]).toEqual(["7", "", "false", false]);
-    expect(model.config).toEqual({});
+    const form = FormRecord.fromJson({ id: 7, name: null, area_id: false, extra: "ignored" });
+    expect([form.id, form.name, form.areaId, form.active]).toEqual(["7", "", "false", false]);
+    expect(form.config).toEqual({});
   });
 
   it.each<[JsonValue | undefined, boolean]>([
@@ -46,8 +46,8 @@ describe("derived properties", () => {
     ["null titles", { title: null, button_title: null }, "Gym privacy", "Gym privacy"],
     ["number titles", { title: 1, button_title: false }, "1", "false"],
   ])("%s", (_, ui, displayTitle, buttonTitle) => {
-    const model = record(ui === undefined ? {} : { ui });
-    expect([model.displayTitle, model.buttonTitle]).toEqual([displayTitle, buttonTitle]);
+    const form = record(ui === undefined ? {} : { ui });
+    expect([form.displayTitle, form.buttonTitle]).toEqual([displayTitle, buttonTitle]);
   });
 
   const long = "x".repeat(81);
@@ -82,8 +82,8 @@ describe("derived properties", () => {
     ["custom as text", { custom: "true" }, false, false],
     ["form_schema not an object", "custom", false, false],
   ])("%s: certified %s, custom %s", (_, schema, certified, custom) => {
-    const model = record(schema === undefined ? {} : { form_schema: schema });
-    expect([model.isCertified, model.isCustom]).toEqual([certified, custom]);
+    const form = record(schema === undefined ? {} : { form_schema: schema });
+    expect([form.isCertified, form.isCustom]).toEqual([certified, custom]);
   });
 
   it("gives the blocks, and fails on blocks that are not a list of objects", () => {

@@ -64,11 +64,11 @@ describe("supervisoryAuthority", () => {
   });
 
   it("takes the place of its placeholder in the form's notice, from the centre's country", () => {
-    const model = form({ testo_informativa: "Complain to {SUPERVISORY_AUTHORITY}." });
-    expect(resolveNotice({ model, settings: settings({ centreCountry: "Irlanda" }) })).toBe(
+    const record = form({ testo_informativa: "Complain to {SUPERVISORY_AUTHORITY}." });
+    expect(resolveNotice({ form: record, settings: settings({ centreCountry: "Irlanda" }) })).toBe(
       "Complain to the Data Protection Commission (dataprotection.ie).",
     );
-    expect(resolveNotice({ model, settings: settings() })).toBe(
+    expect(resolveNotice({ form: record, settings: settings() })).toBe(
       "Complain to the Information Commissioner's Office (ico.org.uk).",
     );
   });
@@ -210,10 +210,10 @@ describe("resolveNotice", () => {
     ],
     ["a missing notice as empty", form({}), {}, undefined, ""],
     ["a number notice as its text", form({ testo_informativa: 42 }), {}, undefined, "42"],
-  ])("takes %s", (_, model, noticeOverrides, setupNotice, expected) => {
+  ])("takes %s", (_, record, noticeOverrides, setupNotice, expected) => {
     expect(
       resolveNotice({
-        model,
+        form: record,
         setupNotice,
         settings: settings({ noticeOverrides: new Map(Object.entries(noticeOverrides)) }),
       }),
@@ -221,14 +221,14 @@ describe("resolveNotice", () => {
   });
 
   it("tests for the template placeholder after filling in the centre", () => {
-    const model = form({ testo_informativa: "\n {CENTRE_NAME} per tutti" });
-    expect(resolveNotice({ model, settings: settings({ centreName: "IMPORTANT Gym" }) })).toBe("");
-    expect(resolveNotice({ model, settings: settings() })).toBe("\n Studio Aria per tutti");
+    const record = form({ testo_informativa: "\n {CENTRE_NAME} per tutti" });
+    expect(resolveNotice({ form: record, settings: settings({ centreName: "IMPORTANT Gym" }) })).toBe("");
+    expect(resolveNotice({ form: record, settings: settings() })).toBe("\n Studio Aria per tutti");
   });
 
   it("does not take inherited members of the override map as overrides", () => {
-    const model = new FormRecord({ id: "toString", name: "x", areaId: "a", active: true, config: {} });
-    expect(resolveNotice({ model, settings: settings() })).toBe("");
+    const record = new FormRecord({ id: "toString", name: "x", areaId: "a", active: true, config: {} });
+    expect(resolveNotice({ form: record, settings: settings() })).toBe("");
   });
 });
 

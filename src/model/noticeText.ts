@@ -70,7 +70,7 @@ export function subst(text: string, centre: CentreValues): string {
 }
 
 export interface NoticeSources {
-  model: Pick<FormRecord, "id" | "config">;
+  form: Pick<FormRecord, "id" | "config">;
   /** What the operator typed on the setup screen; empty or blank counts as not given. */
   setupNotice?: string | null;
   settings: Pick<
@@ -94,8 +94,8 @@ export interface SetupNoticeStart {
   placeholder: boolean;
 }
 
-export function setupNoticeStart(model: Pick<FormRecord, "config">): SetupNoticeStart {
-  const notice = textOr(model.config.testo_informativa);
+export function setupNoticeStart(form: Pick<FormRecord, "config">): SetupNoticeStart {
+  const notice = textOr(form.config.testo_informativa);
   const placeholder = isPlaceholderNotice(notice);
   return { hasNotice: notice !== "", text: placeholder ? "" : notice, placeholder };
 }
@@ -105,11 +105,11 @@ export function setupNoticeStart(model: Pick<FormRecord, "config">): SetupNotice
  * filled in when it was written), else the operator's setup text, else the form's own notice, both with the
  * placeholders filled in. A form notice that starts with "IMPORTANT" is a template's stand-in and gives "".
  */
-export function resolveNotice({ model, setupNotice, settings }: NoticeSources): string {
-  const override = settings.noticeOverrides.get(model.id);
+export function resolveNotice({ form, setupNotice, settings }: NoticeSources): string {
+  const override = settings.noticeOverrides.get(form.id);
   if (override) return override;
   const centre = centreValues(settings);
   if (setupNotice != null && setupNotice.trim() !== "") return subst(setupNotice, centre);
-  const formNotice = subst(textOr(model.config.testo_informativa), centre);
+  const formNotice = subst(textOr(form.config.testo_informativa), centre);
   return isPlaceholderNotice(formNotice) ? "" : formNotice;
 }

@@ -148,22 +148,22 @@ describe("blocksContainInformativa and showsNoticeCard", () => {
   const notice = words(140);
 
   it("leaves out the card when a text block holds the whole notice", () => {
-    const model = form({ blocks: [{ type: "title", label: "Privacy" }, textBlock(`<p>${notice}</p>`)] });
-    expect(blocksContainNotice(notice, model.blocks)).toBe(true);
-    expect(showsNoticeCard(notice, model)).toBe(false);
+    const record = form({ blocks: [{ type: "title", label: "Privacy" }, textBlock(`<p>${notice}</p>`)] });
+    expect(blocksContainNotice(notice, record.blocks)).toBe(true);
+    expect(showsNoticeCard(notice, record)).toBe(false);
   });
 
   it("shows the card when the notice is split over two blocks that hold no needle", () => {
     const first = textBlock(`${words(100, "x")} ${notice.slice(0, 70)}`);
     const second = textBlock(`${notice.slice(70)} ${words(100, "y")}`);
-    const model = form({ blocks: [first, second] });
-    expect(blocksContainNotice(notice, model.blocks)).toBe(false);
-    expect(showsNoticeCard(notice, model)).toBe(true);
+    const record = form({ blocks: [first, second] });
+    expect(blocksContainNotice(notice, record.blocks)).toBe(false);
+    expect(showsNoticeCard(notice, record)).toBe(true);
   });
 
   it("does not look inside nested blocks", () => {
-    const model = form({ blocks: [{ type: "section", children: [textBlock(notice)] }] });
-    expect(showsNoticeCard(notice, model)).toBe(true);
+    const record = form({ blocks: [{ type: "section", children: [textBlock(notice)] }] });
+    expect(showsNoticeCard(notice, record)).toBe(true);
   });
 
   it("always shows the card of a notice of 119 normalised units", () => {

@@ -98,13 +98,13 @@ export function dedupBlocks(blocks: readonly Block[]): Block[] {
 }
 
 /** The notice gets a card of its own unless it is empty or a top-level block of the form already shows it. */
-export function showsNoticeCard(notice: string, model: Pick<FormRecord, "blocks">): boolean {
-  return notice !== "" && !blocksContainNotice(notice, model.blocks);
+export function showsNoticeCard(notice: string, form: Pick<FormRecord, "blocks">): boolean {
+  return notice !== "" && !blocksContainNotice(notice, form.blocks);
 }
 
 /** Where the notice card goes: "top", "after_first", or any other word for after the last block. */
-export function noticePosition(model: Pick<FormRecord, "ui">): string {
-  return textOr(model.ui.informativa_position, "top");
+export function noticePosition(form: Pick<FormRecord, "ui">): string {
+  return textOr(form.ui.informativa_position, "top");
 }
 
 export type BodyEntry = { kind: "notice" } | { kind: "block"; block: Block; index: number };

@@ -11,7 +11,7 @@ import { checkStoredPdf, tabletCertificateFile } from "./pdfCheck";
 import { savePdfLocal } from "./savePdfLocal";
 
 const settings = new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "IT" });
-const model = new FormRecord({
+const record = new FormRecord({
   id: "consenso",
   name: "Consenso",
   areaId: "beauty",
@@ -24,9 +24,9 @@ describe("checking PDFs and the tablet's certificate", () => {
 
   it("checks a saved PDF against this tablet", async () => {
     const { path } = await savePdfLocal({
-      model,
+      form: record,
       areaName: "Beauty",
-      shownBlocks: model.blocks,
+      shownBlocks: record.blocks,
       notice: "",
       data: new Map([["nome", "Giulia"]]),
       signatureImage: async () => null,

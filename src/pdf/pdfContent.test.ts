@@ -225,7 +225,7 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
     const ui: JsonObject = position === undefined ? {} : { informativa_position: position };
     const items = await pdfBodyItems(
       {
-        model: { ui },
+        form: { ui },
         shownBlocks,
         notice: theNotice,
         centreHeader: "Centro Aurora\nVia Roma 1",
@@ -280,7 +280,7 @@ describe("pdfBodyItems: the header box and the notice's place", () => {
   it("spaces every printed entry by 10 after the header box", async () => {
     const items = await pdfBodyItems(
       {
-        model: { ui: {} },
+        form: { ui: {} },
         shownBlocks: parseBlocks([field("a"), field("x"), field("b")]),
         notice,
         centreHeader: "C",

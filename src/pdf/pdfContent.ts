@@ -168,7 +168,7 @@ function noticeCardText(shownBlocks: readonly Block[], notice: string): string |
 }
 
 export interface PdfBodyInput {
-  model: Pick<FormRecord, "ui">;
+  form: Pick<FormRecord, "ui">;
   shownBlocks: readonly Block[];
   /** The resolved notice, placeholders already replaced. */
   notice: string;
@@ -184,7 +184,7 @@ export interface PdfBodyInput {
 export async function pdfBodyItems(input: PdfBodyInput, ctx: PdfBlockContext): Promise<PdfItem[]> {
   const content: PdfItem[] = [pdfHeaderBox(input.centreHeader)];
   const card = noticeCardText(input.shownBlocks, input.notice);
-  const body = layoutBody(input.shownBlocks, noticePosition(input.model), card !== null, {
+  const body = layoutBody(input.shownBlocks, noticePosition(input.form), card !== null, {
     hideTopLevelTitles: false,
   });
   for (const entry of body) {
@@ -195,8 +195,8 @@ export async function pdfBodyItems(input: PdfBodyInput, ctx: PdfBlockContext): P
 }
 
 /** The title printed at the head of the PDF: `ui.pdf_title`, else the form's display title. */
-export function pdfTitle(model: Pick<FormRecord, "ui" | "displayTitle">): string {
-  return textOr(model.ui.pdf_title, model.displayTitle);
+export function pdfTitle(form: Pick<FormRecord, "ui" | "displayTitle">): string {
+  return textOr(form.ui.pdf_title, form.displayTitle);
 }
 
 /** The lines above the content: title, area, date and, when known, the client's name. */
@@ -219,7 +219,7 @@ export function pdfHeadItems(
 }
 
 export interface PdfDocumentInput {
-  model: FormRecord;
+  form: FormRecord;
   areaName: string;
   shownBlocks: readonly Block[];
   notice: string;
@@ -265,9 +265,9 @@ export function pdfLanguage(language: AppLanguage): "it" | "nl" | "en" {
  * embedded as `filled-data.json` (the digest input, byte for byte) so that anyone can check the printed digest.
  */
 export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocumentSpec> {
-  const { model, settings, generated } = input;
+  const { form, settings, generated } = input;
   const strings = new AppStrings(settings.language);
-  const title = pdfTitle(model);
+  const title = pdfTitle(form);
   const ctx: PdfBlockContext = {
     data: input.data,
     clientName: input.clientName,
@@ -275,7 +275,7 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     signatureImage: input.signatureImage,
   };
   const body = await pdfBodyItems(
-    { model, shownBlocks: input.shownBlocks, notice: input.notice, centreHeader: settings.centreHeader },
+    { form, shownBlocks: input.shownBlocks, notice: input.notice, centreHeader: settings.centreHeader },
     ctx,
   );
   const digestInput = new TextEncoder().encode(filledDataJson(input.data));
@@ -284,7 +284,7 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     centreName: settings.displayCentreName,
     centreEmail: settings.centreEmail,
     pdfTitle: title,
-    formId: model.id,
+    formId: form.id,
     generated,
     digest: sha256hex(digestInput),
   });
@@ -304,13 +304,13 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
       ...pdfHeadItems(
         strings,
         title,
-        strings.areaName(model.areaId, input.areaName),
+        strings.areaName(form.areaId, input.areaName),
         generated,
         input.clientName,
       ),
       ...withLastSignature(body, pdfTechRecordBox(record.title, rows, record.note)),
     ],
-    footer: pdfFooter(generated, input.clientName, model.id),
+    footer: pdfFooter(generated, input.clientName, form.id),
     attachments: [
       {
         name: FILLED_DATA_FILE,

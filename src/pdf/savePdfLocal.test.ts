@@ -162,11 +162,11 @@ describe("savePdfLocal", () => {
   ): SavePdfInput {
     const { answers = { nome_cognome: "Mario Rossi", privacy: "si", letters: ["b", "a"] }, ...rest } =
       changes;
-    const model = rest.model ?? consentForm();
+    const form = rest.form ?? consentForm();
     return {
-      model,
+      form,
       areaName: "Beauty & Wellness",
-      shownBlocks: dedupBlocks(model.blocks),
+      shownBlocks: dedupBlocks(form.blocks),
       notice: NOTICE,
       data: new Map(Object.entries(answers)),
       signatureImage: signed("client_signature", "guardian_signature"),
@@ -209,20 +209,20 @@ describe("savePdfLocal", () => {
     });
 
     it("puts an after_first notice right after the first printed block, a title included", async () => {
-      const model = consentForm(consentBlocks, { informativa_position: "after_first" });
-      const text = pdfText(await savedPath(input({ model })));
+      const form = consentForm(consentBlocks, { informativa_position: "after_first" });
+      const text = pdfText(await savedPath(input({ form })));
 
       expectInOrder(text, ["Centro Benessere Aurora", "Dati del cliente", "Informativa:", "Nome e cognome"]);
     });
 
     it("prints a form of only empty optional fields with its head, header box, notice and texts, and no value box", async () => {
-      const model = consentForm([
+      const form = consentForm([
         { type: "paragraph", label: "Compilare in stampatello." },
         field("telefono", "Telefono"),
         { type: "checkbox", data_key: "extra", label: "Extra", options: ["Sì"] },
         { type: "signature", data_key: "sig", label: "Firma", required: false },
       ]);
-      const path = await savedPath(input({ model, answers: {}, settings: centre("en") }));
+      const path = await savedPath(input({ form, answers: {}, settings: centre("en") }));
       const text = pdfText(path);
 
       expectInOrder(text, [
@@ -246,8 +246,8 @@ describe("savePdfLocal", () => {
       ["nl", "forms", "General", "Gebied: Algemeen", "general"],
       ["it", "studio", "Il nostro studio", "Area: Il nostro studio", "il_nostro_studio"],
     ])("%s, area %s named %j: prints %j, folder %s", async (language, areaId, areaName, line, folder) => {
-      const model = new FormRecord({ ...consentForm(), areaId });
-      const path = await savedPath(input({ model, areaName, settings: centre(language) }));
+      const form = new FormRecord({ ...consentForm(), areaId });
+      const path = await savedPath(input({ form, areaName, settings: centre(language) }));
       expect(pdfText(path).split("\n")).toContain(line);
       expect(path.split("/")[4]).toBe(folder);
     });
@@ -260,7 +260,7 @@ describe("savePdfLocal", () => {
       ["with the centre's e-mail", "info@aurora.it", ["Email info@aurora.it"]],
       ["without an Email row when the e-mail is blank", "  ", []],
     ])("%s", async (_, centreEmail, emailRow) => {
-      const request = input({ model: nameOnly, notice: "", settings: centre("en", centreEmail) });
+      const request = input({ form: nameOnly, notice: "", settings: centre("en", centreEmail) });
       const lines = pdfText(await savedPath(request)).split("\n");
       const record = lines.slice(lines.indexOf("Mario Rossi", 5) + 1);
 
@@ -355,8 +355,8 @@ describe("savePdfLocal", () => {
     });
 
     it("prints a PDF title given by the form over its display title", async () => {
-      const model = consentForm(consentBlocks, { pdf_title: "Modulo di consenso" });
-      const path = await savedPath(input({ model }));
+      const form = consentForm(consentBlocks, { pdf_title: "Modulo di consenso" });
+      const path = await savedPath(input({ form }));
 
       expect(pdfInfo(path).Title).toBe("Modulo di consenso");
       expect(pdfText(path)).toContain("Modulo Modulo di consenso");
@@ -391,11 +391,11 @@ describe("savePdfLocal", () => {
 
     it("share a page whenever the two fit on one, wherever the signature falls", async () => {
       for (let clauses = 8; clauses <= 20; clauses++) {
-        const model = consentForm([
+        const form = consentForm([
           ...Array.from({ length: clauses }, (_, i) => clause(i)),
           { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
         ]);
-        const path = await savedPath(input({ model, notice: "" }));
+        const path = await savedPath(input({ form, notice: "" }));
         const pages = Number(pdfInfo(path).Pages);
         expect(pageOf(path, pages, "App Quillora v1.2"), `${clauses} clauses`).toBe(
           pageOf(path, pages, "Firma del paziente - Mario Rossi"),
@@ -483,7 +483,7 @@ describe("savePdfLocal", () => {
 
   describe.each(["it", "nl", "en"] as const)("a notice over three pages (%s)", (language) => {
     const paragraphs = Array.from({ length: 24 }, (_, i) => `${i + 1}. ${LONG_NOTICE_PARAGRAPH[language]}`);
-    const model = consentForm([
+    const form = consentForm([
       { type: "title", label: "Dati del cliente" },
       field("nome_cognome", "Nome e cognome"),
       { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
@@ -491,7 +491,7 @@ describe("savePdfLocal", () => {
 
     it("prints every paragraph in order, and a footer that names the client and the form after the first page", async () => {
       const path = await savedPath(
-        input({ model, notice: paragraphs.map((p) => `<p>${p}</p>`).join(""), settings: centre(language) }),
+        input({ form, notice: paragraphs.map((p) => `<p>${p}</p>`).join(""), settings: centre(language) }),
       );
       const text = pdfText(path);
 
@@ -530,7 +530,7 @@ describe("savePdfLocal", () => {
       };
       return renders;
     }
-    const forOpening = ({ data: _, signatureImage: __, ...model }: SavePdfInput) => model;
+    const forOpening = ({ data: _, signatureImage: __, ...opening }: SavePdfInput) => opening;
 
     it("builds the form's whole document once per writer, sealed, with a signature and the answers attached", async () => {
       const renders = watchRenders();

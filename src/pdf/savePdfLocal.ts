@@ -19,7 +19,7 @@ export const REGULAR_FONT_ASSET = "assets/fonts/NotoSans-Regular.ttf";
 export const BOLD_FONT_ASSET = "assets/fonts/NotoSans-Bold.ttf";
 
 export interface SavePdfInput {
-  model: FormRecord;
+  form: FormRecord;
   /** The name of the form's area: printed in the head and part of the folder. */
   areaName: string;
   /** The form screen's shown blocks, after repeated texts were removed. */
@@ -71,12 +71,12 @@ const writersWarmed = new WeakSet<PdfWriter>();
  * document with no answers and a stand-in signature, sealed, and drops it: the first save then runs no code
  * for the first time. Never fails.
  */
-export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
+export async function preparePdfWriter(input: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
   const writer = platform().pdf;
   const at = platform().clock.now();
   const blankDocument = (fonts: PdfFonts, signature: Uint8Array | null) =>
     pdfDocumentSpec({
-      ...form,
+      ...input,
       data: new Map(),
       clientName: "",
       signatureImage: async () => signature,
@@ -87,18 +87,18 @@ export async function preparePdfWriter(form: Omit<SavePdfInput, "data" | "signat
   let fonts: PdfFonts | null = null;
   try {
     fonts = await loadFonts();
-    await writer.prepare(fonts, documentWords(await blankDocument(fonts, null), form.model.config));
+    await writer.prepare(fonts, documentWords(await blankDocument(fonts, null), input.form.config));
   } catch {
     // A missing font is reported by the save itself, with its message.
   }
   // Then the seal, whose first making (a key and its certificate) would otherwise hold up the form opening.
-  const sealing = tabletSeal(form.settings, new Date(at.epochMs));
+  const sealing = tabletSeal(input.settings, new Date(at.epochMs));
   await sealing;
   if (fonts === null || writersWarmed.has(writer)) return;
   writersWarmed.add(writer);
   try {
     const signature = await writer.signaturePng(STAND_IN_SIGNATURE);
-    await renderSealed(await blankDocument(fonts, signature), sealing, form.settings, new Date(at.epochMs));
+    await renderSealed(await blankDocument(fonts, signature), sealing, input.settings, new Date(at.epochMs));
   } catch {
     // Whatever failed here fails the save too, which reports it.
   }
@@ -160,13 +160,13 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     const signingTime = new Date(at.epochMs);
     const sealing = tabletSeal(input.settings, signingTime);
     const opening = preparePdfFile(
-      { areaName: input.areaName, formName: input.model.name, clientName },
+      { areaName: input.areaName, formName: input.form.name, clientName },
       at,
     ).then(async (path) => ({ path, writer: await platform().fs.createWriter(path) }));
     const rendering = loadFonts()
       .then((fonts) =>
         pdfDocumentSpec({
-          model: input.model,
+          form: input.form,
           areaName: input.areaName,
           shownBlocks: input.shownBlocks,
           notice: input.notice,

@@ -55,21 +55,21 @@ describe("the shipped templates as signed PDFs", () => {
     const settings = new AppSettings({ language: "it", centreName: "Centro Demo" });
     const strings = new AppStrings(settings.language);
     const alone: string[] = [];
-    for (const model of professionals) {
-      const notice = resolveNotice({ model, setupNotice: "Informativa del centro.", settings });
+    for (const form of professionals) {
+      const notice = resolveNotice({ form, setupNotice: "Informativa del centro.", settings });
       const { path } = await savePdfLocal({
-        model,
-        areaName: model.areaId,
-        shownBlocks: dedupBlocks(model.blocks),
+        form,
+        areaName: form.areaId,
+        shownBlocks: dedupBlocks(form.blocks),
         notice,
-        data: answers(model.blocks),
+        data: answers(form.blocks),
         signatureImage: async (key) => signaturePng(key.length),
         settings,
       });
       const file = new PdfFile(await platform().fs.readBytes(path));
       const pages = file.pages().map((page) => file.pageTexts(page));
       const recordPage = pages.findIndex((texts) => texts.includes("Quillora v1.2"));
-      const captions = fieldsOf(model.blocks).flatMap((field) =>
+      const captions = fieldsOf(form.blocks).flatMap((field) =>
         field.kind === "signature" ? [field.label.trim() || strings.fieldTypeSignature] : [],
       );
       const isCaption = (text: string) =>
@@ -77,7 +77,7 @@ describe("the shipped templates as signed PDFs", () => {
       const lastSignaturePage = pages.findLastIndex((texts) => texts.some(isCaption));
       if (lastSignaturePage < 0 || recordPage !== lastSignaturePage)
         alone.push(
-          `${model.id}: record on page ${recordPage + 1}, last signature on ${lastSignaturePage + 1}`,
+          `${form.id}: record on page ${recordPage + 1}, last signature on ${lastSignaturePage + 1}`,
         );
     }
     expect(professionals.length).toBeGreaterThan(30);

@@ -32,7 +32,7 @@ const blocks: JsonObject[] = [
     ],
   },
 ];
-const model = new FormRecord({
+const record = new FormRecord({
   id: "consenso_viso",
   name: "Consenso Trattamento Viso",
   areaId: "beauty",
@@ -45,9 +45,9 @@ const settings = new AppSettings({
   centreCountry: "Italia",
 });
 const request: SavePdfInput = {
-  model,
+  form: record,
   areaName: "Beauty & Wellness",
-  shownBlocks: model.blocks,
+  shownBlocks: record.blocks,
   notice: "",
   data: new Map([
     ["nome_cognome", "Zoë Müller"],

@@ -9,18 +9,18 @@ import { OptionList, OptionRow } from "./OptionRows";
 /** A multiple choice; the stored list keeps the values in the order they were ticked. */
 export function CheckboxControl({ block }: { block: CheckboxField }) {
   const strings = useStrings();
-  const { form, key, missing, anchor, label, required } = useFieldParts(block);
+  const { filling, key, missing, anchor, label, required } = useFieldParts(block);
 
   const toggle = useCallback(
     (optionValue: string, on: boolean) => {
-      form.clearMissing(key);
-      const value = form.value(key);
+      filling.clearMissing(key);
+      const value = filling.value(key);
       const ticked: readonly string[] =
         value === undefined ? [] : Array.isArray(value) ? value : [String(value)];
       const rest = ticked.filter((v) => v !== optionValue);
-      form.write(key, on ? [...rest, optionValue] : rest);
+      filling.write(key, on ? [...rest, optionValue] : rest);
     },
-    [form, key],
+    [filling, key],
   );
 
   return (

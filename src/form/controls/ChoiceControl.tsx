@@ -32,7 +32,7 @@ export function ChoiceControl({
  * an outlined field. It carries no missing mark and no anchor.
  */
 function SelectChoice({ block, dense, name }: { block: ChoiceField; dense: boolean; name: string }) {
-  const { form, key, value, label, required } = useField(block);
+  const { filling, key, value, label, required } = useField(block);
   const { options } = block;
   const selected = valueText(value);
   return (
@@ -42,7 +42,7 @@ function SelectChoice({ block, dense, name }: { block: ChoiceField; dense: boole
       size={dense ? "small" : "medium"}
       label={label === "" ? undefined : caption(label, required)}
       value={options.some((o) => o.value === selected) ? selected : ""}
-      onChange={(event) => form.write(key, event.target.value)}
+      onChange={(event) => filling.write(key, event.target.value)}
       slotProps={{
         select: { native: true },
         htmlInput: { "data-key": key, "aria-label": label === "" && name !== "" ? name : undefined },
@@ -61,12 +61,12 @@ function SelectChoice({ block, dense, name }: { block: ChoiceField; dense: boole
 }
 
 function RadioChoice({ block, dense }: { block: ChoiceField; dense: boolean }) {
-  const { form, key, missing, anchor, label, required } = useFieldParts(block);
+  const { filling, key, missing, anchor, label, required } = useFieldParts(block);
   const name = useId();
   const { intro, inlineOptions: inline, labelAfterOptions: after } = block;
   const showCaption = !block.hideLabel && label !== "";
   const captionText = caption(label, required);
-  const choose = useCallback((value: string) => form.write(key, value), [form, key]);
+  const choose = useCallback((value: string) => filling.write(key, value), [filling, key]);
 
   return (
     <FlatCard ref={anchor} inset={dense ? 4 : 8} radius={4} marked={missing} data-key={key}>

@@ -33,12 +33,12 @@ export async function pickDate(label: string): Promise<CalendarDay | null> {
 /** A box drawn like a text field; a tap opens the date picker on today's date. */
 export function DateFieldControl({ block, dense = false }: { block: DateField; dense?: boolean }) {
   const strings = useStrings();
-  const { form, key, value, missing, anchor, label, required } = useField(block);
+  const { filling, key, value, missing, anchor, label, required } = useField(block);
   const stillShown = useStillShown();
   const shown = value === undefined ? strings.selectDate : valueText(value);
   const pick = async () => {
     const date = await pickDate(label === "" ? strings.pdfLabelDate : label);
-    if (date && stillShown()) form.write(key, storedDate(date));
+    if (date && stillShown()) filling.write(key, storedDate(date));
   };
 
   return (

@@ -10,19 +10,19 @@ import { caption, useAnchor, useFormState, useIsMissing, useRequired } from "./f
 /** A signature card: caption, the drawing pad and "Clear signature". */
 export function SignatureControl({ block }: { block: SignatureBlock }) {
   const strings = useStrings();
-  const form = useFormState();
+  const filling = useFormState();
   const { key, label } = block;
   const missing = useIsMissing(key);
   const anchor = useAnchor(key);
-  const strokes = form.pad(key);
+  const strokes = filling.pad(key);
   // The drawing is exported in the PDF writer's worker as each stroke ends, so the save finds its image ready or
   // on its way; an export the next stroke outdates is simply not used.
   useEffect(
     () =>
       strokes.subscribe(() => {
-        if (!strokes.isEmpty) void form.signaturePng(key);
+        if (!strokes.isEmpty) void filling.signaturePng(key);
       }),
-    [form, key, strokes],
+    [filling, key, strokes],
   );
   const required = useRequired(block);
   const captionText = caption(label, required).trim();

@@ -26,11 +26,11 @@ interface TextFieldControlProps {
 
 /**
  * A text or number field. Stores the text exactly as typed, blanks included. The field keeps its own text (it
- * starts from the stored answer): a key press redraws no part of the form, not even the field.
+ * starts from the stored answer): a key press redraws no part of the filling, not even the field.
  */
 export function TextFieldControl({ block, dense = false, name = "" }: TextFieldControlProps) {
   const strings = useStrings();
-  const { form, key, missing, anchor, label, required } = useFieldParts(block);
+  const { filling, key, missing, anchor, label, required } = useFieldParts(block);
   const { placeholder } = block;
   const numeric = block.kind === "number" || block.numeric;
   return (
@@ -40,10 +40,10 @@ export function TextFieldControl({ block, dense = false, name = "" }: TextFieldC
       size={dense ? "small" : "medium"}
       label={label === "" ? undefined : caption(label, required)}
       placeholder={placeholder === "" ? undefined : placeholder}
-      defaultValue={valueText(form.value(key))}
+      defaultValue={valueText(filling.value(key))}
       onChange={(event) => {
-        form.write(key, event.target.value);
-        form.clearMissing(key);
+        filling.write(key, event.target.value);
+        filling.clearMissing(key);
       }}
       error={missing}
       helperText={missing ? strings.required : undefined}

@@ -7,41 +7,47 @@ import type { FormState } from "../FormState";
 export const FormStateContext = createContext<FormState | null>(null);
 
 export function useFormState(): FormState {
-  const form = use(FormStateContext);
-  if (!form) throw new Error("A field control outside its form screen");
-  return form;
+  const filling = use(FormStateContext);
+  if (!filling) throw new Error("A field control outside its form screen");
+  return filling;
 }
 
 /** The stored answer of a key; the caller re-renders when that answer changes, and only then. */
 export function useFormValue(key: string): FilledValue | undefined {
-  const form = useFormState();
-  const subscribe = useCallback((listener: () => void) => form.subscribeKey(key, listener), [form, key]);
-  return useSyncExternalStore(subscribe, () => form.value(key));
+  const filling = useFormState();
+  const subscribe = useCallback(
+    (listener: () => void) => filling.subscribeKey(key, listener),
+    [filling, key],
+  );
+  return useSyncExternalStore(subscribe, () => filling.value(key));
 }
 
 /** Whether the key's answer is the option or holds it; the caller re-renders when that changes, and only then. */
 export function useOptionChosen(key: string, option: string): boolean {
-  const form = useFormState();
-  const subscribe = useCallback((listener: () => void) => form.subscribeKey(key, listener), [form, key]);
-  return useSyncExternalStore(subscribe, () => holdsOption(form.value(key), option));
+  const filling = useFormState();
+  const subscribe = useCallback(
+    (listener: () => void) => filling.subscribeKey(key, listener),
+    [filling, key],
+  );
+  return useSyncExternalStore(subscribe, () => holdsOption(filling.value(key), option));
 }
 
 /** Whether the last required check marked this key. */
 export function useIsMissing(key: string): boolean {
-  const form = useFormState();
-  const subscribe = useCallback((listener: () => void) => form.subscribeMissing(listener), [form]);
-  return useSyncExternalStore(subscribe, () => form.missingKeys.has(key));
+  const filling = useFormState();
+  const subscribe = useCallback((listener: () => void) => filling.subscribeMissing(listener), [filling]);
+  return useSyncExternalStore(subscribe, () => filling.missingKeys.has(key));
 }
 
 /** A ref callback that makes the element the key's anchor, for the required check to scroll to. */
 export function useAnchor(key: string): (element: HTMLElement | null) => void {
-  const form = useFormState();
+  const filling = useFormState();
   return useCallback(
     (element: HTMLElement | null) => {
-      if (element) form.fieldAnchors.set(key, element);
-      else if (form.fieldAnchors.get(key)?.isConnected === false) form.fieldAnchors.delete(key);
+      if (element) filling.fieldAnchors.set(key, element);
+      else if (filling.fieldAnchors.get(key)?.isConnected === false) filling.fieldAnchors.delete(key);
     },
-    [form, key],
+    [filling, key],
   );
 }
 
@@ -50,16 +56,16 @@ export function useAnchor(key: string): (element: HTMLElement | null) => void {
  * caller re-renders when the answer it depends on changes, and only then.
  */
 export function useRequired({ required, requiredWhen }: Field | SignatureBlock): boolean {
-  const form = useFormState();
+  const filling = useFormState();
   const rule = required ? requiredWhen : null;
   const key = rule?.key ?? null;
   const subscribe = useCallback(
-    (listener: () => void) => (key === null ? () => {} : form.subscribeKey(key, listener)),
-    [form, key],
+    (listener: () => void) => (key === null ? () => {} : filling.subscribeKey(key, listener)),
+    [filling, key],
   );
   return useSyncExternalStore(
     subscribe,
-    () => required && conditionHolds(rule, key === null ? undefined : form.value(key)),
+    () => required && conditionHolds(rule, key === null ? undefined : filling.value(key)),
   );
 }
 
@@ -77,7 +83,7 @@ export function caption(label: string, required: boolean): string {
 export function useFieldParts(field: Field) {
   const { key } = field;
   return {
-    form: useFormState(),
+    filling: useFormState(),
     key,
     missing: useIsMissing(key),
     anchor: useAnchor(key),

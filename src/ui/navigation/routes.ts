@@ -7,7 +7,7 @@ import type { FormRecord } from "../../model/FormRecord";
 export interface RouteArgs {
   home: undefined;
   form: {
-    model: FormRecord;
+    form: FormRecord;
     /** The catalogue name of the form's area: printed in the PDF and part of its folder. */
     areaName: string;
     /** The notice the operator typed on the setup screen, if any. */
@@ -25,7 +25,7 @@ export interface RouteArgs {
     /** Every area of the catalogue, to name each form's area. */
     areas: readonly Area[];
   };
-  formSetup: { model: FormRecord; areaName: string };
+  formSetup: { form: FormRecord; areaName: string };
   documents: undefined;
   settings: undefined;
   terms: undefined;
