@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -110,6 +111,38 @@ describe("renderPdf through the Node platform", () => {
       footer: { text: () => "Anna\nRossi 😀 | Page 1", colour: "#757575", ruleColour: "#BDBDBD" },
     });
     expect(pageText(file, 1)).toContain("Anna Rossi \ufffd | Page 1");
+  });
+
+  it("gives each embedded font program its length and each attachment its MD5 as 16 bytes (PDF/A)", async () => {
+    const json = new TextEncoder().encode('{"nome":"Anna"}');
+    const file = await rendered(
+      [
+        { kind: "text", text: "Anna", size: 10 },
+        { kind: "text", text: "Rossi", size: 10, bold: true },
+      ],
+      {
+        attachments: [
+          {
+            name: "filled-data.json",
+            bytes: json,
+            mimeType: "application/json",
+            relationship: "Data",
+            date: new Date(0),
+          },
+        ],
+      },
+    );
+    const unpacked = join(temp.root, "unpacked.pdf");
+    tool("qpdf", ["--object-streams=disable", file, unpacked]);
+    const objects = readFileSync(unpacked, "latin1");
+    const fontFiles = [...objects.matchAll(/\/FontFile2 (\d+) 0 R/g)].map((match) => match[1] as string);
+    expect(fontFiles).toHaveLength(2);
+    for (const id of fontFiles) {
+      const program = execFileSync("qpdf", [`--show-object=${id}`, "--filtered-stream-data", unpacked]);
+      expect(tool("qpdf", [`--show-object=${id}`, unpacked])).toContain(`/Length1 ${program.length}`);
+    }
+    const md5 = createHash("md5").update(json).digest("hex");
+    expect(objects).toContain(`/CheckSum <${md5}>`);
   });
 
   it("writes the document information", async () => {

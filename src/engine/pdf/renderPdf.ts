@@ -1,4 +1,5 @@
 import PDFDocument from "pdfkit";
+import { mendArchivalObjects } from "./archivalFixes";
 import { faceSource, shareFace } from "./faceCache";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
 import { type OutputIntentTarget, setCompactOutputIntent } from "./outputIntent";
@@ -163,6 +164,7 @@ function openDocument(spec: PdfDocumentData): {
   } catch (error) {
     throw new Error(`The regular font could not be read: ${messageOf(error)}`);
   }
+  mendArchivalObjects(doc);
   setCompactOutputIntent(doc);
   setCompactMetadata(doc);
   const embed = (name: string, bytes: Uint8Array): PdfKitFace => {
