@@ -102,6 +102,10 @@ describe("selfSignedCertificate", () => {
     { name: "a short name", subject: aurora },
     {
       name: "a name of over 127 bytes, whose lengths take two octets",
+      subject: { ...aurora, centreName: `Città ${"理学療法".repeat(14)}` },
+    },
+    {
+      name: "a name of over 64 characters, cut to X.520's 64",
       subject: {
         ...aurora,
         centreName: "Centro Benessere e Fisioterapia Aurora di Via dei Mille ".repeat(4).trim(),
@@ -114,12 +118,13 @@ describe("selfSignedCertificate", () => {
     { name: "no known country", subject: { ...aurora, countryCode: null } },
   ])("names the centre for $name, exactly as the certificate library names it", async ({ subject }) => {
     const name = subjectName(subject);
-    expect(hex(name)).toBe(hex(libraryName(subject).toArrayBuffer()));
+    const centre = Array.from(subject.centreName).slice(0, 64).join("").trimEnd();
+    expect(hex(name)).toBe(hex(libraryName({ ...subject, centreName: centre }).toArrayBuffer()));
 
     const certificate = parsed(await selfSignedCertificate(keys, name, NOW, webCrypto()));
     for (const read of [certificate.subjectName, certificate.issuerName]) {
-      expect(read.getField("CN")).toEqual([subject.centreName]);
-      expect(read.getField("O")).toEqual([subject.centreName]);
+      expect(read.getField("CN")).toEqual([centre]);
+      expect(read.getField("O")).toEqual([centre]);
       expect(read.getField("C")).toEqual(subject.countryCode === null ? [] : [subject.countryCode]);
       expect(read.getField("2.5.4.5")).toEqual([INSTALLATION]);
     }

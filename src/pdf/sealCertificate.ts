@@ -49,11 +49,26 @@ export interface SealSubject {
 
 const relativeName = (type: Uint8Array, value: Uint8Array) => set(sequence(type, value));
 
-/** The certificate's Name: common name and organisation, country, serial number, one attribute each. */
+/** X.520's upper bound for a common name and an organisation name, in characters. */
+export const NAME_LENGTH_LIMIT = 64;
+
+/** The text cut to the limit, by characters (a pair of surrogates is one), and any space at the cut dropped. */
+export function withinNameLimit(text: string): string {
+  const characters = Array.from(text);
+  return characters.length <= NAME_LENGTH_LIMIT
+    ? text
+    : characters.slice(0, NAME_LENGTH_LIMIT).join("").trimEnd();
+}
+
+/**
+ * The certificate's Name: common name and organisation (the centre's name, cut to X.520's 64 characters),
+ * country, serial number, one attribute each.
+ */
 export function subjectName({ centreName, countryCode, installationId }: SealSubject): Uint8Array {
+  const centre = withinNameLimit(centreName);
   return sequence(
-    relativeName(OID.commonName, utf8String(centreName)),
-    relativeName(OID.organizationName, utf8String(centreName)),
+    relativeName(OID.commonName, utf8String(centre)),
+    relativeName(OID.organizationName, utf8String(centre)),
     ...(countryCode === null ? [] : [relativeName(OID.countryName, printableString(countryCode))]),
     relativeName(OID.serialNumber, printableString(installationId)),
   );

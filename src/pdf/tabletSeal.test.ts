@@ -13,10 +13,14 @@ const aurora = new AppSettings({ centreName: "Centro Benessere Aurora", centreCo
 const subjectOf = (seal: StoredSeal) => new x509.X509Certificate(seal.certificate as Uint8Array<ArrayBuffer>);
 
 /** A certificate as tablets kept them when the certificate library made them. */
-async function libraryCertificate(seal: StoredSeal, countryCode: string): Promise<Uint8Array> {
+async function libraryCertificate(
+  seal: StoredSeal,
+  countryCode: string,
+  centreName = aurora.displayCentreName,
+): Promise<Uint8Array> {
   const name = new x509.Name([
-    { CN: [{ utf8String: aurora.displayCentreName }] },
-    { O: [{ utf8String: aurora.displayCentreName }] },
+    { CN: [{ utf8String: centreName }] },
+    { O: [{ utf8String: centreName }] },
     { C: [{ printableString: countryCode }] },
     { "2.5.4.5": [{ printableString: seal.installationId }] },
   ]);
@@ -79,6 +83,40 @@ describe("tabletSeal", () => {
     temp.reinstall();
 
     expect((await tabletSeal(aurora, NOW))?.certificate).toEqual(kept.certificate);
+  });
+
+  it("keeps a certificate an earlier version made with the country's earlier code and the whole long name", async () => {
+    const longName = "Centro Benessere e Fisioterapia Aurora di Via dei Mille, Londra 1";
+    const british = aurora.copyWith({ centreName: longName, centreCountry: "United Kingdom" });
+    const first = (await tabletSeal(british, NOW)) as StoredSeal;
+    const kept = { ...first, certificate: await libraryCertificate(first, "UK", longName) };
+    await platform().sealKeys.write(kept);
+    temp.reinstall();
+
+    expect((await tabletSeal(british, NOW))?.certificate).toEqual(kept.certificate);
+    // A change of the centre's name is a new certificate, by the rules of now.
+    const renamed = (await tabletSeal(british.copyWith({ centreName: "Aurora London" }), NOW)) as StoredSeal;
+    expect(subjectOf(renamed).subjectName.getField("C")).toEqual(["GB"]);
+  });
+
+  it.each([
+    ["United Kingdom", ["GB"]],
+    ["France", ["FR"]],
+    ["Frankrijk", ["FR"]],
+    ["Atlantis", []],
+  ])("names the country typed as %j by its ISO code", async (country, codes) => {
+    const seal = (await tabletSeal(aurora.copyWith({ centreCountry: country }), NOW)) as StoredSeal;
+    expect(subjectOf(seal).subjectName.getField("C")).toEqual(codes);
+  });
+
+  it("cuts a long centre name to 64 characters in every name of the certificate", async () => {
+    const centreName = `${"Centro Benessere e Fisioterapia Aurora di Via dei Mille ".repeat(2)}😀`;
+    const seal = (await tabletSeal(aurora.copyWith({ centreName }), NOW)) as StoredSeal;
+    const names = subjectOf(seal).subjectName;
+    const cut = Array.from(centreName).slice(0, 64).join("").trimEnd();
+    expect(names.getField("CN")).toEqual([cut]);
+    expect(names.getField("O")).toEqual([cut]);
+    expect(Array.from(cut).length).toBeLessThanOrEqual(64);
   });
 
   it.each([

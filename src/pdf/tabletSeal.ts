@@ -1,9 +1,10 @@
 import { sameBytes } from "../engine/bytes/sameBytes";
+import { certificateNames } from "../engine/der/certificateFields";
 import { platform } from "../platform/Platform";
 import type { SealKeyStore, StoredSeal } from "../platform/sealKey/SealKeyStore";
 import { countryCode } from "../shared/countryCode";
 import type { AppSettings } from "../shared/settings/AppSettings";
-import { certificateSubject, selfSignedCertificate, subjectName } from "./sealCertificate";
+import { certificateSubject, selfSignedCertificate, subjectName, withinNameLimit } from "./sealCertificate";
 
 /**
  * The reason the signature field gives, and how the verifier knows a Quillora seal: it says the file is
@@ -22,10 +23,42 @@ function subjectOf(settings: AppSettings, installationId: string): Uint8Array {
   });
 }
 
-/** Whether the certificate names the subject, byte for byte; a certificate that cannot be read does not. */
-function namesSubject(certificate: Uint8Array, subject: Uint8Array): boolean {
+/**
+ * Codes that earlier versions wrote for a few countries typed by name (the United Kingdom as UK, France as FX,
+ * ...): a certificate that has one names the same country as the ISO code.
+ */
+const EARLIER_CODES: Readonly<Record<string, string>> = {
+  UK: "GB",
+  FX: "FR",
+  SU: "RU",
+  YU: "RS",
+  DY: "BJ",
+  HV: "BF",
+  ZR: "CD",
+  TP: "TL",
+};
+
+/**
+ * Whether the certificate still names the centre and country as the settings now do. Byte for byte, or, for a
+ * certificate made by an earlier version, with the same meaning: the centre's whole name (earlier versions did
+ * not cut it to 64 characters), and the country's earlier code or the two letters as typed. Such a certificate
+ * stays as it is, so what was handed out and printed goes on matching it. One that cannot be read does not.
+ */
+function namesCentre(certificate: Uint8Array, settings: AppSettings, installationId: string): boolean {
   try {
-    return sameBytes(certificateSubject(certificate), subject);
+    if (sameBytes(certificateSubject(certificate), subjectOf(settings, installationId))) return true;
+    const names = certificateNames(certificate);
+    const centre = settings.displayCentreName;
+    const code = countryCode(settings.centreCountry) ?? "";
+    const typed = settings.centreCountry.trim().toUpperCase();
+    return (
+      names.serialNumber === installationId &&
+      names.organizationName === names.commonName &&
+      (names.commonName === centre || names.commonName === withinNameLimit(centre)) &&
+      (names.countryName === code ||
+        EARLIER_CODES[names.countryName] === code ||
+        (/^[A-Z]{2}$/.test(typed) && names.countryName === typed))
+    );
   } catch {
     return false;
   }
@@ -41,8 +74,8 @@ async function newSeal(settings: AppSettings, now: Date): Promise<StoredSeal> {
 
 /** The same key with a certificate that names the centre as the settings now do. */
 async function currentSeal(seal: StoredSeal, settings: AppSettings, now: Date): Promise<StoredSeal> {
+  if (namesCentre(seal.certificate, settings, seal.installationId)) return seal;
   const subject = subjectOf(settings, seal.installationId);
-  if (namesSubject(seal.certificate, subject)) return seal;
   return { ...seal, certificate: await selfSignedCertificate(seal.keys, subject, now, platform().crypto) };
 }
 
@@ -56,7 +89,7 @@ const lastRequest = new WeakMap<SealKeyStore, Promise<StoredSeal | null>>();
 
 /**
  * The tablet's seal for this save: the kept one (with a fresh certificate when the centre's name or country
- * changed), or a new one made and kept on first use. Null when the key cannot be read, made or kept: the PDF
+ * changed; the kept certificate otherwise stays as it is), or a new one made and kept on first use. Null when the key cannot be read, made or kept: the PDF
  * is then written unsealed, and an unreadable key is dropped so that the next save makes a new one.
  */
 export function tabletSeal(settings: AppSettings, now: Date): Promise<StoredSeal | null> {
@@ -74,7 +107,7 @@ async function sealFrom(
   now: Date,
 ): Promise<StoredSeal | null> {
   const inUse = sealsInUse.get(sealKeys);
-  if (inUse && namesSubject(inUse.certificate, subjectOf(settings, inUse.installationId))) return inUse;
+  if (inUse && namesCentre(inUse.certificate, settings, inUse.installationId)) return inUse;
   let kept: StoredSeal | null;
   try {
     kept = await sealKeys.read();

@@ -100,7 +100,7 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
     });
   });
 
-  it("seals a centre with a very long name, whose certificate is as long", async () => {
+  it("seals a centre with a very long name, whose certificate names it cut to 64 characters", async () => {
     const centreName = "Centro Benessere e Fisioterapia Aurora di Via dei Mille ".repeat(6).trim();
     const { bytes, sealed } = await savePdfLocal({
       ...request,
@@ -109,7 +109,7 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
     expect(sealed).toBe(true);
     expect(await verifyPdf(bytes, await tabletCertificate())).toMatchObject({
       seal: "thisTablet",
-      sealedBy: { centre: centreName },
+      sealedBy: { centre: centreName.slice(0, 64).trimEnd() },
     });
   });
 

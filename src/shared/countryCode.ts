@@ -1,23 +1,34 @@
-import { OFFERED_LANGUAGES } from "./strings/AppLanguage";
+import { COUNTRY_ALIASES, COUNTRY_NAMES } from "./countryNames";
 
-let countryCodes: Map<string, string> | null = null;
+/** How typed names are compared: lower case, without accents, punctuation or extra spaces. */
+function fold(text: string): string {
+  return text
+    .normalize("NFD")
+    .replace(/\p{M}+/gu, "")
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, " ")
+    .trim();
+}
 
-/** The two-letter code of a country typed as a code or as its name in English, Italian or Dutch; null if none. */
-export function countryCode(country: string): string | null {
-  const text = country.trim();
-  if (text === "") return null;
-  if (/^[A-Za-z]{2}$/.test(text)) return text.toUpperCase();
-  if (countryCodes === null) {
-    countryCodes = new Map();
-    const letters = Array.from({ length: 26 }, (_, i) => String.fromCharCode(65 + i));
-    for (const { language } of OFFERED_LANGUAGES) {
-      const names = new Intl.DisplayNames([language], { type: "region", fallback: "none" });
-      for (const first of letters)
-        for (const second of letters) {
-          const name = names.of(first + second);
-          if (name) countryCodes.set(name.toLocaleLowerCase(), first + second);
-        }
+let codesByName: Map<string, string> | null = null;
+
+function codesByFoldedName(): Map<string, string> {
+  if (codesByName === null) {
+    codesByName = new Map();
+    for (const [code, names] of Object.entries(COUNTRY_NAMES)) {
+      codesByName.set(fold(code), code);
+      for (const name of names) codesByName.set(fold(name), code);
     }
+    for (const [alias, code] of Object.entries(COUNTRY_ALIASES)) codesByName.set(fold(alias), code);
   }
-  return countryCodes.get(text.toLocaleLowerCase()) ?? null;
+  return codesByName;
+}
+
+/**
+ * The ISO 3166-1 alpha-2 code of a country typed as its code or as its name in English, Italian or Dutch;
+ * null for anything the table does not know.
+ */
+export function countryCode(country: string): string | null {
+  const folded = fold(country);
+  return folded === "" ? null : (codesByFoldedName().get(folded) ?? null);
 }
