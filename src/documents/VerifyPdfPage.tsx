@@ -1,6 +1,7 @@
 import CheckCircleOutline from "@mui/icons-material/CheckCircleOutlineOutlined";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import FolderOpen from "@mui/icons-material/FolderOpenOutlined";
+import GppBad from "@mui/icons-material/GppBadOutlined";
 import HelpOutline from "@mui/icons-material/HelpOutlineOutlined";
 import TabletAndroid from "@mui/icons-material/TabletAndroidOutlined";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
@@ -20,8 +21,9 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useEffect, useState } from "react";
+import { groupedFingerprint } from "../engine/verify/fingerprint";
+import type { DataVerdict, PdfVerification, SealVerdict } from "../engine/verify/verifyPdf";
 import { checkPdf, checkStoredPdf, tabletCertificateFile } from "../pdf/pdfCheck";
-import type { DataVerdict, PdfVerification, SealVerdict } from "../pdf/verifyPdf";
 import { platform } from "../platform/Platform";
 import { attempt } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
@@ -33,19 +35,12 @@ import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { listSavedDocuments, type SavedDocument } from "./savedDocuments";
+import { brokenText, sealVerdictText } from "./verdictTexts";
 
 interface Checked {
   fileName: string;
   verification: PdfVerification;
 }
-
-const SEAL_TEXT: Record<SealVerdict, (s: AppStrings) => string> = {
-  thisTablet: (s) => s.verifySealThisTablet,
-  otherTablet: (s) => s.verifySealOtherTablet,
-  foreignSignature: (s) => s.verifySealForeign,
-  notSealed: (s) => s.verifySealNone,
-  changed: (s) => s.verifySealChanged,
-};
 
 const DATA_TEXT: Record<DataVerdict, (s: AppStrings) => string> = {
   matches: (s) => s.verifyDataMatches,
@@ -55,9 +50,10 @@ const DATA_TEXT: Record<DataVerdict, (s: AppStrings) => string> = {
 
 const SEAL_LOOK: Record<SealVerdict, { colour: "success" | "warning" | "error"; icon: ReactNode }> = {
   thisTablet: { colour: "success", icon: <VerifiedUser color="success" /> },
-  otherTablet: { colour: "success", icon: <VerifiedUser color="success" /> },
-  foreignSignature: { colour: "warning", icon: <HelpOutline color="warning" /> },
+  trustedTablet: { colour: "success", icon: <VerifiedUser color="success" /> },
+  unknownKey: { colour: "warning", icon: <HelpOutline color="warning" /> },
   notSealed: { colour: "warning", icon: <HelpOutline color="warning" /> },
+  forged: { colour: "error", icon: <GppBad color="error" /> },
   changed: { colour: "error", icon: <ErrorOutline color="error" /> },
 };
 
@@ -91,14 +87,14 @@ function pickSavedDocument(strings: AppStrings, documents: SavedDocument[]): Pro
   );
 }
 
-function Row({ label, value }: { label: string; value: string | null }) {
+function Row({ label, value, testId }: { label: string; value: string | null; testId?: string }) {
   if (value === null || value === "") return null;
   return (
-    <Box sx={{ display: "flex", gap: 2 }}>
-      <Typography variant="body2" sx={{ fontWeight: 600, minWidth: 150 }}>
+    <Box sx={{ display: "flex", gap: 2 }} data-testid={testId}>
+      <Typography variant="body2" sx={{ fontWeight: 600, minWidth: 150, maxWidth: 220, flexShrink: 0 }}>
         {label}
       </Typography>
-      <Typography variant="body2" sx={{ overflowWrap: "anywhere" }}>
+      <Typography variant="body2" sx={{ overflowWrap: "anywhere", fontVariantNumeric: "tabular-nums" }}>
         {value}
       </Typography>
     </Box>
@@ -108,8 +104,8 @@ function Row({ label, value }: { label: string; value: string | null }) {
 function Report({ checked, strings }: { checked: Checked; strings: AppStrings }) {
   const { verification: v } = checked;
   const look = SEAL_LOOK[v.seal];
-  const sealedBy =
-    v.sealedBy && `${v.sealedBy.centre}${v.sealedBy.country ? ` (${v.sealedBy.country})` : ""}`;
+  const claims = v.signer?.claims;
+  const claimedCentre = claims && `${claims.centre}${claims.country ? ` (${claims.country})` : ""}`;
   return (
     <Card variant="outlined" data-testid="verify-report" sx={{ borderColor: `${look.colour}.main` }}>
       <CardContent>
@@ -117,9 +113,14 @@ function Report({ checked, strings }: { checked: Checked; strings: AppStrings })
           <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
             {look.icon}
             <Typography variant="h6" component="p" data-testid="verify-seal">
-              {SEAL_TEXT[v.seal](strings)}
+              {sealVerdictText(v, strings)}
             </Typography>
           </Box>
+          {v.broken && (
+            <Typography color="text.secondary" data-testid="verify-broken">
+              {brokenText(v.broken, strings)}
+            </Typography>
+          )}
           <Box sx={{ display: "flex", gap: 1, alignItems: "center" }}>
             {v.data === "matches" ? <CheckCircleOutline color="success" /> : <ErrorOutline color="warning" />}
             <Typography data-testid="verify-data">{DATA_TEXT[v.data](strings)}</Typography>
@@ -130,8 +131,18 @@ function Report({ checked, strings }: { checked: Checked; strings: AppStrings })
             <Row label={strings.pdfLabelFormId} value={v.formId} />
             <Row label={strings.pdfLabelCentre} value={v.centre} />
             <Row label={strings.pdfLabelGenerated} value={v.generated} />
-            <Row label={strings.verifySealedBy} value={sealedBy} />
-            <Row label={strings.verifyTablet} value={v.sealedBy?.installationId ?? null} />
+            <Row label={strings.verifySignedAt} value={v.signedAt} />
+            <Row
+              label={strings.verifySequence}
+              value={v.sequence && strings.verifySequenceValue(v.sequence.number, v.sequence.newSequence)}
+            />
+            <Row
+              label={strings.verifyFingerprint}
+              value={v.signer && groupedFingerprint(v.signer.fingerprint)}
+              testId="verify-fingerprint"
+            />
+            <Row label={strings.verifyClaimedCentre} value={claimedCentre ?? null} />
+            <Row label={strings.verifyClaimedInstallation} value={claims?.installationId ?? null} />
           </Stack>
         </Stack>
       </CardContent>

@@ -1,22 +1,52 @@
+import type { PdfVerification, RecordLabels, VerifyContext } from "../engine/verify/verifyPdf";
 import { platform } from "../platform/Platform";
 import type { AppSettings } from "../shared/settings/AppSettings";
+import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
+import { AppStrings } from "../shared/strings/AppStrings";
+import { FILLED_DATA_FILE } from "./pdfContent";
 import { tabletCertificate, tabletSeal } from "./tabletSeal";
-import { type PdfVerification, verifyPdf } from "./verifyPdf";
+import { listTrustedTablets } from "./trustedTablets";
 
-/** Checks a PDF's bytes against this tablet's own seal. Fails only when the bytes are not a PDF. */
-export async function checkPdf(bytes: Uint8Array): Promise<PdfVerification> {
-  return verifyPdf(bytes, await tabletCertificate());
+const labelsOf = (key: "pdfLabelCentre" | "pdfLabelFormId" | "pdfLabelGenerated") =>
+  OFFERED_LANGUAGES.map(({ language }) => new AppStrings(language)[key]);
+
+/** The technical record's labels in every language documents are written in. */
+const RECORD_LABELS: RecordLabels = {
+  centre: labelsOf("pdfLabelCentre"),
+  formId: labelsOf("pdfLabelFormId"),
+  generated: labelsOf("pdfLabelGenerated"),
+};
+
+/**
+ * What a check vouches by: this tablet's certificate and the tablets the centre trusts, as they are now. Fails
+ * when the list of trusted tablets cannot be read.
+ */
+export async function verifyContext(): Promise<VerifyContext> {
+  const [own, trusted] = await Promise.all([tabletCertificate(), listTrustedTablets()]);
+  return {
+    trust: { own, trusted: trusted.map(({ name, certificate }) => ({ name, certificate })) },
+    labels: RECORD_LABELS,
+    dataFile: FILLED_DATA_FILE,
+  };
+}
+
+/**
+ * Checks a PDF's bytes (handed over to the verifier) against this tablet's keys, off the UI thread. Fails when
+ * the bytes are not a PDF or the trusted tablets cannot be read.
+ */
+export async function checkPdf(bytes: Uint8Array, context?: VerifyContext): Promise<PdfVerification> {
+  return platform().verifier.verify(bytes, context ?? (await verifyContext()));
 }
 
 /** Checks a PDF kept in the app's storage. Fails with the file system's message when it cannot be read. */
-export async function checkStoredPdf(path: string): Promise<PdfVerification> {
-  return checkPdf(await platform().fs.readBytes(path));
+export async function checkStoredPdf(path: string, context?: VerifyContext): Promise<PdfVerification> {
+  return checkPdf(await platform().fs.readBytes(path), context);
 }
 
 /**
  * Writes the tablet's certificate (DER, the usual `.cer` form) into the documents folder and answers its path,
- * to be saved to the device and handed to an accountant or lawyer. A tablet that has sealed nothing yet gets its
- * seal now. Fails when the seal key can be neither read nor made.
+ * to be saved to the device and handed to an accountant or lawyer, or to another tablet of the centre. A
+ * tablet that has sealed nothing yet gets its seal now. Fails when the seal key can be neither read nor made.
  */
 export async function tabletCertificateFile(settings: AppSettings): Promise<string> {
   const seal = await tabletSeal(settings, new Date(platform().clock.now().epochMs));

@@ -1,4 +1,5 @@
 import type { PdfDocumentSpec, PdfFonts, PdfItem, PdfRowChild } from "../engine/pdf/pdfDocument";
+import { SEAL_SEQUENCE_FILE, type SealSequenceEntry, sealSequenceJson } from "../engine/verify/sealSequence";
 import type {
   Block,
   CheckboxField,
@@ -233,6 +234,16 @@ export interface PdfDocumentInput {
   /** The same moment, as the document's creation date. */
   creationDate: Date;
   fonts: PdfFonts;
+  /** What a sealed document prints and carries of its seal; absent for a document written unsealed. */
+  seal?: DocumentSeal;
+}
+
+/** The seal's part of a sealed document's content. */
+export interface DocumentSeal {
+  /** SHA-256 of the sealing certificate, 64 lower-case hexadecimal digits, printed in the record in part. */
+  certificateFingerprint: string;
+  /** The document's place in its tablet's sequence, carried as `seal-sequence.json`; absent when unknown. */
+  sequence?: SealSequenceEntry;
 }
 
 /** Whether an item holds an image: in the body, the signatures are the only images. */
@@ -262,7 +273,8 @@ export function pdfLanguage(language: AppLanguage): "it" | "nl" | "en" {
 
 /**
  * The whole signed document: information, fonts, head, content, technical record and footer, with the answers
- * embedded as `filled-data.json` (the digest input, byte for byte) so that anyone can check the printed digest.
+ * embedded as `filled-data.json` (the digest input, byte for byte) so that anyone can check the printed digest,
+ * and, for a sealed document, its place in its tablet's sequence as `seal-sequence.json`.
  */
 export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocumentSpec> {
   const { form, settings, generated } = input;
@@ -287,6 +299,7 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
     formId: form.id,
     generated,
     digest: sha256hex(digestInput),
+    sealFingerprint: input.seal?.certificateFingerprint ?? null,
   });
   const record = techRecordTexts(strings);
   return {
@@ -319,6 +332,17 @@ export async function pdfDocumentSpec(input: PdfDocumentInput): Promise<PdfDocum
         relationship: "Data",
         date: input.creationDate,
       },
+      ...(input.seal?.sequence
+        ? [
+            {
+              name: SEAL_SEQUENCE_FILE,
+              bytes: sealSequenceJson(input.seal.sequence),
+              mimeType: "application/json",
+              relationship: "Supplement" as const,
+              date: input.creationDate,
+            },
+          ]
+        : []),
     ],
   };
 }

@@ -9,6 +9,7 @@ import type { FilledValue } from "../model/filledData";
 import { dedupBlocks } from "../model/shownBlocks";
 import { nodeAssetBundle } from "../platform/assets/nodeAssetBundle";
 import { type Clock, fixedClock, type Instant } from "../platform/clock/Clock";
+import { platform } from "../platform/Platform";
 import type { JsonObject } from "../shared/jsonValues";
 import { AppSettings } from "../shared/settings/AppSettings";
 import type { AppLanguage } from "../shared/strings/AppLanguage";
@@ -263,6 +264,8 @@ describe("savePdfLocal", () => {
       const request = input({ form: nameOnly, notice: "", settings: centre("en", centreEmail) });
       const lines = pdfText(await savedPath(request)).split("\n");
       const record = lines.slice(lines.indexOf("Mario Rossi", 5) + 1);
+      const certificate = (await platform().sealKeys.read())?.certificate ?? new Uint8Array();
+      const fingerprint = createHash("sha256").update(certificate).digest("hex").toUpperCase();
 
       expect(record[0]?.replaceAll(" ", "")).toBe("SIGNATURETECHNICALRECORD");
       expect(record.slice(1)).toEqual([
@@ -273,6 +276,7 @@ describe("savePdfLocal", () => {
         "Form ID consenso_viso",
         `Generated (UTC) ${GENERATED}`,
         `Filled data SHA-256 ${filledDataSha256(request.data)}`,
+        `Seal certificate ${fingerprint.slice(0, 16).match(/..../g)?.join(" ")}`,
         "Simple electronic signature collected on touchscreen — eIDAS Regulation art. 3 no. 10",
         `Quillora | Generated: ${GENERATED} | Page 1/1`,
       ]);
@@ -416,7 +420,9 @@ describe("savePdfLocal", () => {
       const answers = { nome_cognome: 'Zoë "Mario" Rossi', letters: ["b", "a"], note: "riga 1\nriga 2" };
       const path = await savedPath(input({ answers }));
 
-      expect(poppler("pdfdetach", ["-list", real(path)])).toBe("1 embedded files\n1: filled-data.json\n");
+      expect(poppler("pdfdetach", ["-list", real(path)])).toBe(
+        "2 embedded files\n1: filled-data.json\n2: seal-sequence.json\n",
+      );
       const saved = join(temp.root, "filled-data.json");
       poppler("pdfdetach", ["-save", "1", "-o", saved, real(path)]);
       const bytes = await readFile(saved);
@@ -425,9 +431,11 @@ describe("savePdfLocal", () => {
       );
       const digest = createHash("sha256").update(bytes).digest("hex");
       expect(pdfText(path)).toContain(`SHA-256 dei dati ${digest}`);
-      expect(catalogue(path)).toMatch(/\/AF \[ \d+ 0 R \]/);
-      const fileSpec = /\/AF \[ (\d+) 0 R \]/.exec(catalogue(path))?.[1] ?? "";
+      const [, fileSpec = "", sequenceSpec = ""] =
+        /\/AF \[ (\d+) 0 R (\d+) 0 R \]/.exec(catalogue(path)) ?? [];
       expect(pdfObject(path, fileSpec)).toMatch(/\/AFRelationship \/Data/);
+      expect(pdfObject(path, sequenceSpec)).toMatch(/\/AFRelationship \/Supplement/);
+      expect(pdfObject(path, sequenceSpec)).toMatch(/\/UF \(seal-sequence\.json\)/);
       const embedded = /\/EF << \/F (\d+) 0 R >>/.exec(pdfObject(path, fileSpec))?.[1] ?? "";
       expect(pdfObject(path, embedded)).toMatch(/\/Subtype \/application#2fjson/);
     });
@@ -538,7 +546,7 @@ describe("savePdfLocal", () => {
       await preparePdfWriter(forOpening(input()));
       const whole = renders.filter((render) => render.images > 0);
       // Every signature pad of the form holds the stand-in signature.
-      expect(whole).toEqual([{ images: 3, attachments: 1, sealed: true }]);
+      expect(whole).toEqual([{ images: 3, attachments: 2, sealed: true }]);
       expect(await readdir(temp.root)).not.toContain("documents");
 
       await preparePdfWriter(forOpening(input()));

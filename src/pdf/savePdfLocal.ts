@@ -1,5 +1,6 @@
 import type { PenDrawing } from "../engine/ink/penDrawing";
 import type { PdfDocumentSpec, PdfFonts } from "../engine/pdf/pdfDocument";
+import { certificateFingerprint } from "../engine/verify/fingerprint";
 import type { Block } from "../model/blocks";
 import type { FormRecord } from "../model/FormRecord";
 import type { FilledData, FilledValue } from "../model/filledData";
@@ -11,8 +12,9 @@ import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { guessClientName } from "./clientName";
 import { documentWords } from "./documentWords";
-import { pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
+import { type DocumentSeal, pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";
+import { type SequenceTicket, takeSequenceNumber } from "./sequenceCounter";
 import { SEAL_REASON, tabletSeal } from "./tabletSeal";
 
 export const REGULAR_FONT_ASSET = "assets/fonts/NotoSans-Regular.ttf";
@@ -62,6 +64,9 @@ function loadFonts(): Promise<PdfFonts> {
 /** The stroke of the stand-in signature that the first document of a PDF writer prints. */
 const STAND_IN_SIGNATURE: PenDrawing = { strokes: [Float32Array.of(10, 40, 60, 10, 110, 40, 160, 10)] };
 
+/** Every hexadecimal digit, as a sealed document's record prints some of them. */
+const STAND_IN_FINGERPRINT = "0123456789abcdef".repeat(4);
+
 /** The PDF writers that have built a whole document: every part of a save has run in them once. */
 const writersWarmed = new WeakSet<PdfWriter>();
 
@@ -74,7 +79,7 @@ const writersWarmed = new WeakSet<PdfWriter>();
 export async function preparePdfWriter(input: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
   const writer = platform().pdf;
   const at = platform().clock.now();
-  const blankDocument = (fonts: PdfFonts, signature: Uint8Array | null) =>
+  const blankDocument = (fonts: PdfFonts, signature: Uint8Array | null, seal?: DocumentSeal) =>
     pdfDocumentSpec({
       ...input,
       data: new Map(),
@@ -83,11 +88,13 @@ export async function preparePdfWriter(input: Omit<SavePdfInput, "data" | "signa
       generated: isoUtc(at),
       creationDate: new Date(at.epochMs),
       fonts,
+      seal,
     });
   let fonts: PdfFonts | null = null;
   try {
     fonts = await loadFonts();
-    await writer.prepare(fonts, documentWords(await blankDocument(fonts, null), input.form.config));
+    const printed = await blankDocument(fonts, null, { certificateFingerprint: STAND_IN_FINGERPRINT });
+    await writer.prepare(fonts, documentWords(printed, input.form.config));
   } catch {
     // A missing font is reported by the save itself, with its message.
   }
@@ -98,7 +105,14 @@ export async function preparePdfWriter(input: Omit<SavePdfInput, "data" | "signa
   writersWarmed.add(writer);
   try {
     const signature = await writer.signaturePng(STAND_IN_SIGNATURE);
-    await renderSealed(await blankDocument(fonts, signature), sealing, input.settings, new Date(at.epochMs));
+    const withFonts = fonts;
+    await renderSealed(
+      (seal) => blankDocument(withFonts, signature, seal),
+      sealing,
+      input.settings,
+      new Date(at.epochMs),
+      null,
+    );
   } catch {
     // Whatever failed here fails the save too, which reports it.
   }
@@ -111,19 +125,53 @@ export interface SavedPdf {
   sealed: boolean;
 }
 
+/** The certificates' fingerprints, worked out once each. */
+const fingerprints = new WeakMap<Uint8Array, Promise<string>>();
+
+function fingerprintOf(certificate: Uint8Array): Promise<string> {
+  let fingerprint = fingerprints.get(certificate);
+  if (fingerprint === undefined) {
+    fingerprint = certificateFingerprint(certificate, platform().crypto.subtle);
+    fingerprints.set(certificate, fingerprint);
+  }
+  return fingerprint;
+}
+
+/** The document for a seal, or for none. */
+type DocumentFor = (seal: DocumentSeal | undefined) => Promise<PdfDocumentSpec>;
+
+interface Rendered {
+  bytes: Uint8Array;
+  sealed: boolean;
+  /** The sealed file's number in the tablet's sequence, to be settled once the file is written or not. */
+  ticket: SequenceTicket | null;
+}
+
 /**
- * The encoded document, sealed with the tablet's key when there is one. A seal that cannot be made never costs
- * the client's document: the file is then encoded again, unsealed.
+ * The encoded document, sealed with the tablet's key when there is one: it then prints the certificate's
+ * fingerprint and, for a file that will be written at `path`, carries the next number of the tablet's
+ * sequence. A seal that cannot be made never costs the client's document: the file is then encoded again,
+ * unsealed, with neither. A readying render (no path) takes no number.
  */
 async function renderSealed(
-  spec: PdfDocumentSpec,
+  documentFor: DocumentFor,
   sealing: Promise<StoredSeal | null>,
   settings: AppSettings,
   signingTime: Date,
-): Promise<{ bytes: Uint8Array; sealed: boolean }> {
+  path: string | null,
+): Promise<Rendered> {
   const seal = await sealing;
   if (seal !== null) {
+    const ticket = path === null ? null : await takeSequenceNumber(seal.installationId, path);
     try {
+      const spec = await documentFor({
+        certificateFingerprint: await fingerprintOf(seal.certificate),
+        sequence:
+          ticket?.entry ??
+          (path === null
+            ? { installationId: seal.installationId, number: 1, newSequence: true, previous: null }
+            : undefined),
+      });
       const bytes = await platform().pdf.render({
         ...spec,
         seal: {
@@ -134,22 +182,23 @@ async function renderSealed(
           signingTime,
         },
       });
-      return { bytes, sealed: true };
+      return { bytes, sealed: true, ticket };
     } catch {
       // Written unsealed below; a failure that is not the seal's fails that render too, with its message.
+      ticket?.failed();
     }
   }
-  return { bytes: await platform().pdf.render(spec), sealed: false };
+  return { bytes: await platform().pdf.render(await documentFor(undefined)), sealed: false, ticket: null };
 }
 
 /**
  * Builds the signed PDF of a filled form, sealed with the tablet's key where it can be had, and writes it
  * below the documents folder.
  * One clock reading dates the file name, the printed time and the document. The seal, the file's folder and
- * the document are made at the same time, and the file is opened (as a hidden temporary file) while the
- * document is encoded; nothing is written to it until the document is complete, and it replaces the file
- * atomically. A failure of any step is reported once the others have ended, and drops the opened file. Fails
- * with an Error whose message is the platform's own (a missing font asset, a full disk), to show after
+ * the fonts are got at the same time, and the file is opened (as a hidden temporary file) while the document
+ * is encoded; nothing is written to it until the document is complete, and it replaces the file atomically.
+ * A failure of any step is reported once the others have ended, and drops the opened file. Fails with an
+ * Error whose message is the platform's own (a missing font asset, a full disk), to show after
  * "PDF save error: ".
  */
 export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
@@ -159,37 +208,52 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     const at = platform().clock.now();
     const signingTime = new Date(at.epochMs);
     const sealing = tabletSeal(input.settings, signingTime);
-    const opening = preparePdfFile(
-      { areaName: input.areaName, formName: input.form.name, clientName },
-      at,
-    ).then(async (path) => ({ path, writer: await platform().fs.createWriter(path) }));
-    const rendering = loadFonts()
-      .then((fonts) =>
-        pdfDocumentSpec({
-          form: input.form,
-          areaName: input.areaName,
-          shownBlocks: input.shownBlocks,
-          notice: input.notice,
-          data,
-          clientName,
-          signatureImage: input.signatureImage,
-          settings: input.settings,
-          generated: isoUtc(at),
-          creationDate: signingTime,
-          fonts,
-        }),
-      )
-      .then((spec) => renderSealed(spec, sealing, input.settings, signingTime));
+    const placing = preparePdfFile({ areaName: input.areaName, formName: input.form.name, clientName }, at);
+    const opening = placing.then(async (path) => ({ path, writer: await platform().fs.createWriter(path) }));
+    const rendering = Promise.all([loadFonts(), placing]).then(([fonts, path]) =>
+      renderSealed(
+        (seal) =>
+          pdfDocumentSpec({
+            form: input.form,
+            areaName: input.areaName,
+            shownBlocks: input.shownBlocks,
+            notice: input.notice,
+            data,
+            clientName,
+            signatureImage: input.signatureImage,
+            settings: input.settings,
+            generated: isoUtc(at),
+            creationDate: signingTime,
+            fonts,
+            seal,
+          }),
+        sealing,
+        input.settings,
+        signingTime,
+        path,
+      ),
+    );
     const [opened, rendered] = await Promise.allSettled([opening, rendering]);
-    if (opened.status === "rejected") throw opened.reason;
+    const ticket = rendered.status === "fulfilled" ? rendered.value.ticket : null;
+    if (opened.status === "rejected") {
+      ticket?.failed();
+      throw opened.reason;
+    }
     const { path, writer } = opened.value;
     if (rendered.status === "rejected") {
       await writer.abort().catch(() => undefined);
       throw rendered.reason;
     }
     const { bytes, sealed } = rendered.value;
-    await writer.write(bytes);
-    await writer.close();
+    try {
+      await writer.write(bytes);
+      await writer.close();
+    } catch (error) {
+      // Whether the file stands after a failed close is for the next save to look at.
+      ticket?.failed();
+      throw error;
+    }
+    await ticket?.written(bytes);
     // Signed records must survive the browser's clean-up when the device runs short of space. The answer
     // changes nothing about this save, so the save-completed screen does not wait for it.
     void platform().storage.keep();

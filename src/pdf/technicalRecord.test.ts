@@ -4,7 +4,7 @@ import { techRecordRows, techRecordTexts } from "./technicalRecord";
 
 const digest = "44136fa355b3678a1146ad16f7e8649e94fb4fc21fe77e8310c060f61caaff8a";
 
-const record = (language: "en" | "it", centreEmail: string) =>
+const record = (language: "en" | "it", centreEmail: string, sealFingerprint: string | null = null) =>
   techRecordRows({
     strings: new AppStrings(language),
     centreName: "Studio Luce",
@@ -13,6 +13,7 @@ const record = (language: "en" | "it", centreEmail: string) =>
     formId: "beauty_viso_v1",
     generated: "2024-05-01T12:03:22.123456Z",
     digest,
+    sealFingerprint,
   });
 
 describe("techRecordRows", () => {
@@ -26,6 +27,15 @@ describe("techRecordRows", () => {
       { label: "Generated (UTC)", value: "2024-05-01T12:03:22.123456Z" },
       { label: "Filled data SHA-256", value: digest },
     ]);
+  });
+
+  it("ends a sealed document's record with the first 16 digits of its certificate's fingerprint, grouped", () => {
+    const fingerprint = "3f2a91c01b2c3d4e5f60718293a4b5c6d7e8f90112233445566778899aabbccd";
+    expect(record("it", "", fingerprint).at(-1)).toEqual({
+      label: "Certificato sigillo",
+      value: "3F2A 91C0 1B2C 3D4E",
+    });
+    expect(record("it", "").map((row) => row.label)).not.toContain("Certificato sigillo");
   });
 
   it.each(["", "   "])("leaves out the Email row when the e-mail is %j", (email) => {

@@ -1,3 +1,4 @@
+import { groupedFingerprint } from "../engine/verify/fingerprint";
 import type { AppStrings } from "../shared/strings/AppStrings";
 
 /** The application and version as printed in the PDF; not localised. */
@@ -24,7 +25,12 @@ export interface TechRecordInput {
   generated: string;
   /** SHA-256 of the filled data, 64 lower-case hexadecimal digits. */
   digest: string;
+  /** SHA-256 of the sealing certificate; null for a document written unsealed, which prints no row for it. */
+  sealFingerprint: string | null;
 }
+
+/** How much of the sealing certificate's fingerprint the record prints: enough to match it with its .cer. */
+const PRINTED_FINGERPRINT_DIGITS = 16;
 
 export function techRecordRows(input: TechRecordInput): TechRow[] {
   const { strings } = input;
@@ -37,6 +43,14 @@ export function techRecordRows(input: TechRecordInput): TechRow[] {
     { label: strings.pdfLabelFormId, value: input.formId },
     { label: strings.pdfLabelGenerated, value: input.generated },
     { label: strings.pdfSha256Label, value: input.digest },
+    ...(input.sealFingerprint === null
+      ? []
+      : [
+          {
+            label: strings.pdfLabelSealCertificate,
+            value: groupedFingerprint(input.sealFingerprint, PRINTED_FINGERPRINT_DIGITS),
+          },
+        ]),
   ];
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { loadCatalogue } from "../catalogue/catalogueStore";
+import { PdfFile } from "../engine/verify/pdfReader";
 import { type Block, childrenOf } from "../model/blocks";
 import type { FilledValue } from "../model/filledData";
 import { resolveNotice } from "../model/noticeText";
@@ -9,7 +10,6 @@ import { AppSettings } from "../shared/settings/AppSettings";
 import { AppStrings } from "../shared/strings/AppStrings";
 import { signaturePng } from "../testing/pngFixtures";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { PdfFile } from "./pdfReader";
 import { savePdfLocal } from "./savePdfLocal";
 
 /** Every field of the blocks, inline and nested ones included. */

@@ -14,6 +14,7 @@ import type { SealKeyStore } from "./sealKey/SealKeyStore";
 import type { SecureStore } from "./secureStore/SecureStore";
 import type { ShareSheet } from "./share/ShareSheet";
 import type { StorageKeeper } from "./storage/StorageKeeper";
+import type { PdfVerifier } from "./verifier/PdfVerifier";
 import type { ScreenWakeLock } from "./wakeLock/ScreenWakeLock";
 
 /** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
@@ -24,6 +25,7 @@ export interface Platform {
   clock: Clock;
   crypto: DeviceCrypto;
   pdf: PdfWriter;
+  verifier: PdfVerifier;
   secureStore: SecureStore;
   sealKeys: SealKeyStore;
   share: ShareSheet;

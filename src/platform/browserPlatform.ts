@@ -15,6 +15,7 @@ import { browserSealKeyStore } from "./sealKey/browserSealKeyStore";
 import { browserSecureStore } from "./secureStore/browserSecureStore";
 import { browserShareSheet } from "./share/browserShareSheet";
 import { browserStorageKeeper } from "./storage/browserStorageKeeper";
+import { browserPdfVerifier } from "./verifier/browserPdfVerifier";
 import { browserScreenWakeLock } from "./wakeLock/browserScreenWakeLock";
 
 export function browserPlatform(): Platform {
@@ -35,6 +36,7 @@ export function browserPlatform(): Platform {
     clock: systemClock(),
     crypto: webCrypto(),
     pdf: browserPdfWriter(),
+    verifier: browserPdfVerifier(navigator.hardwareConcurrency || 1),
     secureStore: browserSecureStore(),
     sealKeys: browserSealKeyStore(),
     share: browserShareSheet(fs),

@@ -18,6 +18,7 @@ import { nodeSealKeyStore } from "./sealKey/nodeSealKeyStore";
 import { nodeSecureStore } from "./secureStore/nodeSecureStore";
 import { type NodeShareSheet, nodeShareSheet } from "./share/nodeShareSheet";
 import { type NodeStorageKeeper, nodeStorageKeeper } from "./storage/nodeStorageKeeper";
+import { nodePdfVerifier } from "./verifier/nodePdfVerifier";
 import { type NodeScreenWakeLock, nodeScreenWakeLock } from "./wakeLock/nodeScreenWakeLock";
 
 export const NODE_DOCUMENTS_DIR = "/documents";
@@ -81,6 +82,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
     clock: options.clock ?? systemClock(),
     crypto: webCrypto(),
     pdf: nodePdfWriter(),
+    verifier: nodePdfVerifier(),
     secureStore: nodeSecureStore(join(options.root, NODE_SECURE_STORE_FOLDER)),
     sealKeys: nodeSealKeyStore(options.root, { available: options.sealKeysAvailable ?? true }),
     share: nodeShareSheet(fs, { canShareFiles: options.canShareFiles ?? true }),

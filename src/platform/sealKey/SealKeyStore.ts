@@ -12,6 +12,18 @@ export interface StoredSeal {
   installationId: string;
 }
 
+/**
+ * Where a tablet's sealed files have got to in its sequence, kept beside its seal key and naming that key's
+ * installation: a new key starts its own sequence.
+ */
+export interface SealSequenceState {
+  installationId: string;
+  /** The last file written in the sequence; null before the first. */
+  last: { number: number; sha256: string; fileName: string } | null;
+  /** The number given to a save that has not yet said whether its file was written, and that file's path. */
+  pending: { number: number; path: string } | null;
+}
+
 /** Where the tablet keeps its seal, apart from every other store. */
 export interface SealKeyStore {
   /**
@@ -23,6 +35,28 @@ export interface SealKeyStore {
   write(seal: StoredSeal): Promise<void>;
   /** Forgets the kept seal, so that the next read finds none. */
   clear(): Promise<void>;
+  /** The kept sequence state, or null when none is kept. Rejects as `read` does. */
+  readSequence(): Promise<SealSequenceState | null>;
+  /** Keeps the sequence state in place of any earlier one. */
+  writeSequence(state: SealSequenceState): Promise<void>;
+}
+
+/** A kept value that is a sequence state; anything else reads as none, so a new sequence starts. */
+export function checkedSequence(value: unknown): SealSequenceState | null {
+  const state = value as Partial<SealSequenceState> | undefined;
+  if (typeof state?.installationId !== "string") return null;
+  const last = state.last;
+  const pending = state.pending;
+  const lastOk =
+    last === null ||
+    (typeof last?.number === "number" &&
+      typeof last.sha256 === "string" &&
+      typeof last.fileName === "string");
+  const pendingOk =
+    pending === null || (typeof pending?.number === "number" && typeof pending.path === "string");
+  return lastOk && pendingOk
+    ? { installationId: state.installationId, last: last ?? null, pending: pending ?? null }
+    : null;
 }
 
 /** A kept value that has every part of a seal; anything else is an unreadable store. */

@@ -1,9 +1,10 @@
 import { type DBSchema, type IDBPDatabase, openDB } from "idb";
-import { checkedSeal, type SealKeyStore } from "./SealKeyStore";
+import { checkedSeal, checkedSequence, type SealKeyStore } from "./SealKeyStore";
 
 export const SEAL_KEY_DB = "quillora-seal";
 const SEALS = "seals";
 const TABLET = "tablet";
+const SEQUENCE = "sequence";
 
 interface SealSchema extends DBSchema {
   seals: { key: string; value: unknown };
@@ -11,7 +12,7 @@ interface SealSchema extends DBSchema {
 
 /**
  * IndexedDB holding the seal as structured-cloned objects: the CryptoKey itself, which stays non-extractable
- * (the browser keeps its bytes out of reach of script), beside its certificate.
+ * (the browser keeps its bytes out of reach of script), beside its certificate; the sequence state beside it.
  */
 export function browserSealKeyStore(): SealKeyStore {
   let database: Promise<IDBPDatabase<SealSchema>> | null = null;
@@ -36,6 +37,12 @@ export function browserSealKeyStore(): SealKeyStore {
     },
     async clear() {
       await (await db()).delete(SEALS, TABLET);
+    },
+    async readSequence() {
+      return checkedSequence(await (await db()).get(SEALS, SEQUENCE));
+    },
+    async writeSequence(state) {
+      await (await db()).put(SEALS, state, SEQUENCE);
     },
   };
 }

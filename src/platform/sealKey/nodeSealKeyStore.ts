@@ -1,7 +1,14 @@
-import { checkedSeal, type SealKeyStore, type StoredSeal } from "./SealKeyStore";
+import {
+  checkedSeal,
+  checkedSequence,
+  type SealKeyStore,
+  type SealSequenceState,
+  type StoredSeal,
+} from "./SealKeyStore";
 
 /** Seals by device root: a non-extractable key cannot be written to a file, so Node keeps it for the process. */
 const kept = new Map<string, StoredSeal>();
+const sequences = new Map<string, SealSequenceState>();
 
 /**
  * The seal key store for tests and tools. Every platform on the same root sees the same seal, as every start
@@ -24,6 +31,14 @@ export function nodeSealKeyStore(root: string, options: { available: boolean }):
     async clear() {
       check();
       kept.delete(root);
+    },
+    async readSequence() {
+      check();
+      return checkedSequence(structuredClone(sequences.get(root)));
+    },
+    async writeSequence(state) {
+      check();
+      sequences.set(root, structuredClone(state));
     },
   };
 }

@@ -138,6 +138,20 @@ describe("validation messages", () => {
     storageUse: ["available", "used"],
     pinWait: ["seconds"],
     onboardingProgress: ["step", "steps"],
+    verifySealTrustedTablet: ["name"],
+    verifySealForged: ["name"],
+    verifySequenceNumber: ["n"],
+    verifySequenceStart: ["n"],
+    trustedTabletAdded: ["name"],
+    removeTrustedTabletTitle: ["name"],
+    archiveProgress: ["done", "total"],
+    archiveChecked: ["total"],
+    archiveTablet: ["name"],
+    archiveGap: ["from", "tablet", "to"],
+    archiveGapOne: ["n", "tablet"],
+    archiveBackwards: ["n", "previous", "tablet"],
+    archiveBrokenChain: ["n", "previous", "tablet"],
+    archiveDuplicate: ["count", "n", "tablet"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {

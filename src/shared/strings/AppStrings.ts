@@ -145,6 +145,61 @@ export class AppStrings {
     return this.fill("pinWait", { seconds: String(seconds) });
   }
 
+  /** The verdict on a file sealed by a tablet the centre trusts, by the name it gave the tablet. */
+  verifySealTrustedTablet(name: string): string {
+    return this.fill("verifySealTrustedTablet", { name });
+  }
+
+  /** The verdict on a certificate that claims a known tablet, made with another key. */
+  verifySealForged(name: string): string {
+    return this.fill("verifySealForged", { name });
+  }
+
+  /** A file's place in its tablet's sequence; the first file of a key says that a new sequence starts. */
+  verifySequenceValue(n: number, newSequence: boolean): string {
+    return this.fill(newSequence ? "verifySequenceStart" : "verifySequenceNumber", { n: String(n) });
+  }
+
+  trustedTabletAdded(name: string): string {
+    return this.fill("trustedTabletAdded", { name });
+  }
+
+  removeTrustedTabletTitle(name: string): string {
+    return this.fill("removeTrustedTabletTitle", { name });
+  }
+
+  archiveProgress(done: number, total: number): string {
+    return this.fill("archiveProgress", { done: String(done), total: String(total) });
+  }
+
+  archiveChecked(total: number): string {
+    return this.fill("archiveChecked", { total: String(total) });
+  }
+
+  /** "tablet Reception 2": a tablet of the archive report by the name the centre gave it. */
+  archiveTablet(name: string): string {
+    return this.fill("archiveTablet", { name });
+  }
+
+  /** Documents missing from a tablet's sequence, `from` to `to`; one document when they are the same. */
+  archiveGap(tablet: string, from: number, to: number): string {
+    return from === to
+      ? this.fill("archiveGapOne", { tablet, n: String(from) })
+      : this.fill("archiveGap", { tablet, from: String(from), to: String(to) });
+  }
+
+  archiveBackwards(tablet: string, n: number, previous: number): string {
+    return this.fill("archiveBackwards", { tablet, n: String(n), previous: String(previous) });
+  }
+
+  archiveBrokenChain(tablet: string, n: number, previous: number): string {
+    return this.fill("archiveBrokenChain", { tablet, n: String(n), previous: String(previous) });
+  }
+
+  archiveDuplicate(tablet: string, n: number, count: number): string {
+    return this.fill("archiveDuplicate", { tablet, n: String(n), count: String(count) });
+  }
+
   private fill(key: PatternKey, args: Record<string, string>): string {
     // One pass, so an argument that itself holds "{id}" is not expanded again.
     return pickText(PATTERNS[key], this.language).replace(

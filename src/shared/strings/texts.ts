@@ -873,15 +873,10 @@ export const TEXTS = {
     it: "Sigillato da questo tablet: invariato da quando è stato scritto.",
     nl: "Verzegeld door deze tablet: ongewijzigd sinds hij werd geschreven.",
   },
-  verifySealOtherTablet: {
-    en: "Sealed by another Quillora tablet: unchanged since it was written.",
-    it: "Sigillato da un altro tablet Quillora: invariato da quando è stato scritto.",
-    nl: "Verzegeld door een andere Quillora-tablet: ongewijzigd sinds hij werd geschreven.",
-  },
-  verifySealForeign: {
-    en: "Signed, but not by a Quillora tablet.",
-    it: "Firmato, ma non da un tablet Quillora.",
-    nl: "Ondertekend, maar niet door een Quillora-tablet.",
+  verifySealUnknownKey: {
+    en: "Signed with a key this tablet does not know: the file is unchanged since that key signed it, but nothing shows who holds the key.",
+    it: "Firmato con una chiave che questo tablet non conosce: il file è invariato da quando quella chiave lo ha firmato, ma nulla mostra chi possiede la chiave.",
+    nl: "Ondertekend met een sleutel die deze tablet niet kent: het bestand is ongewijzigd sinds die sleutel het ondertekende, maar niets laat zien wie de sleutel heeft.",
   },
   verifySealNone: {
     en: "Not sealed: this file cannot show whether it was changed.",
@@ -908,8 +903,43 @@ export const TEXTS = {
     it: "Il file non contiene dati da confrontare con un'impronta stampata.",
     nl: "Het bestand bevat geen gegevens om met een afgedrukte hash te vergelijken.",
   },
-  verifySealedBy: { en: "Sealed by", it: "Sigillato da", nl: "Verzegeld door" },
-  verifyTablet: { en: "Tablet", it: "Tablet", nl: "Tablet" },
+  verifyBrokenNotWholeFile: {
+    en: "Bytes were added after the signed part of the file, or the signature covers only a part of it.",
+    it: "Sono stati aggiunti byte dopo la parte firmata del file, oppure la firma ne copre solo una parte.",
+    nl: "Er zijn bytes toegevoegd na het ondertekende deel van het bestand, of de handtekening dekt maar een deel ervan.",
+  },
+  verifyBrokenSignature: {
+    en: "The signature no longer matches the file's bytes.",
+    it: "La firma non corrisponde più ai byte del file.",
+    nl: "De handtekening komt niet meer overeen met de bytes van het bestand.",
+  },
+  verifyBrokenUnreadable: {
+    en: "A signature in the file cannot be read.",
+    it: "Una firma nel file non è leggibile.",
+    nl: "Een handtekening in het bestand kan niet worden gelezen.",
+  },
+  verifyThisTabletName: { en: "this tablet", it: "questo tablet", nl: "deze tablet" },
+  verifyFingerprint: {
+    en: "Certificate SHA-256",
+    it: "SHA-256 del certificato",
+    nl: "SHA-256 van het certificaat",
+  },
+  verifyClaimedCentre: {
+    en: "Centre (as the certificate claims)",
+    it: "Centro (dichiarato dal certificato)",
+    nl: "Centrum (volgens het certificaat)",
+  },
+  verifyClaimedInstallation: {
+    en: "Installation (as the certificate claims)",
+    it: "Installazione (dichiarata dal certificato)",
+    nl: "Installatie (volgens het certificaat)",
+  },
+  verifySignedAt: { en: "Sealed (UTC)", it: "Sigillato (UTC)", nl: "Verzegeld (UTC)" },
+  verifySequence: {
+    en: "Place in its tablet's sequence",
+    it: "Posizione nella sequenza del tablet",
+    nl: "Plaats in de reeks van de tablet",
+  },
   verifyFile: { en: "File", it: "File", nl: "Bestand" },
   verifySaveCertificate: {
     en: "Save this tablet's certificate (.cer)",
@@ -920,6 +950,121 @@ export const TEXTS = {
     en: "Give it to your accountant or lawyer: with it they can check that a PDF was sealed by this tablet.",
     it: "Consegnalo al commercialista o all'avvocato: con esso possono verificare che un PDF è stato sigillato da questo tablet.",
     nl: "Geef het aan uw boekhouder of advocaat: daarmee kunnen zij nagaan dat een pdf door deze tablet is verzegeld.",
+  },
+  pdfLabelSealCertificate: { en: "Seal certificate", it: "Certificato sigillo", nl: "Zegelcertificaat" },
+
+  // Trusted tablets (settings)
+  trustedTablets: { en: "Trusted tablets", it: "Tablet fidati", nl: "Vertrouwde tablets" },
+  trustedTabletsHint: {
+    en: "This tablet vouches for the seals of the centre's tablets listed here. Add each one's certificate (.cer), saved on that tablet under Verify a PDF.",
+    it: "Questo tablet garantisce i sigilli dei tablet del centro elencati qui. Aggiungi il certificato (.cer) di ciascuno, salvato su quel tablet in Verifica un PDF.",
+    nl: "Deze tablet staat in voor de zegels van de hier vermelde tablets van het centrum. Voeg van elke tablet het certificaat (.cer) toe, op die tablet opgeslagen via Een pdf controleren.",
+  },
+  trustedTabletsNone: {
+    en: "No other tablet is trusted yet.",
+    it: "Nessun altro tablet è ancora fidato.",
+    nl: "Nog geen andere tablet wordt vertrouwd.",
+  },
+  addTrustedTablet: {
+    en: "Add a tablet's certificate",
+    it: "Aggiungi il certificato di un tablet",
+    nl: "Certificaat van een tablet toevoegen",
+  },
+  trustedTabletName: { en: "Name of the tablet", it: "Nome del tablet", nl: "Naam van de tablet" },
+  trustedTabletNameHint: {
+    en: "For example Reception 2",
+    it: "Per esempio Reception 2",
+    nl: "Bijvoorbeeld Receptie 2",
+  },
+  trustTablet: { en: "Trust this tablet", it: "Considera fidato", nl: "Deze tablet vertrouwen" },
+  removeTrustedTablet: { en: "Remove", it: "Rimuovi", nl: "Verwijderen" },
+  removeTrustedTabletBody: {
+    en: "Seals made by this tablet will show as signed with a key this tablet does not know.",
+    it: "I sigilli di questo tablet risulteranno firmati con una chiave che questo tablet non conosce.",
+    nl: "Zegels van deze tablet worden dan getoond als ondertekend met een sleutel die deze tablet niet kent.",
+  },
+  trustNotCertificate: {
+    en: "The file is not a certificate.",
+    it: "Il file non è un certificato.",
+    nl: "Het bestand is geen certificaat.",
+  },
+  trustNoName: {
+    en: "Give the tablet a name.",
+    it: "Dai un nome al tablet.",
+    nl: "Geef de tablet een naam.",
+  },
+  trustOwnCertificate: {
+    en: "That is this tablet's own certificate: it is always trusted.",
+    it: "È il certificato di questo tablet: è sempre fidato.",
+    nl: "Dat is het eigen certificaat van deze tablet: dat wordt altijd vertrouwd.",
+  },
+  trustAlreadyTrusted: {
+    en: "That tablet is trusted already.",
+    it: "Quel tablet è già fidato.",
+    nl: "Die tablet wordt al vertrouwd.",
+  },
+  trustedTabletsError: {
+    en: "The trusted tablets could not be read or saved",
+    it: "Impossibile leggere o salvare i tablet fidati",
+    nl: "De vertrouwde tablets konden niet worden gelezen of opgeslagen",
+  },
+
+  // Check the archive (documents browser)
+  checkArchive: { en: "Check the archive", it: "Controlla l'archivio", nl: "Archief controleren" },
+  archiveCheckIntro: {
+    en: "Every PDF of the documents folder is checked: its seal, and whether any document is missing from a tablet's sequence.",
+    it: "Ogni PDF della cartella documenti viene controllato: il sigillo e se manca qualche documento dalla sequenza di un tablet.",
+    nl: "Elke pdf in de documentenmap wordt gecontroleerd: het zegel, en of er documenten ontbreken in de reeks van een tablet.",
+  },
+  archiveCountThisTablet: {
+    en: "Sealed by this tablet",
+    it: "Sigillati da questo tablet",
+    nl: "Verzegeld door deze tablet",
+  },
+  archiveCountTrustedTablet: {
+    en: "Sealed by a trusted tablet",
+    it: "Sigillati da un tablet fidato",
+    nl: "Verzegeld door een vertrouwde tablet",
+  },
+  archiveCountUnknownKey: {
+    en: "Signed with an unknown key",
+    it: "Firmati con una chiave sconosciuta",
+    nl: "Ondertekend met een onbekende sleutel",
+  },
+  archiveCountForged: { en: "Forged seal", it: "Sigillo falsificato", nl: "Vervalst zegel" },
+  archiveCountChanged: {
+    en: "Changed after sealing",
+    it: "Modificati dopo il sigillo",
+    nl: "Gewijzigd na verzegeling",
+  },
+  archiveCountNotSealed: { en: "Not sealed", it: "Non sigillati", nl: "Niet verzegeld" },
+  archiveCountUnreadable: { en: "Could not be read", it: "Non leggibili", nl: "Niet leesbaar" },
+  archiveSequencesHeading: {
+    en: "Tablet sequences",
+    it: "Sequenze dei tablet",
+    nl: "Reeksen van de tablets",
+  },
+  archiveSequencesWhole: {
+    en: "No document is missing from any tablet's sequence.",
+    it: "Nessun documento manca dalla sequenza di un tablet.",
+    nl: "Er ontbreekt geen document in de reeks van een tablet.",
+  },
+  archiveFilesHeading: { en: "Files to look at", it: "File da esaminare", nl: "Bestanden om na te kijken" },
+  archiveFilesNone: {
+    en: "No file is changed, forged or signed with an unknown key.",
+    it: "Nessun file è modificato, falsificato o firmato con una chiave sconosciuta.",
+    nl: "Geen bestand is gewijzigd, vervalst of ondertekend met een onbekende sleutel.",
+  },
+  archiveSaveReport: { en: "Save the report", it: "Salva il resoconto", nl: "Rapport opslaan" },
+  archiveReportTitle: {
+    en: "Quillora archive check",
+    it: "Controllo dell'archivio Quillora",
+    nl: "Archiefcontrole Quillora",
+  },
+  archiveCheckError: {
+    en: "The archive could not be checked",
+    it: "Impossibile controllare l'archivio",
+    nl: "Het archief kon niet worden gecontroleerd",
   },
 
   // App shell
@@ -1011,6 +1156,68 @@ export type TextKey = keyof typeof TEXTS;
 
 /** Texts with {placeholders}, filled by the methods of `AppStrings` with the same names. */
 export const PATTERNS = {
+  verifySealTrustedTablet: {
+    en: "Sealed by {name}, a tablet this centre trusts: unchanged since it was written.",
+    it: "Sigillato da {name}, un tablet di cui questo centro si fida: invariato da quando è stato scritto.",
+    nl: "Verzegeld door {name}, een tablet die dit centrum vertrouwt: ongewijzigd sinds hij werd geschreven.",
+  },
+  verifySealForged: {
+    en: "Forged seal: it claims to come from {name} but was made with another key.",
+    it: "Sigillo falsificato: dichiara di provenire da {name} ma è stato fatto con un'altra chiave.",
+    nl: "Vervalst zegel: het beweert van {name} te komen, maar is met een andere sleutel gemaakt.",
+  },
+  verifySequenceNumber: { en: "document {n}", it: "documento {n}", nl: "document {n}" },
+  verifySequenceStart: {
+    en: "document {n}, the first of a new seal key",
+    it: "documento {n}, il primo di una nuova chiave di sigillo",
+    nl: "document {n}, het eerste van een nieuwe zegelsleutel",
+  },
+  trustedTabletAdded: {
+    en: "{name} is now trusted.",
+    it: "{name} ora è fidato.",
+    nl: "{name} wordt nu vertrouwd.",
+  },
+  removeTrustedTabletTitle: {
+    en: "Stop trusting {name}?",
+    it: "Non fidarsi più di {name}?",
+    nl: "{name} niet meer vertrouwen?",
+  },
+  archiveProgress: {
+    en: "Checking… {done} of {total} files",
+    it: "Controllo… {done} di {total} file",
+    nl: "Controleren… {done} van {total} bestanden",
+  },
+  archiveChecked: {
+    en: "{total} files checked",
+    it: "{total} file controllati",
+    nl: "{total} bestanden gecontroleerd",
+  },
+  archiveTablet: { en: "tablet {name}", it: "tablet {name}", nl: "tablet {name}" },
+  archiveGap: {
+    en: "{tablet}: documents {from} to {to} are missing",
+    it: "{tablet}: mancano i documenti da {from} a {to}",
+    nl: "{tablet}: documenten {from} tot en met {to} ontbreken",
+  },
+  archiveGapOne: {
+    en: "{tablet}: document {n} is missing",
+    it: "{tablet}: manca il documento {n}",
+    nl: "{tablet}: document {n} ontbreekt",
+  },
+  archiveBackwards: {
+    en: "{tablet}: document {n} is dated before document {previous}",
+    it: "{tablet}: il documento {n} ha una data anteriore al documento {previous}",
+    nl: "{tablet}: document {n} is eerder gedateerd dan document {previous}",
+  },
+  archiveBrokenChain: {
+    en: "{tablet}: document {n} does not follow the document {previous} kept here",
+    it: "{tablet}: il documento {n} non segue il documento {previous} conservato qui",
+    nl: "{tablet}: document {n} volgt niet op het hier bewaarde document {previous}",
+  },
+  archiveDuplicate: {
+    en: "{tablet}: document {n} is in {count} different files",
+    it: "{tablet}: il documento {n} è in {count} file diversi",
+    nl: "{tablet}: document {n} staat in {count} verschillende bestanden",
+  },
   updateExistingFormBody: {
     en: 'A form with id "{id}" already exists. Replace it?',
     it: 'Esiste gia un modulo con id "{id}". Vuoi sostituirlo?',

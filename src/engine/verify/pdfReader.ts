@@ -26,7 +26,7 @@ export interface PdfStream {
   raw: Uint8Array;
 }
 
-type PdfObject = PdfValue | PdfStream;
+export type PdfObject = PdfValue | PdfStream;
 
 const WHITE = new Set([0, 9, 10, 12, 13, 32]);
 const DELIMITERS = new Set([..."()<>[]{}/%"].map((c) => c.charCodeAt(0)));
@@ -180,18 +180,30 @@ class Parser {
 
 /** The most one stream may unpack to: a picked file can be made to unpack to far more than it weighs. */
 const MAX_STREAM_BYTES = 64 * 1024 * 1024;
+/** The most all the streams of one file may unpack to, together. */
+const MAX_FILE_BYTES = 128 * 1024 * 1024;
+/**
+ * Compressed bytes handed to the inflater at a time: deflate unpacks at most about 1,032 times, so a slice
+ * makes at most about 4 MB, and a stream that unpacks past its limit is stopped within a few more.
+ */
+const INFLATE_SLICE = 4096;
 
-function inflate(data: Uint8Array): Uint8Array {
+function inflate(data: Uint8Array, limit: number): Uint8Array {
   const chunks: Uint8Array[] = [];
   let size = 0;
   const inflater = new Unzlib((chunk) => {
     size += chunk.length;
-    if (size > MAX_STREAM_BYTES) throw new Error("A stream of the PDF unpacks to more than 64 MB.");
     chunks.push(chunk);
   });
-  inflater.push(data, true);
-  const out = new Uint8Array(size);
   let at = 0;
+  do {
+    const end = Math.min(at + INFLATE_SLICE, data.length);
+    inflater.push(data.subarray(at, end), end === data.length);
+    if (size > limit) throw new Error(`A stream of the PDF unpacks to more than ${limit >> 20} MB.`);
+    at = end;
+  } while (at < data.length);
+  const out = new Uint8Array(size);
+  at = 0;
   for (const chunk of chunks) {
     out.set(chunk, at);
     at += chunk.length;
@@ -199,12 +211,23 @@ function inflate(data: Uint8Array): Uint8Array {
   return out;
 }
 
-const isStream = (object: PdfObject | undefined): object is PdfStream =>
+export const isStream = (object: PdfObject | undefined): object is PdfStream =>
   object !== null && typeof object === "object" && "raw" in object;
+
+/** One object as it stands somewhere in the file: a later revision may give its number another. */
+export interface PdfOccurrence {
+  id: number;
+  object: PdfObject;
+}
 
 export class PdfFile {
   private readonly objects = new Map<number, PdfObject>();
+  /** Every object read, in file order and then from the object streams, earlier revisions' included. */
+  readonly occurrences: PdfOccurrence[] = [];
+  /** Object streams that could not be unpacked: what they hold is unknown. */
+  unreadableObjectStreams = 0;
   private trailer: PdfDict | null = null;
+  private unpacked = 0;
 
   constructor(readonly bytes: Uint8Array) {
     this.scan();
@@ -220,6 +243,7 @@ export class PdfFile {
         const value = parser.plainValue();
         const object = this.streamAfter(parser, value, text) ?? value;
         this.objects.set(Number(match[1]), object);
+        this.occurrences.push({ id: Number(match[1]), object });
         if (isStream(object)) {
           if (object.dict.get("Type") === "ObjStm") packed.push(object);
           if (object.dict.get("Type") === "XRef") this.trailer = object.dict;
@@ -269,11 +293,13 @@ export class PdfFile {
       const header = latin1(data.subarray(0, first)).trim().split(/\s+/).map(Number);
       for (let i = 0; i < count; i++) {
         const id = header[2 * i] as number;
-        if (this.objects.has(id)) continue;
-        this.objects.set(id, new Parser(data, first + (header[2 * i + 1] as number)).plainValue());
+        const object = new Parser(data, first + (header[2 * i + 1] as number)).plainValue();
+        this.occurrences.push({ id, object });
+        if (!this.objects.has(id)) this.objects.set(id, object);
       }
     } catch {
       // A damaged object stream: its objects stay unknown.
+      this.unreadableObjectStreams++;
     }
   }
 
@@ -301,14 +327,20 @@ export class PdfFile {
     return isStream(object) ? object : null;
   }
 
-  /** A stream's bytes with its Flate filter undone. */
+  /**
+   * A stream's bytes with its Flate filter undone. Fails for another filter, and past 64 MB for the stream or
+   * 128 MB for all the file's streams together.
+   */
   data(stream: PdfStream): Uint8Array {
     const filter = stream.dict.get("Filter");
     const filters = Array.isArray(filter) ? filter : filter === undefined ? [] : [filter];
     let data = stream.raw;
     for (const name of filters) {
       if (name !== "FlateDecode") throw new Error(`The PDF uses the ${String(name)} filter.`);
-      data = inflate(data);
+      const left = MAX_FILE_BYTES - this.unpacked;
+      if (left <= 0) throw new Error(`The PDF's streams unpack to more than ${MAX_FILE_BYTES >> 20} MB.`);
+      data = inflate(data, Math.min(MAX_STREAM_BYTES, left));
+      this.unpacked += data.length;
     }
     return data;
   }
