@@ -12,12 +12,13 @@ export interface SettingsScreen extends FlowScreen {
   tasksEnded: number;
 }
 
-/** One card of the settings screen. */
-export function SettingsCard({ children }: { children: ReactNode }) {
+/** One card of the settings screen; a label makes it a named region. */
+export function SettingsCard({ children, label }: { children: ReactNode; label?: string }) {
   return (
     <Paper
       variant="outlined"
       component="section"
+      aria-label={label}
       sx={{ p: 2, borderRadius: "16px", display: "grid", gap: 1.5, justifyItems: "stretch" }}
     >
       {children}

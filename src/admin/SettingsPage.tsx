@@ -10,6 +10,7 @@ import { OfferedFormsCard } from "./OfferedFormsCard";
 import { PinsCard } from "./PinsCard";
 import type { SettingsScreen } from "./SettingsCard";
 import { SharingCard } from "./SharingCard";
+import { TrustedTabletsCard } from "./TrustedTabletsCard";
 
 /**
  * The centre's configuration, one card each: language and profile, custom forms, the forms offered and their
@@ -44,6 +45,7 @@ export function SettingsPage() {
           <OfferedFormsCard screen={screen} />
           <BackupCard screen={screen} />
           <SharingCard screen={screen} />
+          <TrustedTabletsCard screen={screen} />
           <PinsCard screen={screen} />
         </Box>
       </Box>

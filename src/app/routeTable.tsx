@@ -20,6 +20,9 @@ const SaveCompletedPage = lazyScreen(() =>
   import("../delivery/SaveCompletedPage").then((m) => m.SaveCompletedPage),
 );
 const VerifyPdfPage = lazyScreen(() => import("../documents/VerifyPdfPage").then((m) => m.VerifyPdfPage));
+const ArchiveCheckPage = lazyScreen(() =>
+  import("../documents/ArchiveCheckPage").then((m) => m.ArchiveCheckPage),
+);
 const AdminPage = lazyScreen(() => import("../admin/AdminPage").then((m) => m.AdminPage));
 const FormChooserPage = lazyScreen(() => import("../admin/FormChooserPage").then((m) => m.FormChooserPage));
 const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) => m.FormSetupPage));
@@ -56,6 +59,7 @@ export const routeTable: RouteTable = {
   // Every client's PDF is listed and opened there.
   documents: { screen: () => <DocumentsPage />, area: "admin" },
   verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} />, area: "admin" },
+  archiveCheck: { screen: () => <ArchiveCheckPage />, area: "admin" },
   settings: { screen: () => <SettingsPage />, area: "admin" },
   formBuilder: { screen: () => <FormBuilderPage />, area: "admin" },
   aiPrompt: { screen: () => <AiPromptPage />, area: "admin" },

@@ -1,3 +1,4 @@
+import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import Search from "@mui/icons-material/Search";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
@@ -101,13 +102,22 @@ export function DocumentsPage() {
       title={strings.adminDocuments}
       back
       actions={
-        <Button
-          color="inherit"
-          startIcon={<VerifiedUser />}
-          onClick={() => void routes.push("verifyPdf", {})}
-        >
-          {strings.verifyPdfTitle}
-        </Button>
+        <>
+          <Button
+            color="inherit"
+            startIcon={<FactCheckOutlined />}
+            onClick={() => void routes.push("archiveCheck")}
+          >
+            {strings.checkArchive}
+          </Button>
+          <Button
+            color="inherit"
+            startIcon={<VerifiedUser />}
+            onClick={() => void routes.push("verifyPdf", {})}
+          >
+            {strings.verifyPdfTitle}
+          </Button>
+        </>
       }
     >
       <Box sx={{ px: 2, pt: 2, pb: 1 }}>

@@ -65,14 +65,18 @@ function claimsOf(certificate: Uint8Array): ClaimedNames {
   return { centre: names.commonName, country: names.countryName, installationId: names.serialNumber };
 }
 
-async function tabletOf(name: string, certificate: Uint8Array, added: string): Promise<TrustedTablet> {
+/** What a certificate shows of itself before it is trusted: its fingerprint and the names it claims. */
+export async function certificateFacts(
+  certificate: Uint8Array,
+): Promise<{ fingerprint: string; claims: ClaimedNames }> {
   return {
-    name,
-    certificate,
     fingerprint: await certificateFingerprint(certificate, platform().crypto.subtle),
     claims: claimsOf(certificate),
-    added,
   };
+}
+
+async function tabletOf(name: string, certificate: Uint8Array, added: string): Promise<TrustedTablet> {
+  return { name, certificate, ...(await certificateFacts(certificate)), added };
 }
 
 /**

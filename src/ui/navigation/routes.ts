@@ -17,6 +17,7 @@ export interface RouteArgs {
   saveCompleted: { file: string; sealed?: boolean };
   /** With a path: that stored PDF is checked at once. */
   verifyPdf: { path?: string };
+  archiveCheck: undefined;
   admin: { data: Catalogue };
   formChooser: {
     /** The area the chooser stands for: its name is the title, and the area of forms whose own is unknown. */
