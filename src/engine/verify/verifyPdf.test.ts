@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { createDeflate } from "node:zlib";
@@ -142,9 +143,10 @@ function appendedRevision(bytes: Uint8Array, objects: Record<number, string>): U
 function withoutSignatureField(bytes: Uint8Array): Uint8Array {
   const file = new PdfFile(bytes);
   const { root } = trailerFacts(bytes);
-  const pages = (file.catalogue?.get("Pages") as PdfRef).id;
+  const pages = file.catalogue?.get("Pages");
+  if (!(pages instanceof PdfRef)) throw new Error("no page tree");
   return appendedRevision(bytes, {
-    [root]: `<< /Type /Catalog /Pages ${pages} 0 R /AcroForm << /Fields [] >> >>`,
+    [root]: `<< /Type /Catalog /Pages ${pages.id} 0 R /AcroForm << /Fields [] >> >>`,
   });
 }
 
@@ -165,7 +167,7 @@ describe("verifyPdf on crafted files", () => {
       data: "matches",
       centre: "Centro Aurora",
     });
-    expect(result.sha256).toBe(Buffer.from(await subtle.digest("SHA-256", bytes)).toString("hex"));
+    expect(result.sha256).toBe(createHash("sha256").update(bytes).digest("hex"));
   });
 
   it("vouches for a trusted tablet's seal under the name the centre gave it", async () => {

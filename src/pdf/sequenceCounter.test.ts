@@ -1,0 +1,123 @@
+import { createHash } from "node:crypto";
+import { describe, expect, it, vi } from "vitest";
+import { readSealSequence } from "../engine/verify/sealSequence";
+import { FormRecord } from "../model/FormRecord";
+import { platform } from "../platform/Platform";
+import { AppSettings } from "../shared/settings/AppSettings";
+import { useNodeWriteFaults } from "../testing/nodeWriteFaults";
+import { useTempPlatform } from "../testing/tempPlatform";
+import { type SavePdfInput, savePdfLocal } from "./savePdfLocal";
+
+const model = new FormRecord({
+  id: "consenso",
+  name: "Consenso",
+  areaId: "beauty",
+  active: true,
+  config: { ui: { title: "Consenso" }, blocks: [{ type: "text_input", data_key: "nome", label: "Nome" }] },
+});
+
+const request = (name: string): SavePdfInput => ({
+  model,
+  areaName: "Beauty",
+  shownBlocks: model.blocks,
+  notice: "",
+  data: new Map([["nome", name]]),
+  signatureImage: async () => null,
+  settings: new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "IT" }),
+});
+
+describe("the seal sequence of a tablet's saves", () => {
+  let tick = 0;
+  // Each save a millisecond later, so that every file has a name of its own.
+  const temp = useTempPlatform({
+    clock: {
+      now: () => ({ epochMs: Date.UTC(2024, 4, 1, 12) + tick++, micros: 0, offsetMinutes: 0 }),
+      after: () => () => undefined,
+    },
+  });
+  const faults = useNodeWriteFaults(() => temp.root);
+
+  async function save(name: string) {
+    const { path, sealed } = await savePdfLocal(request(name));
+    const bytes = await platform().fs.readBytes(path);
+    return {
+      path,
+      sealed,
+      sha256: createHash("sha256").update(bytes).digest("hex"),
+      sequence: readSealSequence(bytes),
+    };
+  }
+  const fileName = (path: string) => path.slice(path.lastIndexOf("/") + 1);
+
+  it("numbers the files from 1, each naming the file sealed before it", async () => {
+    const first = await save("Anna");
+    const second = await save("Bruno");
+    const third = await save("Carla");
+    const { installationId } = (await platform().sealKeys.read()) ?? { installationId: "" };
+
+    expect(first.sequence).toEqual({ installationId, number: 1, newSequence: true, previous: null });
+    expect(second.sequence).toEqual({
+      installationId,
+      number: 2,
+      newSequence: false,
+      previous: { sha256: first.sha256, fileName: fileName(first.path) },
+    });
+    expect(third.sequence?.previous).toEqual({ sha256: second.sha256, fileName: fileName(second.path) });
+  });
+
+  it("gives the number of a save that failed to the next one: no gap is made", async () => {
+    const first = await save("Anna");
+    await faults.failNext("data");
+    await expect(savePdfLocal(request("Bruno"))).rejects.toThrow("no space left on device");
+    const next = await save("Carla");
+
+    expect(next.sequence).toMatchObject({ number: 2, previous: { sha256: first.sha256 } });
+  });
+
+  it("does not give out again the number of a file written before its number was put away", async () => {
+    await save("Anna");
+    const keep = platform().sealKeys.writeSequence.bind(platform().sealKeys);
+    let calls = 0;
+    // The first write hands the number out; the second, after the file is written, fails as a closed app would.
+    vi.spyOn(platform().sealKeys, "writeSequence").mockImplementation(async (state) => {
+      if (++calls === 2) throw new Error("closed");
+      await keep(state);
+    });
+    const written = await save("Bruno");
+    vi.restoreAllMocks();
+    // The app starts again.
+    temp.reinstall();
+    const next = await save("Carla");
+
+    expect(written.sequence?.number).toBe(2);
+    expect(next.sequence).toMatchObject({
+      number: 3,
+      previous: { sha256: written.sha256, fileName: fileName(written.path) },
+    });
+  });
+
+  it("starts a new sequence that says so when the tablet gets a new key", async () => {
+    const before = await save("Anna");
+    // The site's data is cleared: the key is gone at the app's next start.
+    await platform().sealKeys.clear();
+    temp.reinstall();
+    const after = await save("Bruno");
+
+    expect(after.sequence).toMatchObject({ number: 1, newSequence: true, previous: null });
+    expect(after.sequence?.installationId).not.toBe(before.sequence?.installationId);
+  });
+
+  it("gives saves made at the same time numbers of their own", async () => {
+    const [a, b] = await Promise.all([savePdfLocal(request("Anna")), savePdfLocal(request("Bruno"))]);
+    const numbers = await Promise.all(
+      [a, b].map(async ({ path }) => readSealSequence(await platform().fs.readBytes(path))?.number),
+    );
+    expect(numbers.sort()).toEqual([1, 2]);
+  });
+
+  it("writes an unsealed file without a place in the sequence", async () => {
+    temp.reinstall({ sealKeysAvailable: false });
+    const unsealed = await save("Anna");
+    expect(unsealed).toMatchObject({ sealed: false, sequence: null });
+  });
+});
