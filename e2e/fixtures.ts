@@ -28,6 +28,8 @@ export interface Device {
    */
   holdHistory(): Promise<void>;
   releaseHistory(): Promise<void>;
+  /** Deletes one file of the app's storage, as a person could through the browser's site data. */
+  remove(path: string): Promise<void>;
 }
 
 /** A new empty folder in the running test's output folder, which the next test run clears. */
@@ -60,123 +62,136 @@ async function onAppOrigin(page: Page): Promise<void> {
   if (!page.url().startsWith("http")) await page.goto("/manifest.webmanifest");
 }
 
-export const test = base.extend<{ device: Device }>({
-  device: async ({ page }, use) => {
-    const device: Device = {
-      async seed(files) {
-        await onAppOrigin(page);
-        const encoded = Object.entries(files).map(([path, content]) => [
-          path,
-          Buffer.from(typeof content === "string" ? Buffer.from(content, "utf8") : content).toString(
-            "base64",
-          ),
-        ]);
-        await page.evaluate(async (entries) => {
-          for (const [path, base64] of entries) {
-            const names = path.split("/").filter(Boolean);
-            const fileName = names.pop() as string;
-            let dir = await navigator.storage.getDirectory();
-            for (const name of names) dir = await dir.getDirectoryHandle(name, { create: true });
-            const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
-            await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
-            await writable.close();
-          }
-        }, encoded);
-      },
-      async open() {
-        await page.goto("/");
-        await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
-      },
-      async readText(path) {
-        return (await device.readBytes(path)).toString("utf8");
-      },
-      async readBytes(path) {
-        await onAppOrigin(page);
-        const base64 = await page.evaluate(async (path) => {
+/** The device of a page: the one a test is given, or another tablet opened in a context of its own. */
+export function deviceOf(page: Page): Device {
+  const device: Device = {
+    async seed(files) {
+      await onAppOrigin(page);
+      const encoded = Object.entries(files).map(([path, content]) => [
+        path,
+        Buffer.from(typeof content === "string" ? Buffer.from(content, "utf8") : content).toString("base64"),
+      ]);
+      await page.evaluate(async (entries) => {
+        for (const [path, base64] of entries) {
           const names = path.split("/").filter(Boolean);
           const fileName = names.pop() as string;
           let dir = await navigator.storage.getDirectory();
-          for (const name of names) dir = await dir.getDirectoryHandle(name);
-          const bytes = new Uint8Array(
-            await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer(),
-          );
-          let binary = "";
-          for (const byte of bytes) binary += String.fromCharCode(byte);
-          return btoa(binary);
-        }, path);
-        return Buffer.from(base64, "base64");
-      },
-      async list(dir) {
-        await onAppOrigin(page);
-        return page.evaluate(async (dir) => {
-          const out: { path: string; size: number }[] = [];
-          let handle = await navigator.storage.getDirectory();
-          for (const name of dir.split("/").filter(Boolean)) handle = await handle.getDirectoryHandle(name);
-          async function walk(h: FileSystemDirectoryHandle, prefix: string) {
-            for await (const [name, child] of h.entries()) {
-              if (child.kind === "directory")
-                await walk(child as FileSystemDirectoryHandle, `${prefix}/${name}`);
-              else
-                out.push({
-                  path: `${prefix}/${name}`,
-                  size: (await (child as FileSystemFileHandle).getFile()).size,
-                });
-            }
+          for (const name of names) dir = await dir.getDirectoryHandle(name, { create: true });
+          const writable = await (await dir.getFileHandle(fileName, { create: true })).createWritable();
+          await writable.write(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+          await writable.close();
+        }
+      }, encoded);
+    },
+    async open() {
+      await page.goto("/");
+      await expect(page.getByRole("progressbar", { name: "Loading" })).toHaveCount(0);
+    },
+    async readText(path) {
+      return (await device.readBytes(path)).toString("utf8");
+    },
+    async readBytes(path) {
+      await onAppOrigin(page);
+      const base64 = await page.evaluate(async (path) => {
+        const names = path.split("/").filter(Boolean);
+        const fileName = names.pop() as string;
+        let dir = await navigator.storage.getDirectory();
+        for (const name of names) dir = await dir.getDirectoryHandle(name);
+        const bytes = new Uint8Array(
+          await (await (await dir.getFileHandle(fileName)).getFile()).arrayBuffer(),
+        );
+        let binary = "";
+        for (const byte of bytes) binary += String.fromCharCode(byte);
+        return btoa(binary);
+      }, path);
+      return Buffer.from(base64, "base64");
+    },
+    async list(dir) {
+      await onAppOrigin(page);
+      return page.evaluate(async (dir) => {
+        const out: { path: string; size: number }[] = [];
+        let handle = await navigator.storage.getDirectory();
+        for (const name of dir.split("/").filter(Boolean)) handle = await handle.getDirectoryHandle(name);
+        async function walk(h: FileSystemDirectoryHandle, prefix: string) {
+          for await (const [name, child] of h.entries()) {
+            if (child.kind === "directory")
+              await walk(child as FileSystemDirectoryHandle, `${prefix}/${name}`);
+            else
+              out.push({
+                path: `${prefix}/${name}`,
+                size: (await (child as FileSystemFileHandle).getFile()).size,
+              });
           }
-          await walk(handle, dir.replace(/\/$/, ""));
-          return out.sort((a, b) => a.path.localeCompare(b.path));
-        }, dir);
-      },
-      async installDiskFullSwitch() {
-        await page.addInitScript((cookie) => {
-          const write = FileSystemWritableFileStream.prototype.write;
-          FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
-            if (document.cookie.split("; ").includes(`${cookie}=1`)) {
-              return Promise.reject(
-                new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
-              );
-            }
-            return write.call(this, data);
-          };
-        }, DISK_FULL_COOKIE);
-      },
-      async holdHistory() {
-        await page.addInitScript(() => {
-          const held: PopStateEvent[] = [];
-          const released = new WeakSet<Event>();
-          window.addEventListener("popstate", (event) => {
-            if (released.has(event)) return;
-            event.stopImmediatePropagation();
-            held.push(event);
-          });
-          Object.assign(window, {
-            releaseHistory() {
-              for (const event of held.splice(0)) {
-                const again = new PopStateEvent("popstate", { state: event.state });
-                released.add(again);
-                window.dispatchEvent(again);
-              }
-            },
-          });
+        }
+        await walk(handle, dir.replace(/\/$/, ""));
+        return out.sort((a, b) => a.path.localeCompare(b.path));
+      }, dir);
+    },
+    async installDiskFullSwitch() {
+      await page.addInitScript((cookie) => {
+        const write = FileSystemWritableFileStream.prototype.write;
+        FileSystemWritableFileStream.prototype.write = function (this: FileSystemWritableFileStream, data) {
+          if (document.cookie.split("; ").includes(`${cookie}=1`)) {
+            return Promise.reject(
+              new DOMException("The storage quota has been exceeded.", "QuotaExceededError"),
+            );
+          }
+          return write.call(this, data);
+        };
+      }, DISK_FULL_COOKIE);
+    },
+    async holdHistory() {
+      await page.addInitScript(() => {
+        const held: PopStateEvent[] = [];
+        const released = new WeakSet<Event>();
+        window.addEventListener("popstate", (event) => {
+          if (released.has(event)) return;
+          event.stopImmediatePropagation();
+          held.push(event);
         });
-      },
-      async releaseHistory() {
-        await page.evaluate(() => (window as unknown as { releaseHistory(): void }).releaseHistory());
-      },
-      async setDiskFull(full) {
-        const url = base.info().project.use.baseURL ?? "";
-        if (full) await page.context().addCookies([{ name: DISK_FULL_COOKIE, value: "1", url }]);
-        else await page.context().clearCookies({ name: DISK_FULL_COOKIE });
-      },
-      async changeSettings(changes) {
-        await page.evaluate(async (changes) => {
-          const hooks = (window as unknown as { quilloraTest: { changeSettings(c: unknown): Promise<void> } })
-            .quilloraTest;
-          await hooks.changeSettings(changes);
-        }, changes);
-      },
-    };
-    await use(device);
+        Object.assign(window, {
+          releaseHistory() {
+            for (const event of held.splice(0)) {
+              const again = new PopStateEvent("popstate", { state: event.state });
+              released.add(again);
+              window.dispatchEvent(again);
+            }
+          },
+        });
+      });
+    },
+    async releaseHistory() {
+      await page.evaluate(() => (window as unknown as { releaseHistory(): void }).releaseHistory());
+    },
+    async setDiskFull(full) {
+      const url = base.info().project.use.baseURL ?? "";
+      if (full) await page.context().addCookies([{ name: DISK_FULL_COOKIE, value: "1", url }]);
+      else await page.context().clearCookies({ name: DISK_FULL_COOKIE });
+    },
+    async changeSettings(changes) {
+      await page.evaluate(async (changes) => {
+        const hooks = (window as unknown as { quilloraTest: { changeSettings(c: unknown): Promise<void> } })
+          .quilloraTest;
+        await hooks.changeSettings(changes);
+      }, changes);
+    },
+    async remove(path) {
+      await onAppOrigin(page);
+      await page.evaluate(async (path) => {
+        const names = path.split("/").filter(Boolean);
+        const fileName = names.pop() as string;
+        let dir = await navigator.storage.getDirectory();
+        for (const name of names) dir = await dir.getDirectoryHandle(name);
+        await dir.removeEntry(fileName);
+      }, path);
+    },
+  };
+  return device;
+}
+
+export const test = base.extend<{ device: Device }>({
+  device: async ({ page }, use) => {
+    await use(deviceOf(page));
   },
 });
 

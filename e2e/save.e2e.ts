@@ -201,8 +201,9 @@ test.describe("save", () => {
     expect(checks.seal).toContain("Signature is Valid.");
     expect(checks.seal).toContain("Total document signed");
     expect(checks.seal).toContain("Signer Certificate Common Name: Centro Bellezza");
-    expect(checks.attachments).toContain("1: filled-data.json");
+    expect(checks.attachments).toBe("2 embedded files\n1: filled-data.json\n2: seal-sequence.json\n");
     expect(checks.meta).toContain("<pdfaid:part>3</pdfaid:part>");
+    expect(checks.meta).toContain("<pdfaid:conformance>B</pdfaid:conformance>");
   });
 
   test("while the file is written Save is busy and refuses a second tap, and one file is written", async ({
@@ -265,7 +266,7 @@ test.describe("save", () => {
       "Saved without a seal: the tablet's seal key could not be read or made. The next save makes a new one.",
     );
     expect(pdfChecks(unsealed).seal).toMatch(/does not contain any signatures/);
-    expect(pdfChecks(unsealed).attachments).toContain("1: filled-data.json");
+    expect(pdfChecks(unsealed).attachments).toBe("1 embedded files\n1: filled-data.json\n");
 
     await page.evaluate(() => sessionStorage.setItem("seal-store", "back"));
     await saved.backToHome();
@@ -273,6 +274,8 @@ test.describe("save", () => {
     const sealed = await saveOnce();
     await expect(page.getByTestId("saved-unsealed")).toHaveCount(0);
     expect(pdfChecks(sealed).seal).toContain("Signature is Valid.");
+    expect(pdfChecks(sealed).seal).toContain("Total document signed");
+    expect(pdfChecks(sealed).attachments).toContain("2: seal-sequence.json");
   });
 
   test("a full disk shows the error, keeps every value and stroke, and a second save works", async ({

@@ -1,40 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "@playwright/test";
-import { type Device, expect, readySettings, scratchFolder, test } from "./fixtures";
-import { runtimeCatalogue } from "./fixtures/catalogue";
-import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
+import { expect, scratchFolder, test } from "./fixtures";
+import { FACIAL_FORM } from "./fixtures/saveForms";
+import { saveSignedForm } from "./fixtures/signedForm";
 import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
-import { FormScreen } from "./pages/form";
-import { HomeScreen } from "./pages/home";
 import { expectFailureMessage } from "./pages/messageBar";
-import { SavedScreen } from "./pages/saved";
 import { VerifyScreen } from "./pages/verify";
-
-/** Fills and signs the facial form, saves it and goes back home; answers the saved file's path. */
-async function saveSignedForm(page: Page, device: Device): Promise<string> {
-  await device.seed({
-    "/documents/quillora_settings.json": readySettings({
-      centre_name: "Centro Bellezza",
-      centre_country: "Italia",
-      enabled_form_ids: SAVE_CATALOGUE.professionals.map((form) => form.id),
-    }),
-    ...runtimeCatalogue(SAVE_CATALOGUE),
-  });
-  await device.open();
-  await new HomeScreen(page).openForm(FACIAL_FORM.name);
-  const form = new FormScreen(page);
-  await form.type("Nome e cognome *", "Zoë Müller");
-  await form.sign("Firma del paziente");
-  await form.sign("Firma dell'operatore");
-  await form.save();
-  const saved = new SavedScreen(page);
-  await saved.expectShown();
-  const file = await saved.filePath(device);
-  await saved.backToHome();
-  return file;
-}
 
 const fileNameOf = (path: string) => path.slice(path.lastIndexOf("/") + 1);
 
@@ -55,7 +27,9 @@ test("a saved PDF verified from the documents browser is sealed by this tablet a
   await expect(report).toContainText(`Form ID${FACIAL_FORM.id}`);
   await expect(report).toContainText("CentreCentro Bellezza");
   await expect(report).toContainText(/Generated \(UTC\)\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3,6}Z/);
-  await expect(report).toContainText("Sealed byCentro Bellezza (IT)");
+  await expect(report).toContainText("Centre (as the certificate claims)Centro Bellezza (IT)");
+  await expect(verify.fingerprint()).toHaveText(/^Certificate SHA-256([0-9A-F]{4} ){15}[0-9A-F]{4}$/);
+  await expect(report).toContainText("Place in its tablet's sequencedocument 1, the first of a new seal key");
   await expectNoSeriousViolations(page, "the verify screen with its report");
   await expectTouchTargets(page.getByRole("main").getByRole("button"), "the verify screen's buttons");
 
@@ -88,6 +62,7 @@ test("a copy picked on the device: unchanged it is sealed by this tablet, with o
   tampered[at] = (tampered[at] as number) ^ 0x01;
   await verify.pickFromDevice("tampered.pdf", tampered);
   await expect(verify.seal()).toHaveText("Changed after sealing: this is not the file the tablet wrote.");
+  await expect(verify.report()).toContainText("The signature no longer matches the file's bytes.");
   await expect(verify.report()).toContainText("Filetampered.pdf");
 
   await verify.pickFromDevice("notes.pdf", Buffer.from("not a PDF at all"));

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
 
 /** The documents browser: the saved PDFs by month, a search box, and each PDF's buttons. */
@@ -52,5 +53,37 @@ export class DocumentsScreen {
 
   monthHeadings(): Locator {
     return this.page.getByRole("heading", { level: 2 });
+  }
+
+  /** Taps "Check the archive" and waits for its report. */
+  async checkArchive(): Promise<void> {
+    await this.page.getByRole("button", { name: "Check the archive" }).click();
+    await expect(this.archiveReport()).toBeVisible({ timeout: 30_000 });
+  }
+
+  archiveReport(): Locator {
+    return this.page.getByTestId("archive-report");
+  }
+
+  archiveCounts(): Locator {
+    return this.page.getByTestId("archive-counts");
+  }
+
+  archiveSequences(): Locator {
+    return this.page.getByTestId("archive-sequences");
+  }
+
+  /** A file the report lists to look at, by its name. */
+  archiveFile(name: string): Locator {
+    return this.page.getByTestId("archive-files").getByRole("button").filter({ hasText: name });
+  }
+
+  /** Taps "Save the report" and answers the text file saved to the device. */
+  async saveArchiveReport(): Promise<string> {
+    const download = this.page.waitForEvent("download");
+    await this.page.getByRole("button", { name: "Save the report" }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^quillora-archive-check-.*\.txt$/);
+    return readFileSync(await saved.path(), "utf8");
   }
 }

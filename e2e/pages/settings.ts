@@ -62,4 +62,36 @@ export class SettingsScreen {
       .getByTestId(/^choice-/)
       .filter({ hasText: title });
   }
+
+  /** The card of the tablets whose seals this one vouches for. */
+  trustedTablets(): Locator {
+    return this.page.getByRole("region", { name: "Trusted tablets" });
+  }
+
+  trustedTablet(name: string): Locator {
+    return this.trustedTablets().getByRole("listitem", { name, exact: true });
+  }
+
+  /** Taps "Add a tablet's certificate" and picks the file in the device's file dialog. */
+  async pickCertificate(fileName: string, buffer: Buffer): Promise<void> {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.button("Add a tablet's certificate").click();
+    await (await chooser).setFiles({ name: fileName, mimeType: "application/pkix-cert", buffer });
+  }
+
+  /** Adds a tablet's certificate under a name. */
+  async trustTablet(fileName: string, buffer: Buffer, name: string): Promise<void> {
+    await this.pickCertificate(fileName, buffer);
+    const dialog = this.dialog("Add a tablet's certificate");
+    await dialog.getByLabel("Name of the tablet").fill(name);
+    await dialog.getByRole("button", { name: "Trust this tablet" }).click();
+    await expect(dialog).toHaveCount(0);
+  }
+
+  async untrustTablet(name: string): Promise<void> {
+    await this.trustedTablet(name)
+      .getByRole("button", { name: `Remove ${name}` })
+      .click();
+    await this.dialog(`Stop trusting ${name}?`).getByRole("button", { name: "Remove" }).click();
+  }
 }

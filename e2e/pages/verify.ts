@@ -47,6 +47,11 @@ export class VerifyScreen {
     return this.page.getByTestId("verify-data");
   }
 
+  /** The row of the signing certificate's SHA-256, label and grouped digits. */
+  fingerprint(): Locator {
+    return this.page.getByTestId("verify-fingerprint");
+  }
+
   async saveCertificate(): Promise<Download> {
     const download = this.page.waitForEvent("download");
     await this.page.getByRole("button", { name: "Save this tablet's certificate (.cer)" }).click();

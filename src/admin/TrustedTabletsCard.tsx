@@ -178,7 +178,7 @@ export function TrustedTabletsCard() {
   };
 
   return (
-    <SettingsCard>
+    <SettingsCard label={strings.trustedTablets}>
       <CardHeading icon={<DevicesOutlined color="primary" />}>{strings.trustedTablets}</CardHeading>
       <Typography variant="body2" color="text.secondary">
         {strings.trustedTabletsHint}

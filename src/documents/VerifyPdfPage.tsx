@@ -90,8 +90,8 @@ function pickSavedDocument(strings: AppStrings, documents: SavedDocument[]): Pro
 function Row({ label, value, testId }: { label: string; value: string | null; testId?: string }) {
   if (value === null || value === "") return null;
   return (
-    <Box sx={{ display: "flex", gap: 2 }} data-testid={testId}>
-      <Typography variant="body2" sx={{ fontWeight: 600, minWidth: 150, maxWidth: 220, flexShrink: 0 }}>
+    <Box sx={{ display: "grid", gridColumn: "1 / -1", gridTemplateColumns: "subgrid" }} data-testid={testId}>
+      <Typography variant="body2" sx={{ fontWeight: 600 }}>
         {label}
       </Typography>
       <Typography variant="body2" sx={{ overflowWrap: "anywhere", fontVariantNumeric: "tabular-nums" }}>
@@ -125,7 +125,14 @@ function Report({ checked, strings }: { checked: Checked; strings: AppStrings })
             {v.data === "matches" ? <CheckCircleOutline color="success" /> : <ErrorOutline color="warning" />}
             <Typography data-testid="verify-data">{DATA_TEXT[v.data](strings)}</Typography>
           </Box>
-          <Stack spacing={0.5}>
+          <Box
+            sx={{
+              display: "grid",
+              gridTemplateColumns: "minmax(120px, 240px) 1fr",
+              columnGap: 2,
+              rowGap: 0.5,
+            }}
+          >
             <Row label={strings.verifyFile} value={checked.fileName} />
             <Row label={strings.pdfLabelForm} value={v.form} />
             <Row label={strings.pdfLabelFormId} value={v.formId} />
@@ -143,7 +150,7 @@ function Report({ checked, strings }: { checked: Checked; strings: AppStrings })
             />
             <Row label={strings.verifyClaimedCentre} value={claimedCentre ?? null} />
             <Row label={strings.verifyClaimedInstallation} value={claims?.installationId ?? null} />
-          </Stack>
+          </Box>
         </Stack>
       </CardContent>
     </Card>
