@@ -2,41 +2,17 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { FormRecord } from "../model/FormRecord";
 import { tabletCertificateFile } from "../pdf/pdfCheck";
-import { type SavePdfInput, savePdfLocal } from "../pdf/savePdfLocal";
+import { savePdfLocal } from "../pdf/savePdfLocal";
 import { addTrustedTablet } from "../pdf/trustedTablets";
-import type { Clock } from "../platform/clock/Clock";
 import { NODE_SAVED_TO_DEVICE_FOLDER, nodePlatform } from "../platform/nodePlatform";
 import { installPlatform, platform } from "../platform/Platform";
-import { AppSettings } from "../shared/settings/AppSettings";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { CONSENT_CENTRE, consentSave, steppingClock } from "../testing/consentForm";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { archiveReportText, checkArchive, saveArchiveReport } from "./archiveCheck";
 
-const model = new FormRecord({
-  id: "consenso",
-  name: "Consenso",
-  areaId: "beauty",
-  active: true,
-  config: { ui: { title: "Consenso" }, blocks: [{ type: "text_input", data_key: "nome", label: "Nome" }] },
-});
-const settings = new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "IT" });
-const request = (name: string): SavePdfInput => ({
-  model,
-  areaName: "Beauty",
-  shownBlocks: model.blocks,
-  notice: "",
-  data: new Map([["nome", name]]),
-  signatureImage: async () => null,
-  settings,
-});
-
-let tick = 0;
-const clock: Clock = {
-  now: () => ({ epochMs: Date.UTC(2024, 4, 1, 12) + 60_000 * tick++, micros: 0, offsetMinutes: 0 }),
-  after: () => () => undefined,
-};
+const clock = steppingClock(60_000);
 
 describe("checkArchive", () => {
   const temp = useTempPlatform({ clock });
@@ -54,10 +30,10 @@ describe("checkArchive", () => {
     installPlatform(nodePlatform({ root, clock }));
     const files: [string, Uint8Array][] = [];
     for (let i = 0; i < count; i++) {
-      const { path } = await savePdfLocal(request(`Ospite ${i + 1}`));
+      const { path } = await savePdfLocal(consentSave(`Ospite ${i + 1}`));
       files.push([path, await platform().fs.readBytes(path)]);
     }
-    const certificate = await platform().fs.readBytes(await tabletCertificateFile(settings));
+    const certificate = await platform().fs.readBytes(await tabletCertificateFile(CONSENT_CENTRE));
     installPlatform(temp.platform);
     return { files, certificate };
   }
@@ -65,7 +41,7 @@ describe("checkArchive", () => {
   it("counts the verdicts, finds what each known tablet's sequence lacks, and lists the files to look at", async () => {
     const reception = await otherTabletSaves(4);
     const own: string[] = [];
-    for (let i = 0; i < 6; i++) own.push((await savePdfLocal(request(`Cliente ${i + 1}`))).path);
+    for (let i = 0; i < 6; i++) own.push((await savePdfLocal(consentSave(`Cliente ${i + 1}`))).path);
     // The documents 3 and 4 of this tablet and 2 of Reception 2 are gone; document 6 is changed.
     for (const path of own.slice(2, 4)) await platform().fs.remove(path);
     const changed = await platform().fs.readBytes(own[5] as string);
@@ -98,7 +74,7 @@ describe("checkArchive", () => {
   });
 
   it("stops when the screen is left, and saves the report as a text file on the device", async () => {
-    for (let i = 0; i < 3; i++) await savePdfLocal(request(`Cliente ${i + 1}`));
+    for (let i = 0; i < 3; i++) await savePdfLocal(consentSave(`Cliente ${i + 1}`));
     let checked = 0;
     expect(
       await checkArchive(

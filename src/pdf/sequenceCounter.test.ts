@@ -1,44 +1,18 @@
 import { createHash } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { readSealSequence } from "../engine/verify/sealSequence";
-import { FormRecord } from "../model/FormRecord";
 import { platform } from "../platform/Platform";
-import { AppSettings } from "../shared/settings/AppSettings";
+import { consentSave, steppingClock } from "../testing/consentForm";
 import { useNodeWriteFaults } from "../testing/nodeWriteFaults";
 import { useTempPlatform } from "../testing/tempPlatform";
-import { type SavePdfInput, savePdfLocal } from "./savePdfLocal";
-
-const model = new FormRecord({
-  id: "consenso",
-  name: "Consenso",
-  areaId: "beauty",
-  active: true,
-  config: { ui: { title: "Consenso" }, blocks: [{ type: "text_input", data_key: "nome", label: "Nome" }] },
-});
-
-const request = (name: string): SavePdfInput => ({
-  model,
-  areaName: "Beauty",
-  shownBlocks: model.blocks,
-  notice: "",
-  data: new Map([["nome", name]]),
-  signatureImage: async () => null,
-  settings: new AppSettings({ centreName: "Centro Benessere Aurora", centreCountry: "IT" }),
-});
+import { savePdfLocal } from "./savePdfLocal";
 
 describe("the seal sequence of a tablet's saves", () => {
-  let tick = 0;
-  // Each save a millisecond later, so that every file has a name of its own.
-  const temp = useTempPlatform({
-    clock: {
-      now: () => ({ epochMs: Date.UTC(2024, 4, 1, 12) + tick++, micros: 0, offsetMinutes: 0 }),
-      after: () => () => undefined,
-    },
-  });
+  const temp = useTempPlatform({ clock: steppingClock(1) });
   const faults = useNodeWriteFaults(() => temp.root);
 
   async function save(name: string) {
-    const { path, sealed } = await savePdfLocal(request(name));
+    const { path, sealed } = await savePdfLocal(consentSave(name));
     const bytes = await platform().fs.readBytes(path);
     return {
       path,
@@ -68,7 +42,7 @@ describe("the seal sequence of a tablet's saves", () => {
   it("gives the number of a save that failed to the next one: no gap is made", async () => {
     const first = await save("Anna");
     await faults.failNext("data");
-    await expect(savePdfLocal(request("Bruno"))).rejects.toThrow("no space left on device");
+    await expect(savePdfLocal(consentSave("Bruno"))).rejects.toThrow("no space left on device");
     const next = await save("Carla");
 
     expect(next.sequence).toMatchObject({ number: 2, previous: { sha256: first.sha256 } });
@@ -108,7 +82,7 @@ describe("the seal sequence of a tablet's saves", () => {
   });
 
   it("gives saves made at the same time numbers of their own", async () => {
-    const [a, b] = await Promise.all([savePdfLocal(request("Anna")), savePdfLocal(request("Bruno"))]);
+    const [a, b] = await Promise.all([savePdfLocal(consentSave("Anna")), savePdfLocal(consentSave("Bruno"))]);
     const numbers = await Promise.all(
       [a, b].map(async ({ path }) => readSealSequence(await platform().fs.readBytes(path))?.number),
     );

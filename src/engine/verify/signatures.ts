@@ -1,6 +1,7 @@
 import * as asn1js from "asn1js";
 import * as pkijs from "pkijs";
 import { childrenOf, readElement, TAG } from "../der/der";
+import { quickEcdsaSigner } from "./ecdsaCms";
 import { PdfDict, type PdfFile, type PdfValue } from "./pdfReader";
 
 /** Why a signature does not vouch for the file as it is. */
@@ -141,7 +142,10 @@ export async function checkSignature(
   const signingTime = file.text(dict.get("M"));
   const parts = signedParts(file.bytes, dict.get("ByteRange"));
   if (parts === null) return { broken: "unreadable", certificate: null, signingTime };
-  const { holds, certificate } = await cmsSigner(parts.content, parts.signature, subtle);
+  const quick = await quickEcdsaSigner(parts.content, parts.signature, subtle);
+  const { holds, certificate } = quick
+    ? { holds: true, certificate: quick.certificate }
+    : await cmsSigner(parts.content, parts.signature, subtle);
   const broken = !parts.wholeFile ? "notWholeFile" : holds ? null : "signatureBroken";
   return { broken, certificate, signingTime };
 }

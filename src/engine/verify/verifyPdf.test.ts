@@ -1,11 +1,11 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { createDeflate } from "node:zlib";
 import { zlibSync } from "fflate";
 import { beforeAll, describe, expect, it } from "vitest";
 import { selfSignedCertificate, subjectName } from "../../pdf/sealCertificate";
 import { webCrypto } from "../../platform/crypto/webCrypto";
+import { compressionBombPdf } from "../../testing/compressionBomb";
 import type { PdfAttachment, PdfDocumentSpec } from "../pdf/pdfDocument";
 import { renderPdf } from "../pdf/renderPdf";
 import { certificateFingerprint } from "./fingerprint";
@@ -309,29 +309,9 @@ describe("verifyPdf on crafted files", () => {
   });
 });
 
-/** 1 GB of zeros as one zlib stream, about 4.5 MB. */
-async function gigabyteBomb(): Promise<Uint8Array> {
-  const deflate = createDeflate({ level: 1 });
-  const chunks: Buffer[] = [];
-  deflate.on("data", (chunk: Buffer) => chunks.push(chunk));
-  const zeros = Buffer.alloc(1 << 24);
-  for (let i = 0; i < 64; i++) deflate.write(zeros);
-  deflate.end();
-  await new Promise((resolve) => deflate.on("end", resolve));
-  return Uint8Array.from(Buffer.concat(chunks));
-}
-
 describe("a compression bomb", () => {
   it("is unpacked only up to the bound, and the file is still given its verdict", async () => {
-    const bomb = await gigabyteBomb();
-    const file = concat(
-      bytesOf(
-        "%PDF-1.7\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n3 0 obj\n<< /Type /Page /Parent 2 0 R /Contents 4 0 R >>\nendobj\n",
-      ),
-      bytesOf(`4 0 obj\n<< /Length ${bomb.length} /Filter /FlateDecode >>\nstream\n`),
-      bomb,
-      bytesOf("\nendstream\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n"),
-    );
+    const file = await compressionBombPdf();
     const reader = new PdfFile(file);
     expect(() => reader.data(reader.stream(new PdfRef(4)) as PdfStream)).toThrow(
       "unpacks to more than 64 MB",

@@ -5,60 +5,17 @@ import * as x509 from "@peculiar/x509";
 import { describe, expect, it } from "vitest";
 import { signaturePng } from "../../engine/ink/signaturePng";
 import type { PdfDocumentSpec } from "../../engine/pdf/pdfDocument";
+import { fakeWorker } from "../../testing/fakeWorker";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { platform } from "../Platform";
 import { browserPdfWriter, type PdfWorkerHandle } from "./browserPdfWriter";
-import { type PdfWorkerPort, servePdfRequests } from "./pdfWorkerProtocol";
+import { servePdfRequests } from "./pdfWorkerProtocol";
 
-/**
- * The browser writer against the real worker code, over a real message channel (structured cloning and
- * transfers as between a page and its worker).
- */
-interface FakeWorker {
-  handle: PdfWorkerHandle;
-  /** Buffers the worker side handed over in its transfer lists. */
-  transferred: ArrayBuffer[];
-  /** Raises an error event on the handle, as a worker that fails does. */
-  fail(message: string): void;
-  terminated: boolean;
-}
-
-function fakeWorker(): FakeWorker {
-  const channel = new MessageChannel();
-  const transferred: ArrayBuffer[] = [];
-  const workerSide: PdfWorkerPort = {
-    postMessage(message, transfer = []) {
-      transferred.push(...(transfer as ArrayBuffer[]));
-      channel.port1.postMessage(message, transfer);
-    },
-    addEventListener: (type, listener) => channel.port1.addEventListener(type, listener as never),
-  };
-  servePdfRequests(workerSide);
-  channel.port1.start();
-  const errorListeners: ((event: Event) => void)[] = [];
-  const fake: FakeWorker = {
-    transferred,
-    terminated: false,
-    fail(message) {
-      const event = Object.assign(new Event("error", { cancelable: true }), { message });
-      for (const listener of errorListeners) listener(event);
-    },
-    handle: {
-      postMessage: (message) => channel.port2.postMessage(message),
-      addEventListener(type: string, listener: (event: never) => void) {
-        if (type === "error") errorListeners.push(listener as (event: Event) => void);
-        else channel.port2.addEventListener(type as "message", listener as (event: Event) => void);
-      },
-      terminate() {
-        fake.terminated = true;
-        channel.port1.close();
-        channel.port2.close();
-      },
-    },
-  };
-  channel.port2.start();
-  return fake;
-}
+/** The browser writer against the real worker code, in a fake worker over a real message channel. */
+const pdfWorker = () => {
+  const worker = fakeWorker(servePdfRequests);
+  return { ...worker, handle: worker.handle as unknown as PdfWorkerHandle };
+};
 
 describe("browserPdfWriter", () => {
   const temp = useTempPlatform();
@@ -90,9 +47,9 @@ describe("browserPdfWriter", () => {
   const latin1 = (bytes: Uint8Array) => new TextDecoder("latin1").decode(bytes);
 
   it("builds documents in one worker, started on first use, and gets each file transferred", async () => {
-    const workers: FakeWorker[] = [];
+    const workers: ReturnType<typeof pdfWorker>[] = [];
     const writer = browserPdfWriter(() => {
-      workers.push(fakeWorker());
+      workers.push(pdfWorker());
       return workers[workers.length - 1].handle;
     });
     expect(workers).toHaveLength(0);
@@ -122,7 +79,7 @@ describe("browserPdfWriter", () => {
       keys,
       signingAlgorithm: { name: "ECDSA", hash: "SHA-256" },
     });
-    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const writer = browserPdfWriter(() => pdfWorker().handle);
     const bytes = await writer.render({
       ...(await spec(2)),
       seal: {
@@ -140,9 +97,9 @@ describe("browserPdfWriter", () => {
   });
 
   it("draws a signature in the same worker, beside a document, and gets the image transferred", async () => {
-    const workers: FakeWorker[] = [];
+    const workers: ReturnType<typeof pdfWorker>[] = [];
     const writer = browserPdfWriter(() => {
-      workers.push(fakeWorker());
+      workers.push(pdfWorker());
       return workers[workers.length - 1].handle;
     });
     const drawing = { strokes: [Float32Array.of(10, 20, 60, 40, 110, 30)] };
@@ -159,10 +116,10 @@ describe("browserPdfWriter", () => {
   });
 
   it("copies the fonts into its worker once, and again after a failure or into a new worker", async () => {
-    const workers: FakeWorker[] = [];
+    const workers: ReturnType<typeof pdfWorker>[] = [];
     const carried: boolean[] = [];
     const writer = browserPdfWriter(() => {
-      const started = fakeWorker();
+      const started = pdfWorker();
       const post = started.handle.postMessage;
       started.handle.postMessage = (message) => {
         if (message.type === "render") carried.push(message.spec.fonts !== undefined);
@@ -188,7 +145,7 @@ describe("browserPdfWriter", () => {
 
   it("asks the page for the footer lines once the page count is known", async () => {
     const seen: string[] = [];
-    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const writer = browserPdfWriter(() => pdfWorker().handle);
     const document = await spec(3);
     const footer = document.footer as NonNullable<PdfDocumentSpec["footer"]>;
     await writer.render({
@@ -205,7 +162,7 @@ describe("browserPdfWriter", () => {
   });
 
   it("rejects with the worker's message when a document cannot be built, and goes on working", async () => {
-    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const writer = browserPdfWriter(() => pdfWorker().handle);
     const broken = {
       ...(await spec(1)),
       content: [{ kind: "image" as const, png: new Uint8Array([1]), height: 5 }],
@@ -215,7 +172,7 @@ describe("browserPdfWriter", () => {
   });
 
   it("rejects when the footer's line function fails", async () => {
-    const writer = browserPdfWriter(() => fakeWorker().handle);
+    const writer = browserPdfWriter(() => pdfWorker().handle);
     const document = await spec(1);
     const footer = {
       colour: "#757575",
@@ -229,9 +186,9 @@ describe("browserPdfWriter", () => {
   });
 
   it("fails every waiting render when the worker fails, and starts a new worker for the next", async () => {
-    const workers: FakeWorker[] = [];
+    const workers: ReturnType<typeof pdfWorker>[] = [];
     const writer = browserPdfWriter(() => {
-      workers.push(fakeWorker());
+      workers.push(pdfWorker());
       return workers[workers.length - 1].handle;
     });
     const waiting = writer.render(await spec(1));

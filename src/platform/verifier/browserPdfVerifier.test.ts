@@ -1,46 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { VerifyContext } from "../../engine/verify/verifyPdf";
+import { fakeWorker } from "../../testing/fakeWorker";
 import { browserPdfVerifier, type VerifyWorkerHandle } from "./browserPdfVerifier";
-import { serveVerifyRequests, type VerifyWorkerPort } from "./verifyWorkerProtocol";
+import type { VerifyRequest, VerifyResponse } from "./verifyWorkerMessages";
+import { serveVerifyRequests } from "./verifyWorkerProtocol";
 
-/** The browser verifier against the real worker code, over real message channels (cloning and transfers). */
-interface FakeWorker {
-  handle: VerifyWorkerHandle;
-  fail(message: string): void;
-  terminated: boolean;
-}
-
-function fakeWorker(): FakeWorker {
-  const channel = new MessageChannel();
-  const workerSide: VerifyWorkerPort = {
-    postMessage: (message) => channel.port1.postMessage(message),
-    addEventListener: (type, listener) => channel.port1.addEventListener(type, listener as never),
-  };
-  serveVerifyRequests(workerSide, crypto.subtle);
-  channel.port1.start();
-  const errorListeners: ((event: Event) => void)[] = [];
-  const fake: FakeWorker = {
-    terminated: false,
-    fail(message) {
-      const event = Object.assign(new Event("error", { cancelable: true }), { message });
-      for (const listener of errorListeners) listener(event);
-    },
-    handle: {
-      postMessage: (message, transfer) => channel.port2.postMessage(message, transfer),
-      addEventListener(type: string, listener: (event: never) => void) {
-        if (type === "error") errorListeners.push(listener as (event: Event) => void);
-        else channel.port2.addEventListener(type as "message", listener as (event: Event) => void);
-      },
-      terminate() {
-        fake.terminated = true;
-        channel.port1.close();
-        channel.port2.close();
-      },
-    },
-  };
-  channel.port2.start();
-  return fake;
-}
+/** The browser verifier against the real worker code, in fake workers over real message channels. */
+const verifyWorker = () => {
+  const worker = fakeWorker<VerifyRequest, VerifyResponse>((port) =>
+    serveVerifyRequests(port, crypto.subtle),
+  );
+  return { ...worker, handle: worker.handle as unknown as VerifyWorkerHandle };
+};
+type Started = ReturnType<typeof verifyWorker>;
 
 const context: VerifyContext = {
   trust: { own: null, trusted: [] },
@@ -54,9 +26,9 @@ const unsealed = () =>
 
 describe("browserPdfVerifier", () => {
   it("spreads files over up to four workers, leaving a core to the page, and transfers their bytes", async () => {
-    const started: FakeWorker[] = [];
+    const started: Started[] = [];
     const verifier = browserPdfVerifier(8, () => {
-      const worker = fakeWorker();
+      const worker = verifyWorker();
       started.push(worker);
       return worker.handle;
     });
@@ -67,13 +39,13 @@ describe("browserPdfVerifier", () => {
     expect(started).toHaveLength(4);
     expect(verdicts.map((verdict) => verdict.seal)).toEqual(Array(6).fill("notSealed"));
     expect(files.every((bytes) => bytes.byteLength === 0)).toBe(true);
-    expect(browserPdfVerifier(2, () => fakeWorker().handle).parallel).toBe(1);
+    expect(browserPdfVerifier(2, () => verifyWorker().handle).parallel).toBe(1);
   });
 
   it("fails with the engine's message, and with the worker's when it stops, then starts a new one", async () => {
-    const started: FakeWorker[] = [];
+    const started: Started[] = [];
     const verifier = browserPdfVerifier(1, () => {
-      const worker = fakeWorker();
+      const worker = verifyWorker();
       started.push(worker);
       return worker.handle;
     });

@@ -934,7 +934,7 @@ export const TEXTS = {
     it: "Installazione (dichiarata dal certificato)",
     nl: "Installatie (volgens het certificaat)",
   },
-  verifySignedAt: { en: "Sealed (UTC)", it: "Sigillato (UTC)", nl: "Verzegeld (UTC)" },
+  verifySignedAt: { en: "Signed (UTC)", it: "Firmato (UTC)", nl: "Ondertekend (UTC)" },
   verifySequence: {
     en: "Place in its tablet's sequence",
     it: "Posizione nella sequenza del tablet",
