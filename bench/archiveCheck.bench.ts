@@ -78,7 +78,7 @@ async function sealedArchive(root: string): Promise<Seeded> {
   const certificate = (await platform().sealKeys.read())?.certificate;
   if (!certificate) throw new Error("no seal");
   installPlatform(nodePlatform({ root: join(root, "this-tablet") }));
-  await addTrustedTablet("Reception 2", certificate);
+  await addTrustedTablet(platform(), null, "Reception 2", certificate);
   return { files, trustedList: await platform().fs.readText(`/documents/${TRUSTED_TABLETS_FILE}`) };
 }
 

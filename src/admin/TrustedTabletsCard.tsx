@@ -15,6 +15,7 @@ import {
 import { useEffect, useState } from "react";
 import { groupedFingerprint } from "../engine/verify/fingerprint";
 import type { ClaimedNames } from "../engine/verify/verifyPdf";
+import { tabletCertificate } from "../pdf/tabletSeal";
 import {
   addTrustedTablet,
   certificateFacts,
@@ -25,15 +26,13 @@ import {
   type TrustRefusal,
 } from "../pdf/trustedTablets";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import { failure } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
 import { confirmDialog } from "../ui/confirmDialog";
 import { showDialog } from "../ui/DialogHost";
-import { showMessage } from "../ui/MessageBar";
-import { useStillShown } from "../ui/useStillShown";
-import { useStrings } from "../ui/useStrings";
-import { CardHeading, SettingsCard } from "./SettingsCard";
+import { showFailure, showMessage } from "../ui/MessageBar";
+import { CardHeading, SettingsCard, type SettingsScreen } from "./SettingsCard";
 
 const REFUSAL_TEXT: Record<TrustRefusal, TextKey> = {
   notCertificate: "trustNotCertificate",
@@ -116,37 +115,35 @@ function NameDialog(props: {
  * The settings card of the centre's other tablets: the certificates this tablet vouches for, each under the
  * name the centre gave it, added from a `.cer` file and removable.
  */
-export function TrustedTabletsCard() {
-  const strings = useStrings();
-  const stillShown = useStillShown();
+export function TrustedTabletsCard({ screen }: { screen: SettingsScreen }) {
+  const { strings, stillShown } = screen;
   const [tablets, setTablets] = useState<TrustedTablet[] | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [adding, setAdding] = useState(false);
 
-  const failed = (error: unknown) => {
-    if (stillShown()) showMessage(`${strings.trustedTabletsError}: ${errorText(error)}`);
+  const failed = (reason: "trustedTabletsNotRead" | "trustedTabletsNotSaved") => (error: unknown) => {
+    if (stillShown()) showFailure(strings, failure(reason, error));
   };
   const reload = async () => {
-    const listed = await listTrustedTablets();
+    const listed = await listTrustedTablets(platform());
     if (stillShown()) setTablets(listed);
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: read once when the screen opens
-  useEffect(() => void reload().catch(failed), []);
+  useEffect(() => void reload().catch(failed("trustedTabletsNotRead")), []);
 
   const add = async () => {
-    setBusy(true);
+    setAdding(true);
     try {
       const picked = await platform().filePicker.pickFile(CERTIFICATE_EXTENSIONS);
       if (picked === null || !stillShown()) return;
-      const bytes = await picked.readBytes();
-      const certificate = certificateFromFile(bytes);
+      const certificate = certificateFromFile(await picked.readBytes());
       if (certificate === null) {
         showMessage(strings.trustNotCertificate);
         return;
       }
-      const { fingerprint, claims } = await certificateFacts(certificate);
+      const { fingerprint, claims } = await certificateFacts(platform(), certificate);
       const name = await askTabletName(strings, fingerprint, claims);
       if (name === null || !stillShown()) return;
-      const outcome = await addTrustedTablet(name, certificate);
+      const outcome = await addTrustedTablet(platform(), await tabletCertificate(), name, certificate);
       if (!stillShown()) return;
       if (outcome.kind === "refused") showMessage(strings[REFUSAL_TEXT[outcome.reason]]);
       else {
@@ -154,9 +151,9 @@ export function TrustedTabletsCard() {
         await reload();
       }
     } catch (error) {
-      failed(error);
+      failed("trustedTabletsNotSaved")(error);
     } finally {
-      if (stillShown()) setBusy(false);
+      if (stillShown()) setAdding(false);
     }
   };
 
@@ -170,10 +167,10 @@ export function TrustedTabletsCard() {
     });
     if (!confirmed || !stillShown()) return;
     try {
-      await removeTrustedTablet(tablet.fingerprint);
+      await removeTrustedTablet(platform(), tablet.fingerprint);
       await reload();
     } catch (error) {
-      failed(error);
+      failed("trustedTabletsNotSaved")(error);
     }
   };
 
@@ -223,7 +220,12 @@ export function TrustedTabletsCard() {
           ))}
         </Stack>
       )}
-      <Button variant="outlined" startIcon={<AddIcon />} disabled={busy} onClick={() => void add()}>
+      <Button
+        variant="outlined"
+        startIcon={<AddIcon />}
+        disabled={adding || screen.busy}
+        onClick={() => void add()}
+      >
         {strings.addTrustedTablet}
       </Button>
     </SettingsCard>

@@ -16,6 +16,7 @@ const EXPECTED: Record<RouteId, ScreenArea> = {
   formSetup: "admin",
   documents: "admin",
   verifyPdf: "admin",
+  archiveCheck: "admin",
   settings: "admin",
   formBuilder: "admin",
   aiPrompt: "admin",

@@ -13,9 +13,10 @@ import {
 } from "@mui/material";
 import { useEffect, useRef, useState } from "react";
 import { platform } from "../platform/Platform";
-import { errorText } from "../shared/errorText";
+import { attempt, type Failure, failure } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
-import { showMessage } from "../ui/MessageBar";
+import { showFailure } from "../ui/MessageBar";
+import { MessageWithDetail } from "../ui/MessageWithDetail";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
@@ -33,7 +34,7 @@ import type { ArchiveSummary } from "./archiveSummary";
 
 type Run =
   | { state: "checking"; done: number; total: number }
-  | { state: "failed"; error: string }
+  | { state: "failed"; failure: Failure }
   | { state: "checked"; summary: ArchiveSummary; checkedAt: string };
 
 /** About this many redraws of the progress over a whole run, however many files it checks. */
@@ -55,28 +56,30 @@ export function ArchiveCheckPage() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: the archive is checked once per opening
   useEffect(() => {
     const checkedAt = new Date(platform().clock.now().epochMs).toISOString();
-    checkArchive((done, total) => {
-      stepOf.current = Math.max(1, Math.floor(total / PROGRESS_STEPS));
-      if (stillShown() && (done % stepOf.current === 0 || done === total))
-        setRun({ state: "checking", done, total });
-    }, stillShown).then(
+    checkArchive(
+      platform(),
+      (done, total) => {
+        stepOf.current = Math.max(1, Math.floor(total / PROGRESS_STEPS));
+        if (stillShown() && (done % stepOf.current === 0 || done === total))
+          setRun({ state: "checking", done, total });
+      },
+      stillShown,
+    ).then(
       (summary) => summary && stillShown() && setRun({ state: "checked", summary, checkedAt }),
-      (error: unknown) => stillShown() && setRun({ state: "failed", error: errorText(error) }),
+      (error: unknown) =>
+        stillShown() && setRun({ state: "failed", failure: failure("archiveNotChecked", error) }),
     );
   }, []);
 
   const save = async (summary: ArchiveSummary, checkedAt: string) => {
     setSaving(true);
-    try {
-      await saveArchiveReport(
-        archiveReportText(summary, strings, checkedAt),
-        checkedAt.replace(/[:.]/g, "-"),
-      );
-    } catch (error) {
-      if (stillShown()) showMessage(`${strings.saveToDeviceError}: ${errorText(error)}`);
-    } finally {
-      if (stillShown()) setSaving(false);
-    }
+    const report = archiveReportText(summary, strings, checkedAt);
+    const saved = await attempt("notSavedToDevice", () =>
+      saveArchiveReport(platform(), report, checkedAt.replace(/[:.]/g, "-")),
+    );
+    if (!stillShown()) return;
+    setSaving(false);
+    if (saved.kind === "failed") showFailure(strings, saved);
   };
 
   return (
@@ -86,7 +89,9 @@ export function ArchiveCheckPage() {
           <Typography color="text.secondary">{strings.archiveCheckIntro}</Typography>
           {run.state === "checking" && <Progress done={run.done} total={run.total} strings={strings} />}
           {run.state === "failed" && (
-            <Typography color="error" role="alert">{`${strings.archiveCheckError}: ${run.error}`}</Typography>
+            <Box role="alert" sx={{ color: "error.main" }}>
+              <MessageWithDetail message={strings[run.failure.reason]} detail={run.failure.detail} />
+            </Box>
           )}
           {run.state === "checked" && (
             <>

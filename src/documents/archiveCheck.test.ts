@@ -50,10 +50,11 @@ describe("checkArchive", () => {
     for (const [index, [path, bytes]] of reception.files.entries())
       if (index !== 1) await platform().fs.writeBytes(path.replace(".pdf", "_r2.pdf"), bytes);
     await platform().fs.writeText("/documents/Quillora/stray.pdf", "not a PDF");
-    await addTrustedTablet("Reception 2", reception.certificate);
+    await addTrustedTablet(platform(), null, "Reception 2", reception.certificate);
 
     const progress: number[] = [];
     const summary = await checkArchive(
+      platform(),
       (done) => progress.push(done),
       () => true,
     );
@@ -78,12 +79,13 @@ describe("checkArchive", () => {
     let checked = 0;
     expect(
       await checkArchive(
+        platform(),
         () => checked++,
         () => checked < 2,
       ),
     ).toBeNull();
 
-    await saveArchiveReport("Quillora archive check\n", "2024-05-01T13-00-00Z");
+    await saveArchiveReport(platform(), "Quillora archive check\n", "2024-05-01T13-00-00Z");
     const name = "quillora-archive-check-2024-05-01T13-00-00Z.txt";
     expect(await platform().fs.readText(`/documents/${name}`)).toBe("Quillora archive check\n");
     expect(await readFile(join(temp.root, NODE_SAVED_TO_DEVICE_FOLDER, name), "utf8")).toBe(

@@ -1,6 +1,6 @@
 import type { SealVerdict } from "../engine/verify/verifyPdf";
-import { checkStoredPdf, verifyContext } from "../pdf/pdfCheck";
-import { platform } from "../platform/Platform";
+import { verifyContext } from "../pdf/pdfCheck";
+import type { Platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
@@ -20,6 +20,7 @@ import { sealVerdictText, tabletName } from "./verdictTexts";
  * checked is counted as such.
  */
 export async function checkArchive(
+  device: Pick<Platform, "fs" | "verifier">,
   onProgress: (done: number, total: number) => void,
   keepGoing: () => boolean,
 ): Promise<ArchiveSummary | null> {
@@ -34,14 +35,17 @@ export async function checkArchive(
       const index = next++;
       const path = paths[index] as string;
       try {
-        files[index] = { path, verification: await checkStoredPdf(path, context) };
+        files[index] = {
+          path,
+          verification: await device.verifier.verify(await device.fs.readBytes(path), context),
+        };
       } catch (error) {
         files[index] = { path, verification: null, error: errorText(error) };
       }
       onProgress(++done, paths.length);
     }
   };
-  const lanes = Math.min(paths.length, platform().verifier.parallel + 1);
+  const lanes = Math.min(paths.length, device.verifier.parallel + 1);
   await Promise.all(Array.from({ length: lanes }, worker));
   return keepGoing() ? summariseArchive(files) : null;
 }
@@ -113,8 +117,12 @@ export function archiveReportText(summary: ArchiveSummary, strings: AppStrings, 
  * Writes the report as a text file into the app's documents directory (beside the folder of signed PDFs) and
  * starts saving it to the device. Fails as the file system does.
  */
-export async function saveArchiveReport(text: string, stamp: string): Promise<void> {
-  const path = `${await platform().dirs.documentsDir()}/quillora-archive-check-${stamp}.txt`;
-  await platform().fs.writeText(path, text);
-  await platform().deviceSave.saveToDevice(path);
+export async function saveArchiveReport(
+  device: Pick<Platform, "fs" | "dirs" | "deviceSave">,
+  text: string,
+  stamp: string,
+): Promise<void> {
+  const path = `${await device.dirs.documentsDir()}/quillora-archive-check-${stamp}.txt`;
+  await device.fs.writeText(path, text);
+  await device.deviceSave.saveToDevice(path);
 }

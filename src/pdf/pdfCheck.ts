@@ -22,7 +22,7 @@ const RECORD_LABELS: RecordLabels = {
  * when the list of trusted tablets cannot be read.
  */
 export async function verifyContext(): Promise<VerifyContext> {
-  const [own, trusted] = await Promise.all([tabletCertificate(), listTrustedTablets()]);
+  const [own, trusted] = await Promise.all([tabletCertificate(), listTrustedTablets(platform())]);
   return {
     trust: { own, trusted: trusted.map(({ name, certificate }) => ({ name, certificate })) },
     labels: RECORD_LABELS,

@@ -4,7 +4,7 @@ import { platform } from "../platform/Platform";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { useTempPlatform } from "../testing/tempPlatform";
 import { selfSignedCertificate, subjectName } from "./sealCertificate";
-import { tabletSeal } from "./tabletSeal";
+import { tabletCertificate, tabletSeal } from "./tabletSeal";
 import {
   addTrustedTablet,
   certificateFromFile,
@@ -32,11 +32,16 @@ describe("trusted tablets", () => {
 
   it("keeps each certificate under its name in a versioned file, with its fingerprint and claims", async () => {
     const reception = await otherTablet("5d1e9a52-0c47-4d0e-8f6a-2b7d3c9e1f00");
-    const outcome = await addTrustedTablet("  Reception 2 ", reception);
+    const outcome = await addTrustedTablet(
+      platform(),
+      await tabletCertificate(),
+      "  Reception 2 ",
+      reception,
+    );
 
     const fingerprint = createHash("sha256").update(reception).digest("hex");
     expect(outcome).toMatchObject({ kind: "added", tablet: { name: "Reception 2", fingerprint } });
-    expect(await listTrustedTablets()).toMatchObject([
+    expect(await listTrustedTablets(platform())).toMatchObject([
       {
         name: "Reception 2",
         fingerprint,
@@ -80,32 +85,35 @@ describe("trusted tablets", () => {
       "a key that is trusted already",
       async () => {
         const file = await otherTablet("c");
-        await addTrustedTablet("Reception 2", file);
+        await addTrustedTablet(platform(), await tabletCertificate(), "Reception 2", file);
         return { name: "Reception 3", file };
       },
       "alreadyTrusted",
     ],
   ])("refuses %s", async (_, given, reason) => {
     const { name, file } = await given();
-    expect(await addTrustedTablet(name, file)).toEqual({ kind: "refused", reason });
+    expect(await addTrustedTablet(platform(), await tabletCertificate(), name, file)).toEqual({
+      kind: "refused",
+      reason,
+    });
   });
 
   it("removes one tablet and keeps the others", async () => {
     const [two, three] = [await otherTablet("two"), await otherTablet("three")];
-    await addTrustedTablet("Reception 2", two);
-    await addTrustedTablet("Reception 3", three);
-    await removeTrustedTablet(createHash("sha256").update(two).digest("hex"));
-    expect((await listTrustedTablets()).map((tablet) => tablet.name)).toEqual(["Reception 3"]);
+    await addTrustedTablet(platform(), await tabletCertificate(), "Reception 2", two);
+    await addTrustedTablet(platform(), await tabletCertificate(), "Reception 3", three);
+    await removeTrustedTablet(platform(), createHash("sha256").update(two).digest("hex"));
+    expect((await listTrustedTablets(platform())).map((tablet) => tablet.name)).toEqual(["Reception 3"]);
   });
 
   it("has none before the list is written, and fails on a file that is not the list or is newer", async () => {
-    expect(await listTrustedTablets()).toEqual([]);
+    expect(await listTrustedTablets(platform())).toEqual([]);
     await platform().fs.writeText(LIST, '{"tablets": []}');
-    await expect(listTrustedTablets()).rejects.toThrow("is not a list of trusted tablets");
+    await expect(listTrustedTablets(platform())).rejects.toThrow("is not a list of trusted tablets");
     await platform().fs.writeText(
       LIST,
       '{"format": "quillora-trusted-tablets", "version": 2, "tablets": []}',
     );
-    await expect(listTrustedTablets()).rejects.toThrow("newer version");
+    await expect(listTrustedTablets(platform())).rejects.toThrow("newer version");
   });
 });

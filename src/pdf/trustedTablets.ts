@@ -2,9 +2,8 @@ import { sameBytes } from "../engine/bytes/sameBytes";
 import { certificateNames, certificatePublicKey } from "../engine/der/certificateFields";
 import { certificateFingerprint } from "../engine/verify/fingerprint";
 import type { ClaimedNames } from "../engine/verify/verifyPdf";
-import { platform } from "../platform/Platform";
+import type { Platform } from "../platform/Platform";
 import { isJsonObject, prettyJson } from "../shared/jsonValues";
-import { tabletCertificate } from "./tabletSeal";
 
 /** The centre's list of other tablets whose seals this one vouches for. */
 export const TRUSTED_TABLETS_FILE = "quillora_trusted_tablets.json";
@@ -30,8 +29,11 @@ export type TrustRefusal = "notCertificate" | "noName" | "ownCertificate" | "alr
 export type TrustOutcome =
   { kind: "added"; tablet: TrustedTablet } | { kind: "refused"; reason: TrustRefusal };
 
-async function listPath(): Promise<string> {
-  return `${await platform().dirs.documentsDir()}/${TRUSTED_TABLETS_FILE}`;
+/** What the list is kept with: the file system, the documents directory, and Web Crypto for fingerprints. */
+export type TrustDevice = Pick<Platform, "fs" | "dirs" | "crypto">;
+
+async function listPath(device: TrustDevice): Promise<string> {
+  return `${await device.dirs.documentsDir()}/${TRUSTED_TABLETS_FILE}`;
 }
 
 const toBase64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(""));
@@ -67,16 +69,22 @@ function claimsOf(certificate: Uint8Array): ClaimedNames {
 
 /** What a certificate shows of itself before it is trusted: its fingerprint and the names it claims. */
 export async function certificateFacts(
+  device: Pick<Platform, "crypto">,
   certificate: Uint8Array,
 ): Promise<{ fingerprint: string; claims: ClaimedNames }> {
   return {
-    fingerprint: await certificateFingerprint(certificate, platform().crypto.subtle),
+    fingerprint: await certificateFingerprint(certificate, device.crypto.subtle),
     claims: claimsOf(certificate),
   };
 }
 
-async function tabletOf(name: string, certificate: Uint8Array, added: string): Promise<TrustedTablet> {
-  return { name, certificate, ...(await certificateFacts(certificate)), added };
+async function tabletOf(
+  device: TrustDevice,
+  name: string,
+  certificate: Uint8Array,
+  added: string,
+): Promise<TrustedTablet> {
+  return { name, certificate, ...(await certificateFacts(device, certificate)), added };
 }
 
 /**
@@ -84,9 +92,9 @@ async function tabletOf(name: string, certificate: Uint8Array, added: string): P
  * file cannot be read or is not the list, and says so: a list that silently read as empty would leave the
  * centre's other tablets unknown.
  */
-export async function listTrustedTablets(): Promise<TrustedTablet[]> {
-  const path = await listPath();
-  const { fs } = platform();
+export async function listTrustedTablets(device: TrustDevice): Promise<TrustedTablet[]> {
+  const path = await listPath(device);
+  const { fs } = device;
   if (!(await fs.exists(path))) return [];
   const json: unknown = JSON.parse(await fs.readText(path));
   if (!isJsonObject(json) || json.format !== FORMAT || typeof json.version !== "number")
@@ -100,12 +108,14 @@ export async function listTrustedTablets(): Promise<TrustedTablet[]> {
       continue;
     const certificate = certificateFromFile(fromBase64(entry.certificate));
     if (certificate === null) continue;
-    tablets.push(await tabletOf(entry.name, certificate, typeof entry.added === "string" ? entry.added : ""));
+    tablets.push(
+      await tabletOf(device, entry.name, certificate, typeof entry.added === "string" ? entry.added : ""),
+    );
   }
   return tablets;
 }
 
-async function writeList(tablets: readonly TrustedTablet[]): Promise<void> {
+async function writeList(device: TrustDevice, tablets: readonly TrustedTablet[]): Promise<void> {
   const list = {
     format: FORMAT,
     version: VERSION,
@@ -116,32 +126,41 @@ async function writeList(tablets: readonly TrustedTablet[]): Promise<void> {
       added: tablet.added,
     })),
   };
-  await platform().fs.writeText(await listPath(), `${prettyJson(list)}\n`);
+  await device.fs.writeText(await listPath(device), `${prettyJson(list)}\n`);
 }
 
 const sameKey = (a: Uint8Array, b: Uint8Array) => sameBytes(certificatePublicKey(a), certificatePublicKey(b));
 
 /**
  * Trusts a tablet's certificate (a `.cer` file's bytes) under a name. Refuses what is no certificate, an empty
- * name, this tablet's own key (always trusted) and a key already on the list. Fails as the file system does.
+ * name, this tablet's own key (`own`, always trusted) and a key already on the list. Fails as the file system
+ * does.
  */
-export async function addTrustedTablet(name: string, file: Uint8Array): Promise<TrustOutcome> {
+export async function addTrustedTablet(
+  device: TrustDevice & Pick<Platform, "clock">,
+  own: Uint8Array | null,
+  name: string,
+  file: Uint8Array,
+): Promise<TrustOutcome> {
   const certificate = certificateFromFile(file);
   if (certificate === null) return { kind: "refused", reason: "notCertificate" };
   const trimmed = name.trim();
   if (trimmed === "") return { kind: "refused", reason: "noName" };
-  const own = await tabletCertificate();
   if (own && sameKey(own, certificate)) return { kind: "refused", reason: "ownCertificate" };
-  const tablets = await listTrustedTablets();
+  const tablets = await listTrustedTablets(device);
   if (tablets.some((tablet) => sameKey(tablet.certificate, certificate)))
     return { kind: "refused", reason: "alreadyTrusted" };
-  const tablet = await tabletOf(trimmed, certificate, new Date(platform().clock.now().epochMs).toISOString());
-  await writeList([...tablets, tablet]);
+  const added = new Date(device.clock.now().epochMs).toISOString();
+  const tablet = await tabletOf(device, trimmed, certificate, added);
+  await writeList(device, [...tablets, tablet]);
   return { kind: "added", tablet };
 }
 
 /** Stops trusting the tablet of that certificate; the others stay as they are. */
-export async function removeTrustedTablet(fingerprint: string): Promise<void> {
-  const tablets = await listTrustedTablets();
-  await writeList(tablets.filter((tablet) => tablet.fingerprint !== fingerprint));
+export async function removeTrustedTablet(device: TrustDevice, fingerprint: string): Promise<void> {
+  const tablets = await listTrustedTablets(device);
+  await writeList(
+    device,
+    tablets.filter((tablet) => tablet.fingerprint !== fingerprint),
+  );
 }

@@ -14,7 +14,7 @@ import { servePdfRequests } from "./pdfWorkerProtocol";
 /** The browser writer against the real worker code, in a fake worker over a real message channel. */
 const pdfWorker = () => {
   const worker = fakeWorker(servePdfRequests);
-  return { ...worker, handle: worker.handle as unknown as PdfWorkerHandle };
+  return Object.assign(worker, { handle: worker.handle as unknown as PdfWorkerHandle });
 };
 
 describe("browserPdfWriter", () => {

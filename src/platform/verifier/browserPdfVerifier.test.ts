@@ -10,7 +10,7 @@ const verifyWorker = () => {
   const worker = fakeWorker<VerifyRequest, VerifyResponse>((port) =>
     serveVerifyRequests(port, crypto.subtle),
   );
-  return { ...worker, handle: worker.handle as unknown as VerifyWorkerHandle };
+  return Object.assign(worker, { handle: worker.handle as unknown as VerifyWorkerHandle });
 };
 type Started = ReturnType<typeof verifyWorker>;
 

@@ -95,6 +95,21 @@ const FAILURE_REASONS = {
     it: "Impossibile leggere il catalogo dei moduli.",
     nl: "De formuliercatalogus kon niet worden gelezen.",
   },
+  trustedTabletsNotRead: {
+    en: "The list of trusted tablets could not be read.",
+    it: "Impossibile leggere l'elenco dei tablet fidati.",
+    nl: "De lijst met vertrouwde tablets kon niet worden gelezen.",
+  },
+  trustedTabletsNotSaved: {
+    en: "The list of trusted tablets could not be saved.",
+    it: "Impossibile salvare l'elenco dei tablet fidati.",
+    nl: "De lijst met vertrouwde tablets kon niet worden opgeslagen.",
+  },
+  archiveNotChecked: {
+    en: "The archive could not be checked.",
+    it: "Impossibile controllare l'archivio.",
+    nl: "Het archief kon niet worden gecontroleerd.",
+  },
   notSavedToDevice: {
     en: "The file could not be saved to the device.",
     it: "Impossibile salvare il file sul dispositivo.",
@@ -1003,11 +1018,6 @@ export const TEXTS = {
     it: "Quel tablet è già fidato.",
     nl: "Die tablet wordt al vertrouwd.",
   },
-  trustedTabletsError: {
-    en: "The trusted tablets could not be read or saved",
-    it: "Impossibile leggere o salvare i tablet fidati",
-    nl: "De vertrouwde tablets konden niet worden gelezen of opgeslagen",
-  },
 
   // Check the archive (documents browser)
   checkArchive: { en: "Check the archive", it: "Controlla l'archivio", nl: "Archief controleren" },
@@ -1060,11 +1070,6 @@ export const TEXTS = {
     en: "Quillora archive check",
     it: "Controllo dell'archivio Quillora",
     nl: "Archiefcontrole Quillora",
-  },
-  archiveCheckError: {
-    en: "The archive could not be checked",
-    it: "Impossibile controllare l'archivio",
-    nl: "Het archief kon niet worden gecontroleerd",
   },
 
   // App shell
