@@ -2,6 +2,7 @@ import type { SealVerdict } from "../engine/verify/verifyPdf";
 import { verifyContext } from "../pdf/pdfCheck";
 import type { Platform } from "../platform/Platform";
 import { errorText } from "../shared/errorText";
+import { signedPdfFolder } from "../shared/storageLocations";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import type { TextKey } from "../shared/strings/texts";
 import {
@@ -10,8 +11,17 @@ import {
   type SequenceFinding,
   summariseArchive,
 } from "./archiveSummary";
-import { listSavedDocuments } from "./savedDocuments";
 import { sealVerdictText, tabletName } from "./verdictTexts";
+
+/** Every PDF below the documents folder, from one listing; nothing is made of the names, unlike the browser's. */
+async function pdfPaths(device: Pick<Platform, "fs" | "dirs">): Promise<string[]> {
+  const entries = await device.fs.list(await signedPdfFolder(device), { recursive: true, details: false });
+  return entries
+    .filter((entry) => !entry.isDirectory && PDF_NAME.test(entry.path))
+    .map((entry) => entry.path);
+}
+
+const PDF_NAME = /\.pdf$/i;
 
 /**
  * Checks every PDF below the documents folder, as many at a time as the verifier runs (and one more being
@@ -20,12 +30,11 @@ import { sealVerdictText, tabletName } from "./verdictTexts";
  * checked is counted as such.
  */
 export async function checkArchive(
-  device: Pick<Platform, "fs" | "verifier">,
+  device: Pick<Platform, "fs" | "dirs" | "verifier">,
   onProgress: (done: number, total: number) => void,
   keepGoing: () => boolean,
 ): Promise<ArchiveSummary | null> {
-  const [documents, context] = await Promise.all([listSavedDocuments(), verifyContext()]);
-  const paths = documents.map((document) => document.path);
+  const [paths, context] = await Promise.all([pdfPaths(device), verifyContext()]);
   const files: CheckedFile[] = new Array(paths.length);
   let next = 0;
   let done = 0;
