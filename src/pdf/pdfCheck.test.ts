@@ -72,6 +72,20 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
     return { file: real(path), bytes: await platform().fs.readBytes(path), sealed };
   }
 
+  /** The document of the request as the save builds it, unsealed. */
+  async function requestSpec() {
+    return pdfDocumentSpec({
+      ...request,
+      clientName: "Zoë Müller",
+      generated: isoUtc(AT),
+      creationDate: new Date(AT.epochMs),
+      fonts: {
+        regular: await platform().assets.readBytes("assets/fonts/NotoSans-Regular.ttf"),
+        bold: await platform().assets.readBytes("assets/fonts/NotoSans-Bold.ttf"),
+      },
+    });
+  }
+
   async function written(bytes: Uint8Array): Promise<string> {
     const file = join(temp.root, "copy.pdf");
     await writeFile(file, bytes);
@@ -216,16 +230,7 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
   it("vouches by the key alone, whatever reason the signature gives", async () => {
     await saved();
     const kept = (await platform().sealKeys.read()) as StoredSeal;
-    const spec = await pdfDocumentSpec({
-      ...request,
-      clientName: "Zoë Müller",
-      generated: isoUtc(AT),
-      creationDate: new Date(AT.epochMs),
-      fonts: {
-        regular: await platform().assets.readBytes("assets/fonts/NotoSans-Regular.ttf"),
-        bold: await platform().assets.readBytes("assets/fonts/NotoSans-Bold.ttf"),
-      },
-    });
+    const spec = await requestSpec();
     const signed = await platform().pdf.render({
       ...spec,
       seal: {
@@ -242,17 +247,7 @@ describe("a saved PDF checked with poppler and with the app's verifier", () => {
 
   describe("the embedded data", () => {
     async function unsealedWith(attachments: (json: Uint8Array) => Uint8Array[]): Promise<Uint8Array> {
-      const spec = await pdfDocumentSpec({
-        ...request,
-        data: request.data,
-        clientName: "Zoë Müller",
-        generated: isoUtc(AT),
-        creationDate: new Date(AT.epochMs),
-        fonts: {
-          regular: await platform().assets.readBytes("assets/fonts/NotoSans-Regular.ttf"),
-          bold: await platform().assets.readBytes("assets/fonts/NotoSans-Bold.ttf"),
-        },
-      });
+      const spec = await requestSpec();
       const [attachment] = spec.attachments ?? [];
       if (!attachment) throw new Error("no attachment");
       return platform().pdf.render({

@@ -24,14 +24,20 @@ const unsealed = () =>
     "%PDF-1.7\n1 0 obj\n<< /Type /Catalog >>\nendobj\ntrailer\n<< /Root 1 0 R >>\n%%EOF\n",
   );
 
+/** A verifier for a device of so many cores, and the workers it has started. */
+function verifierOn(cores: number) {
+  const started: Started[] = [];
+  const verifier = browserPdfVerifier(cores, () => {
+    const worker = verifyWorker();
+    started.push(worker);
+    return worker.handle;
+  });
+  return { started, verifier };
+}
+
 describe("browserPdfVerifier", () => {
   it("spreads files over up to four workers, leaving a core to the page, and transfers their bytes", async () => {
-    const started: Started[] = [];
-    const verifier = browserPdfVerifier(8, () => {
-      const worker = verifyWorker();
-      started.push(worker);
-      return worker.handle;
-    });
+    const { started, verifier } = verifierOn(8);
     const files = Array.from({ length: 6 }, unsealed);
     const verdicts = await Promise.all(files.map((bytes) => verifier.verify(bytes, context)));
 
@@ -43,12 +49,7 @@ describe("browserPdfVerifier", () => {
   });
 
   it("fails with the engine's message, and with the worker's when it stops, then starts a new one", async () => {
-    const started: Started[] = [];
-    const verifier = browserPdfVerifier(1, () => {
-      const worker = verifyWorker();
-      started.push(worker);
-      return worker.handle;
-    });
+    const { started, verifier } = verifierOn(1);
     await expect(verifier.verify(new TextEncoder().encode("hello"), context)).rejects.toThrow(
       "The file is not a PDF.",
     );
