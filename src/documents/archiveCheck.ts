@@ -34,7 +34,7 @@ export async function checkArchive(
   onProgress: (done: number, total: number) => void,
   keepGoing: () => boolean,
 ): Promise<ArchiveSummary | null> {
-  const [paths, context] = await Promise.all([pdfPaths(device), verifyContext()]);
+  const [paths, { trust }] = await Promise.all([pdfPaths(device), verifyContext()]);
   const files: CheckedFile[] = new Array(paths.length);
   let next = 0;
   let done = 0;
@@ -46,7 +46,7 @@ export async function checkArchive(
       try {
         files[index] = {
           path,
-          verification: await device.verifier.verify(await device.fs.readBytes(path), context),
+          verification: await device.verifier.checkSeal(await device.fs.readBytes(path), trust),
         };
       } catch (error) {
         files[index] = { path, verification: null, error: errorText(error) };

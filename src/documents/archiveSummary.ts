@@ -1,8 +1,8 @@
-import type { KnownTablet, PdfVerification, SealVerdict } from "../engine/verify/verifyPdf";
+import type { KnownTablet, SealCheck, SealVerdict } from "../engine/verify/verifyPdf";
 
 /** One file of the archive as it was checked: its verdict, or why it could not be checked. */
 export type CheckedFile =
-  { path: string; verification: PdfVerification } | { path: string; verification: null; error: string };
+  { path: string; verification: SealCheck } | { path: string; verification: null; error: string };
 
 /** What a tablet's sequence shows that should not be there. */
 export type SequenceFinding =

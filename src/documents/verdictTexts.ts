@@ -1,5 +1,5 @@
 import type { BrokenSignature } from "../engine/verify/signatures";
-import type { KnownTablet, PdfVerification, SealVerdict } from "../engine/verify/verifyPdf";
+import type { KnownTablet, SealCheck, SealVerdict } from "../engine/verify/verifyPdf";
 import type { AppStrings } from "../shared/strings/AppStrings";
 
 /** A known tablet as the centre calls it: "this tablet", or the name it gave a trusted one. */
@@ -9,7 +9,7 @@ export function tabletName(tablet: KnownTablet | null, strings: AppStrings): str
 }
 
 /** The verdict on a file's seal, as the verify screen and the archive report say it. */
-export function sealVerdictText(verification: PdfVerification, strings: AppStrings): string {
+export function sealVerdictText(verification: SealCheck, strings: AppStrings): string {
   const name = tabletName(verification.tablet, strings);
   const texts: Record<SealVerdict, () => string> = {
     thisTablet: () => strings.verifySealThisTablet,

@@ -11,7 +11,13 @@ import { renderPdf } from "../pdf/renderPdf";
 import { certificateFingerprint } from "./fingerprint";
 import { PdfFile, PdfRef, type PdfStream } from "./pdfReader";
 import { readSealSequence, type SealSequenceEntry, sealSequenceJson } from "./sealSequence";
-import { type PdfVerification, type TrustList, type VerifyContext, verifyPdf } from "./verifyPdf";
+import {
+  checkPdfSeal,
+  type PdfVerification,
+  type TrustList,
+  type VerifyContext,
+  verifyPdf,
+} from "./verifyPdf";
 
 /** Crafted in the test: sealed files of four keys, each certificate written by the app's own DER writer. */
 
@@ -168,6 +174,9 @@ describe("verifyPdf on crafted files", () => {
       centre: "Centro Aurora",
     });
     expect(result.sha256).toBe(createHash("sha256").update(bytes).digest("hex"));
+    // The seal alone, as the archive check asks for it, says the same of it.
+    const { data, form, formId, centre, generated, ...seal } = result;
+    expect(await checkPdfSeal(bytes, trust, subtle)).toEqual(seal);
   });
 
   it("vouches for a trusted tablet's seal under the name the centre gave it", async () => {

@@ -48,7 +48,8 @@ export interface SignerCertificate {
   claims: ClaimedNames | null;
 }
 
-export interface PdfVerification {
+/** What the seal of a file says, and what it vouches for: the file's place in its tablet's sequence. */
+export interface SealCheck {
   seal: SealVerdict;
   /** Who sealed it (this or a trusted tablet), or, for a forged seal, whom its certificate claims to be. */
   tablet: KnownTablet | null;
@@ -62,6 +63,10 @@ export interface PdfVerification {
   sequence: SealSequenceEntry | null;
   /** SHA-256 of the whole file, 64 lower-case hexadecimal digits. */
   sha256: string;
+}
+
+/** The seal and what the document says of itself. */
+export interface PdfVerification extends SealCheck {
   data: DataVerdict;
   /** As the document states them; null where it does not. */
   form: string | null;
@@ -208,22 +213,43 @@ function pageTexts(file: PdfFile): string[] {
 /** Whether the seal holds by a key this tablet knows, so that what the file says of itself is vouched for. */
 const vouched = (seal: SealVerdict) => seal === "thisTablet" || seal === "trustedTablet";
 
+function openPdf(bytes: Uint8Array): PdfFile {
+  if (new TextDecoder().decode(bytes.subarray(0, 5)) !== "%PDF-") throw new Error("The file is not a PDF.");
+  return new PdfFile(bytes);
+}
+
+async function sealCheckOf(file: PdfFile, trust: TrustList, subtle: SubtleCrypto): Promise<SealCheck> {
+  const [seal, wholeFile] = await Promise.all([
+    checkSeal(file, trust, subtle),
+    subtle.digest("SHA-256", file.bytes as Uint8Array<ArrayBuffer>),
+  ]);
+  return { ...seal, sequence: vouched(seal.seal) ? sealSequenceOf(file) : null, sha256: hex(wholeFile) };
+}
+
 /**
- * Checks a PDF as the app writes it: every signature it holds against its bytes and the known keys, whether
- * the embedded answers hash to the printed digest, its place in its tablet's sequence, and what the document
- * says it is. Web Crypto comes from the caller. Fails only when the bytes are not a PDF.
+ * Checks every signature a PDF holds against its bytes and the known keys, and reads its place in its tablet's
+ * sequence: all a check of the whole archive needs. Web Crypto comes from the caller. Fails only when the
+ * bytes are not a PDF.
+ */
+export async function checkPdfSeal(
+  bytes: Uint8Array,
+  trust: TrustList,
+  subtle: SubtleCrypto,
+): Promise<SealCheck> {
+  return sealCheckOf(openPdf(bytes), trust, subtle);
+}
+
+/**
+ * Checks a PDF as the app writes it: its seal (`checkPdfSeal`), whether the embedded answers hash to the
+ * printed digest, and what the document says it is. Fails only when the bytes are not a PDF.
  */
 export async function verifyPdf(
   bytes: Uint8Array,
   context: VerifyContext,
   subtle: SubtleCrypto,
 ): Promise<PdfVerification> {
-  if (new TextDecoder().decode(bytes.subarray(0, 5)) !== "%PDF-") throw new Error("The file is not a PDF.");
-  const file = new PdfFile(bytes);
-  const [seal, wholeFile] = await Promise.all([
-    checkSeal(file, context.trust, subtle),
-    subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>),
-  ]);
+  const file = openPdf(bytes);
+  const seal = await sealCheckOf(file, context.trust, subtle);
   const texts = pageTexts(file);
   const printedDigest = texts.findLast((text) => DIGEST.test(text)) ?? null;
   const data = associatedFile(file, context.dataFile, "Data");
@@ -231,8 +257,6 @@ export async function verifyPdf(
   const { labels } = context;
   return {
     ...seal,
-    sequence: vouched(seal.seal) ? sealSequenceOf(file) : null,
-    sha256: hex(wholeFile),
     data:
       dataDigest === null || printedDigest === null
         ? "missing"

@@ -46,6 +46,10 @@ describe("browserPdfVerifier", () => {
     expect(verdicts.map((verdict) => verdict.seal)).toEqual(Array(6).fill("notSealed"));
     expect(files.every((bytes) => bytes.byteLength === 0)).toBe(true);
     expect(browserPdfVerifier(2, () => verifyWorker().handle).parallel).toBe(1);
+    expect(await verifier.checkSeal(unsealed(), context.trust)).toMatchObject({
+      seal: "notSealed",
+      sequence: null,
+    });
   });
 
   it("fails with the engine's message, and with the worker's when it stops, then starts a new one", async () => {

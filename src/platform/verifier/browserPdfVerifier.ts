@@ -1,3 +1,4 @@
+import type { PdfVerification } from "../../engine/verify/verifyPdf";
 import type { PdfVerifier } from "./PdfVerifier";
 import type { VerifyRequest, VerifyResponse } from "./verifyWorkerMessages";
 
@@ -77,23 +78,28 @@ export function browserPdfVerifier(
     return started(best);
   };
 
+  /** Sends one request to the least busy worker, its bytes transferred, and answers what comes back. */
+  const ask = async (request: (id: number, bytes: Uint8Array) => VerifyRequest, bytes: Uint8Array) => {
+    const worker = leastBusy();
+    const id = nextId++;
+    const sent = transferable(bytes);
+    const response = await new Promise<VerifyResponse>((resolve, reject) => {
+      worker.waiting.set(id, { resolve, reject });
+      try {
+        worker.handle.postMessage(request(id, sent), [sent.buffer]);
+      } catch (error) {
+        worker.waiting.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+    if (response.type === "failed") throw new Error(response.message);
+    return response.verification;
+  };
+
   return {
     parallel: pool.length,
-    async verify(bytes, context) {
-      const worker = leastBusy();
-      const id = nextId++;
-      const sent = transferable(bytes);
-      const response = await new Promise<VerifyResponse>((resolve, reject) => {
-        worker.waiting.set(id, { resolve, reject });
-        try {
-          worker.handle.postMessage({ id, bytes: sent, context }, [sent.buffer]);
-        } catch (error) {
-          worker.waiting.delete(id);
-          reject(error instanceof Error ? error : new Error(String(error)));
-        }
-      });
-      if (response.type === "failed") throw new Error(response.message);
-      return response.verification;
-    },
+    verify: (bytes, context) =>
+      ask((id, sent) => ({ id, type: "verify", bytes: sent, context }), bytes) as Promise<PdfVerification>,
+    checkSeal: (bytes, trust) => ask((id, sent) => ({ id, type: "seal", bytes: sent, trust }), bytes),
   };
 }
