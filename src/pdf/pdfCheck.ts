@@ -34,13 +34,13 @@ export async function verifyContext(): Promise<VerifyContext> {
  * Checks a PDF's bytes (handed over to the verifier) against this tablet's keys, off the UI thread. Fails when
  * the bytes are not a PDF or the trusted tablets cannot be read.
  */
-export async function checkPdf(bytes: Uint8Array, context?: VerifyContext): Promise<PdfVerification> {
-  return platform().verifier.verify(bytes, context ?? (await verifyContext()));
+export async function checkPdf(bytes: Uint8Array): Promise<PdfVerification> {
+  return platform().verifier.verify(bytes, await verifyContext());
 }
 
 /** Checks a PDF kept in the app's storage. Fails with the file system's message when it cannot be read. */
-export async function checkStoredPdf(path: string, context?: VerifyContext): Promise<PdfVerification> {
-  return checkPdf(await platform().fs.readBytes(path), context);
+export async function checkStoredPdf(path: string): Promise<PdfVerification> {
+  return checkPdf(await platform().fs.readBytes(path));
 }
 
 /**
