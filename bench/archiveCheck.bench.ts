@@ -62,7 +62,7 @@ async function sealedArchive(root: string): Promise<Seeded> {
   const files: Seeded["files"] = [];
   for (let n = 0; n < FILES; n++) {
     const { path } = await savePdfLocal({
-      model: form,
+      form,
       areaName: "Beauty & Wellness",
       shownBlocks: form.blocks,
       notice: "",

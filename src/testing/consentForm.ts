@@ -17,7 +17,7 @@ export const CONSENT_CENTRE = new AppSettings({ centreName: "Centro Benessere Au
 /** The save of the consent form for one client. */
 export function consentSave(client: string): SavePdfInput {
   return {
-    model: CONSENT_FORM,
+    form: CONSENT_FORM,
     areaName: "Beauty",
     shownBlocks: CONSENT_FORM.blocks,
     notice: "",
