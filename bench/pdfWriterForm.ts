@@ -60,6 +60,9 @@ export const form = {
   footer: (page: number, count: number) => `Quillora  |  Generated: ${GENERATED}  |  Page ${page}/${count}`,
 };
 
+/** The footer's line of every page, as the PDF writer takes it. */
+const FOOTER_LINE = { before: `Quillora  |  Generated: ${GENERATED}  |  Page `, between: "/", after: "" };
+
 export const fonts = {
   regular: new Uint8Array(readFileSync(join(REPO_ROOT, "assets/fonts/NotoSans-Regular.ttf"))),
   bold: new Uint8Array(readFileSync(join(REPO_ROOT, "assets/fonts/NotoSans-Bold.ttf"))),
@@ -167,7 +170,7 @@ export function ourSpec(): PdfDocumentSpec {
     info,
     fonts,
     content,
-    footer: { text: form.footer, colour: "#757575", ruleColour: GREY_BORDER },
+    footer: { firstPage: FOOTER_LINE, laterPages: FOOTER_LINE, colour: "#757575", ruleColour: GREY_BORDER },
   };
 }
 

@@ -1,4 +1,4 @@
-import type { PdfDocumentSpec, PdfItem } from "../engine/pdf/pdfDocument";
+import { forEachText, type PdfDocumentSpec } from "../engine/pdf/pdfDocument";
 import type { JsonValue } from "../shared/jsonValues";
 import { htmlToText } from "./htmlToText";
 
@@ -9,18 +9,12 @@ import { htmlToText } from "./htmlToText";
  */
 export function documentWords(spec: PdfDocumentSpec, config: JsonValue): string {
   const texts: string[] = [];
-  const fromItems = (items: readonly PdfItem[]) => {
-    for (const item of items) {
-      if (item.kind === "text" || item.kind === "paragraph") texts.push(item.text);
-      else if (item.kind === "box" || item.kind === "row") fromItems(item.children);
-    }
-  };
   const fromJson = (value: JsonValue) => {
     if (typeof value === "string") texts.push(value.includes("<") ? htmlToText(value) : value);
     else if (Array.isArray(value)) value.forEach(fromJson);
     else if (value !== null && typeof value === "object") Object.values(value).forEach(fromJson);
   };
-  fromItems(spec.content);
+  forEachText(spec.content, (text) => texts.push(text));
   fromJson(config);
   const words = new Set(texts.join(" ").split(/\s+/));
   words.delete("");

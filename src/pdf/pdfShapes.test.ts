@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { footerLine } from "../engine/pdf/pdfDocument";
 import { signaturePng } from "../testing/pngFixtures";
 import { pdfFooter, signaturePrintHeight } from "./pdfShapes";
 
@@ -16,9 +17,11 @@ describe("pdfFooter", () => {
     ],
   ])("names %s on every page after the first", (_, client, formId, owner) => {
     const footer = pdfFooter(GENERATED, client, formId);
-    expect(footer.text(1, 3)).toBe(`Quillora  |  Generated: ${GENERATED}  |  Page 1/3`);
+    expect(footerLine(footer, 1, 3)).toBe(`Quillora  |  Generated: ${GENERATED}  |  Page 1/3`);
     for (const page of [2, 3])
-      expect(footer.text(page, 3)).toBe(`${owner}Quillora  |  Generated: ${GENERATED}  |  Page ${page}/3`);
+      expect(footerLine(footer, page, 3)).toBe(
+        `${owner}Quillora  |  Generated: ${GENERATED}  |  Page ${page}/3`,
+      );
   });
 });
 

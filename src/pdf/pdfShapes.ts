@@ -188,9 +188,10 @@ export function pdfFooter(generated: string, clientName: string, formId: string)
     .filter((part) => part !== "")
     .map((part) => `${footerPart(part)}  |  `)
     .join("");
+  const line = { before: `Quillora  |  Generated: ${generated}  |  Page `, between: "/", after: "" };
   return {
-    text: (page, pageCount) =>
-      `${page > 1 ? owner : ""}Quillora  |  Generated: ${generated}  |  Page ${page}/${pageCount}`,
+    firstPage: line,
+    laterPages: { ...line, before: `${owner}${line.before}` },
     colour: MUTED,
     ruleColour: CARD_BORDER,
   };

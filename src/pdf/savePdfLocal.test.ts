@@ -519,6 +519,94 @@ describe("savePdfLocal", () => {
     });
   });
 
+  describe("a client's name in any script", () => {
+    /** Names as clients type them, composed (NFC), with the faces they print in. */
+    const NAMES: [string, string, string][] = [
+      ["Latin", "Zoë Müller-Łukasiewicz", "NotoSans"],
+      ["Greek", "Ελένη Παπαδοπούλου", "NotoSans"],
+      ["Cyrillic", "Алексей Смирнов", "NotoSans"],
+      // The letters join; lam-alef is one glyph for two letters.
+      ["Arabic", "محمد عبد الإله", "NotoSansArabic"],
+      ["Hebrew", "דוד כהן", "NotoSansHebrew"],
+      // The vowel sign ि is drawn before its consonant.
+      ["Devanagari", "किशोर कुमार", "NotoSansDevanagari"],
+      ["Thai", "สมชาย ใจดี", "NotoSansThai"],
+      ["Chinese", "李小龍", "NotoSansCJKsc"],
+      ["Japanese", "山田 さくら", "NotoSansCJKsc"],
+    ];
+    const form = consentForm([
+      field("nome_cognome", "Nome e cognome"),
+      {
+        type: "inline_sentence",
+        parts: [{ text: "Io sottoscritto " }, { field: { type: "text_input", data_key: "nome_cognome" } }],
+      },
+      { type: "signature", data_key: "client_signature", label: "Firma del paziente" },
+    ]);
+    /** pdftotext marks each right-to-left run with embedding controls; the characters are what was typed. */
+    const typed = (text: string) => text.replace(/[\u202a-\u202e\u2066-\u2069]/g, "");
+    const fontNames = (path: string) =>
+      poppler("pdffonts", [real(path)])
+        .split("\n")
+        .slice(2)
+        .filter((line) => line.trim() !== "")
+        .map((line) => line.split(/\s+/));
+
+    it.each(NAMES)(
+      "prints a name in %s as typed, in the head, an answer, a sentence and a caption",
+      async (_, name, face) => {
+        const path = await savedPath(input({ form, answers: { nome_cognome: name } }));
+        const text = typed(pdfText(path));
+
+        expectInOrder(text, [
+          `Nome: ${name}`,
+          `Nome e cognome\n${name}`,
+          `Io sottoscritto ${name}`,
+          `Firma del paziente - ${name}`,
+        ]);
+        expect(text).not.toContain("\ufffd");
+        const fonts = fontNames(path);
+        expect(fonts.map(([font]) => font?.replace(/^[A-Z]{6}\+/, "").replace(/-.*/, ""))).toContain(face);
+        for (const columns of fonts) expect(columns.slice(-5, -3)).toEqual(["yes", "yes"]);
+      },
+    );
+
+    it("stays an archival file under 150 KB with a Chinese name, sealed over the whole file", async () => {
+      const saved = await savePdfLocal(input({ answers: { nome_cognome: "李小龍 (Bruce Lee)" } }));
+      const file = real(saved.path);
+
+      expect(saved.sealed).toBe(true);
+      expect((await readFile(file)).byteLength).toBeLessThan(150 * 1024);
+      const meta = poppler("pdfinfo", ["-meta", file]);
+      expect(meta).toMatch(/<pdfaid:part>3<\/pdfaid:part>/);
+      expect(meta).toMatch(/<pdfaid:conformance>B<\/pdfaid:conformance>/);
+      const report = poppler("pdfsig", [file]);
+      expect(report).toContain("Signature is Valid.");
+      expect(report).toContain("Total document signed");
+      expect(poppler("qpdf", ["--check", file])).toContain("No syntax or stream encoding errors found");
+    });
+
+    it("keeps the visible stand-in for an emoji beside a name in another script", async () => {
+      const text = pdfText(await savedPath(input({ answers: { nome_cognome: "李小龍 😀" } })));
+      expect(text).toContain("Nome: 李小龍 \ufffd");
+    });
+
+    it("names the client first in every later page's footer, whatever the script", async () => {
+      const paragraphs = Array.from({ length: 24 }, (_, i) => `<p>${i + 1}. ${LONG_NOTICE_PARAGRAPH.it}</p>`);
+      const name = "محمد عبد الله";
+      const path = await savedPath(
+        input({ form, notice: paragraphs.join(""), answers: { nome_cognome: name } }),
+      );
+      const footer = footerOf(path, 2);
+      const page = typed(poppler("pdftotext", ["-f", "2", "-l", "2", real(path), "-"]));
+
+      expect(page).toContain(name);
+      expect(footer.text).toContain(`consenso_viso  |  Quillora  |  Generated: ${GENERATED}  |  Page 2/`);
+      // The name's words stand left of the rest, the first of them rightmost, as it reads.
+      expect(footer.text.indexOf("دمحم")).toBeGreaterThan(footer.text.indexOf("هللا"));
+      expect(footer.text.indexOf("consenso_viso")).toBeGreaterThan(footer.text.indexOf("دمحم"));
+    });
+  });
+
   describe("readying the PDF writer as a form opens", () => {
     /** Every document the writer is asked to build, by what it holds. */
     function watchRenders(): { images: number; attachments: number; sealed: boolean }[] {

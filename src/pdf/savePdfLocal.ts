@@ -4,7 +4,6 @@ import { certificateFingerprint } from "../engine/verify/fingerprint";
 import type { Block } from "../model/blocks";
 import type { FormRecord } from "../model/FormRecord";
 import type { FilledData, FilledValue } from "../model/filledData";
-import type { AssetBundle } from "../platform/assets/AssetBundle";
 import { isoUtc } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import type { PdfWriter } from "../platform/pdf/PdfWriter";
@@ -14,11 +13,9 @@ import { guessClientName } from "./clientName";
 import { documentWords } from "./documentWords";
 import { type DocumentSeal, pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";
+import { documentFonts, withScriptFaces } from "./pdfFonts";
 import { type SequenceTicket, takeSequenceNumber } from "./sequenceCounter";
 import { SEAL_REASON, tabletSeal } from "./tabletSeal";
-
-export const REGULAR_FONT_ASSET = "assets/fonts/NotoSans-Regular.ttf";
-export const BOLD_FONT_ASSET = "assets/fonts/NotoSans-Bold.ttf";
 
 export interface SavePdfInput {
   form: FormRecord;
@@ -44,23 +41,6 @@ function snapshot(data: FilledData): FilledData {
   );
 }
 
-/** The fonts read so far, per asset bundle: read once, and handed to the PDF writer as the same objects. */
-const fontsRead = new WeakMap<AssetBundle, Promise<PdfFonts>>();
-
-function loadFonts(): Promise<PdfFonts> {
-  const { assets } = platform();
-  let fonts = fontsRead.get(assets);
-  if (fonts === undefined) {
-    fonts = Promise.all([assets.readBytes(REGULAR_FONT_ASSET), assets.readBytes(BOLD_FONT_ASSET)]).then(
-      ([regular, bold]) => ({ regular, bold }),
-    );
-    fontsRead.set(assets, fonts);
-    // A font that could not be read is read again next time, and the save reports it with its message.
-    fonts.catch(() => fontsRead.delete(assets));
-  }
-  return fonts;
-}
-
 /** The stroke of the stand-in signature that the first document of a PDF writer prints. */
 const STAND_IN_SIGNATURE: PenDrawing = { strokes: [Float32Array.of(10, 40, 60, 10, 110, 40, 160, 10)] };
 
@@ -79,22 +59,24 @@ const writersWarmed = new WeakSet<PdfWriter>();
 export async function preparePdfWriter(input: Omit<SavePdfInput, "data" | "signatureImage">): Promise<void> {
   const writer = platform().pdf;
   const at = platform().clock.now();
-  const blankDocument = (fonts: PdfFonts, signature: Uint8Array | null, seal?: DocumentSeal) =>
-    pdfDocumentSpec({
-      ...input,
-      data: new Map(),
-      clientName: "",
-      signatureImage: async () => signature,
-      generated: isoUtc(at),
-      creationDate: new Date(at.epochMs),
-      fonts,
-      seal,
-    });
+  const blankDocument = async (fonts: PdfFonts, signature: Uint8Array | null, seal?: DocumentSeal) =>
+    withScriptFaces(
+      await pdfDocumentSpec({
+        ...input,
+        data: new Map(),
+        clientName: "",
+        signatureImage: async () => signature,
+        generated: isoUtc(at),
+        creationDate: new Date(at.epochMs),
+        fonts,
+        seal,
+      }),
+    );
   let fonts: PdfFonts | null = null;
   try {
-    fonts = await loadFonts();
+    fonts = await documentFonts();
     const printed = await blankDocument(fonts, null, { certificateFingerprint: STAND_IN_FINGERPRINT });
-    await writer.prepare(fonts, documentWords(printed, input.form.config));
+    await writer.prepare(printed.fonts, documentWords(printed, input.form.config));
   } catch {
     // A missing font is reported by the save itself, with its message.
   }
@@ -210,7 +192,7 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     const sealing = tabletSeal(input.settings, signingTime);
     const placing = preparePdfFile({ areaName: input.areaName, formName: input.form.name, clientName }, at);
     const opening = placing.then(async (path) => ({ path, writer: await platform().fs.createWriter(path) }));
-    const rendering = Promise.all([loadFonts(), placing]).then(([fonts, path]) =>
+    const rendering = Promise.all([documentFonts(), placing]).then(([fonts, path]) =>
       renderSealed(
         (seal) =>
           pdfDocumentSpec({
@@ -226,7 +208,7 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
             creationDate: signingTime,
             fonts,
             seal,
-          }),
+          }).then(withScriptFaces),
         sealing,
         input.settings,
         signingTime,

@@ -2,7 +2,7 @@ import { sameBytes } from "../bytes/sameBytes";
 
 /**
  * Faces kept between documents. Reading a face and shaping its words are most of a document's time, and every
- * document prints with the same two faces, so the parsed face (a fontkit font, which PDFKit takes in place of
+ * document prints with the same two faces (and a few with the faces of another script), so the parsed face (a fontkit font, which PDFKit takes in place of
  * bytes) and PDFKit's cache of shaped words outlive the document. This leans on PDFKit internals (`_font`,
  * its `font` and `layoutCache`); where they are missing, each document simply reads its faces afresh.
  */
@@ -19,7 +19,8 @@ interface CachedFace {
   shapedWords: Record<string, unknown>;
 }
 
-const MAX_FACES = 4;
+/** The app's two faces and the regular and bold faces of the five other scripts it prints, with one to spare. */
+const MAX_FACES = 14;
 /** Beyond this many shaped words a face starts a fresh cache, so that memory stays bounded. */
 const MAX_SHAPED_WORDS = 20_000;
 

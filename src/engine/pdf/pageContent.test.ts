@@ -131,7 +131,7 @@ describe("PageContent", () => {
       (doc) => {
         for (const run of runs) {
           doc.fontSize(run.size).fillColor(run.colour);
-          doc.text(run.text, run.x, run.top, {
+          doc.text(run.text as string, run.x, run.top, {
             lineBreak: false,
             characterSpacing: run.letterSpacing || undefined,
             wordSpacing: run.wordSpacing || undefined,
@@ -143,7 +143,7 @@ describe("PageContent", () => {
     const ours = await written(
       `${slug}-ours`,
       (doc, face) => {
-        drawPage(doc, { regular: face, bold: face }, (page) => {
+        drawPage(doc, [face], (page) => {
           for (const run of runs) page.text(face, run);
         });
       },
@@ -160,7 +160,7 @@ describe("PageContent", () => {
     );
     const text = letters.join("");
     const file = await written("codes", (doc, face) => {
-      drawPage(doc, { regular: face, bold: face }, (page) => {
+      drawPage(doc, [face], (page) => {
         page.text(face, {
           x: 20,
           top: 40,

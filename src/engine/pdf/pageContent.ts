@@ -1,3 +1,5 @@
+import type { LinePiece } from "./lineText";
+
 /**
  * A page's content stream, written compactly: no state saved and restored around each line or shape, a colour,
  * face or line width only when it changes, consecutive lines in one text object, colours in thousandths.
@@ -23,13 +25,22 @@ export interface ContentFace {
   /** Glyph codes (four hexadecimal digits each) and their positions; records the glyphs for the subset. */
   encode(text: string): [string[], GlyphPosition[]];
   widthOfString(text: string, size: number): number;
+  /**
+   * The code points each glyph stands for, by glyph code: the face's Unicode map, which readers extract text
+   * with. `encode` records a glyph's the first time it shows it.
+   */
+  readonly unicode: number[][];
 }
+
+/** A piece of a line in one face, as the line shows it from the left (see `linePieces`). */
+export type TextPiece = LinePiece<ContentFace>;
 
 export interface TextRun {
   x: number;
-  /** The top of the line; the baseline lies the face's ascent below it. */
+  /** The top of the line; the baseline lies the line face's ascent below it. */
   top: number;
-  text: string;
+  /** Plain text in the line's face, or the pieces of a line set in several faces or directions. */
+  text: string | readonly TextPiece[];
   size: number;
   colour: string;
   letterSpacing: number;
@@ -113,23 +124,21 @@ export class PageContent {
 
   constructor(private readonly pageHeight: number) {}
 
+  /** A line of text; `face` is the line's own face, whose ascent places the baseline. */
   text(face: ContentFace, run: TextRun): void {
-    if (run.text === "") return;
+    const plain = typeof run.text === "string";
+    const pieces = typeof run.text === "string" ? plainPieces(face, run.text, run.wordSpacing) : run.text;
+    if (pieces.length === 0) return;
     this.beginText();
-    if (face !== this.face || run.size !== this.size) {
-      this.operators.push(`/${face.id} ${written(run.size)} Tf`);
-      this.face = face;
-      this.size = run.size;
-      this.faces.add(face);
-    }
+    this.setFace(pieces[0]?.face ?? face, run.size);
     this.setFill(run.colour);
     if (run.letterSpacing !== this.characterSpacing) {
       this.operators.push(`${written(run.letterSpacing)} Tc`);
       this.characterSpacing = run.letterSpacing;
     }
     this.moveLine(run.x, run.top + (face.ascender / 1000) * run.size);
-    const [codes, positions] = glyphs(face, run);
-    this.show(codes, positions, run.size);
+    // Plain text is in the face that draws the app's own alphabets, whose glyphs read back as they were typed.
+    this.show(pieces, run, !plain);
   }
 
   /** A rectangle with rounded corners, filled and/or stroked. */
@@ -196,11 +205,23 @@ export class PageContent {
     this.lineStart = to;
   }
 
+  private setFace(face: ContentFace, size: number): void {
+    if (face === this.face && size === this.size) return;
+    this.operators.push(`/${face.id} ${written(size)} Tf`);
+    this.face = face;
+    this.size = size;
+    this.faces.add(face);
+  }
+
   /**
-   * Shows glyphs at their positions: kerning and word gaps as moves between strings, a glyph placed off its
-   * pen position (a mark) moved there and back, raised or lowered by the text rise.
+   * Shows the pieces' glyphs at their positions: kerning and word gaps as moves between strings, a glyph placed
+   * off its pen position (a mark) moved there and back, raised or lowered by the text rise. A justified line
+   * (word spacing) leaves its blanks out and moves the pen by a blank plus the extra space instead, as PDFKit
+   * sets it. A piece whose glyphs would read back as other text than it stands for (a Devanagari vowel sign
+   * drawn before its consonant) is marked with the text it stands for, when `checkReading` asks for it.
    */
-  private show(codes: string[], positions: GlyphPosition[], size: number): void {
+  private show(pieces: readonly TextPiece[], run: TextRun, checkReading: boolean): void {
+    const { size } = run;
     let parts: string[] = [];
     let segment = "";
     /** How far the pen still has to move right before the next glyph, in thousandths of the size. */
@@ -212,22 +233,42 @@ export class PageContent {
       parts = [];
       segment = "";
     };
-    for (let i = 0; i < codes.length; i++) {
-      const position = positions[i] as GlyphPosition;
-      const rise = (position.yOffset * size) / 1000;
-      if (rise !== this.rise) {
+    for (const piece of pieces) {
+      if (run.wordSpacing !== 0 && piece.text === " ") {
+        move += ((run.wordSpacing + piece.face.widthOfString(" ", size) + run.letterSpacing) * 1000) / size;
+        continue;
+      }
+      if (piece.face !== this.face) {
         showParts();
-        this.operators.push(`${written(rise)} Ts`);
-        this.rise = rise;
+        this.setFace(piece.face, size);
       }
-      move += position.xOffset;
-      if (move !== 0) {
-        if (segment !== "") parts.push(glyphString(segment));
-        parts.push(written(-move));
-        segment = "";
+      const [codes, positions] = piece.face.encode(piece.text);
+      const actualText = checkReading ? readsAs(piece, codes) : null;
+      if (actualText !== null) {
+        showParts();
+        this.operators.push(`/Span <</ActualText ${utf16Hex(actualText)}>> BDC`);
       }
-      segment += codes[i];
-      move = position.xAdvance - position.advanceWidth - position.xOffset;
+      for (let i = 0; i < codes.length; i++) {
+        const position = positions[i] as GlyphPosition;
+        const rise = (position.yOffset * size) / 1000;
+        if (rise !== this.rise) {
+          showParts();
+          this.operators.push(`${written(rise)} Ts`);
+          this.rise = rise;
+        }
+        move += position.xOffset;
+        if (move !== 0) {
+          if (segment !== "") parts.push(glyphString(segment));
+          parts.push(written(-move));
+          segment = "";
+        }
+        segment += codes[i];
+        move = position.xAdvance - position.advanceWidth - position.xOffset;
+      }
+      if (actualText !== null) {
+        showParts();
+        this.operators.push("EMC");
+      }
     }
     showParts();
   }
@@ -277,31 +318,53 @@ export class PageContent {
   }
 }
 
+/** Plain text as pieces: its words and the blanks between them, as the layout measured them. */
+function plainPieces(face: ContentFace, text: string, wordSpacing: number): TextPiece[] {
+  const words = wordSpacing === 0 ? text.split(" ") : text.trim().split(/\s+/);
+  const pieces: TextPiece[] = [];
+  for (const [i, word] of words.entries()) {
+    if (i > 0) pieces.push({ face, text: " ", rightToLeft: false });
+    if (word !== "") pieces.push({ face, text: word, rightToLeft: false });
+  }
+  return pieces;
+}
+
+/** Right-to-left glyphs whose Unicode map entry was turned to the order readers read it back in, per face. */
+const turnedGlyphs = new WeakMap<ContentFace, Set<string>>();
+
 /**
- * The glyphs of a run word by word, as the layout measured them (so their shapes are already known): a justified
- * line with its blanks left out and each word's last glyph advanced by a blank plus the extra space, as PDFKit
- * sets it; any other line with its blanks as glyphs.
+ * What a piece's glyphs must be marked as (its own text), or null when a reader extracts that from the face's
+ * Unicode map already. Readers take the glyphs of a line from the left and turn each right-to-left run around,
+ * character by character: a glyph of a right-to-left run that stands for several characters (Arabic lam-alef)
+ * is mapped to them in reverse, so that it reads back in the order typed.
  */
-function glyphs(face: ContentFace, run: TextRun): [string[], GlyphPosition[]] {
-  const codes: string[] = [];
-  const positions: GlyphPosition[] = [];
-  const add = (text: string) => {
-    const [more, placed] = face.encode(text);
-    codes.push(...more);
-    positions.push(...placed);
-  };
-  if (run.wordSpacing === 0) {
-    for (const [i, word] of run.text.split(" ").entries()) {
-      if (i > 0) add(" ");
-      if (word !== "") add(word);
+function readsAs(piece: TextPiece, codes: readonly string[]): string | null {
+  const wanted = piece.reads ?? piece.text;
+  const { unicode } = piece.face;
+  if (piece.rightToLeft) {
+    let turned = turnedGlyphs.get(piece.face);
+    if (turned === undefined) {
+      turned = new Set();
+      turnedGlyphs.set(piece.face, turned);
     }
-    return [codes, positions];
+    for (const code of codes) {
+      const codePoints = unicode[Number.parseInt(code, 16)];
+      if (codePoints !== undefined && codePoints.length > 1 && !turned.has(code)) {
+        codePoints.reverse();
+        turned.add(code);
+      }
+    }
   }
-  const gap = ((run.wordSpacing + face.widthOfString(" ", run.size) + run.letterSpacing) * 1000) / run.size;
-  for (const word of run.text.trim().split(/\s+/)) {
-    add(word);
-    const last = positions.at(-1);
-    if (last !== undefined) positions[positions.length - 1] = { ...last, xAdvance: last.xAdvance + gap };
-  }
-  return [codes, positions];
+  const read = codes.flatMap((code) => unicode[Number.parseInt(code, 16)] ?? []);
+  if (piece.rightToLeft) read.reverse();
+  if (String.fromCodePoint(...read) === wanted) return null;
+  // A marked run that readers turn around would be turned too: only a single character is safe to mark there.
+  return piece.rightToLeft && Array.from(wanted).length > 1 ? null : wanted;
+}
+
+/** A text string of a content stream as UTF-16 with its byte-order mark, in hexadecimal. */
+function utf16Hex(text: string): string {
+  let hex = "FEFF";
+  for (let i = 0; i < text.length; i++) hex += text.charCodeAt(i).toString(16).padStart(4, "0").toUpperCase();
+  return `<${hex}>`;
 }

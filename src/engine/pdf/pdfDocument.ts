@@ -21,12 +21,13 @@ export const PDF_PAGE = {
 /**
  * Every document is PDF/A-3b (archival: fonts embedded, sRGB output intent, XMP metadata). Characters the faces
  * lack print as a visible stand-in (U+FFFD, one per character as the reader sees it), which the text layer keeps.
+ * The spec is plain data: it can be posted to a worker as it is.
  */
 export interface PdfDocumentSpec {
   info: PdfInfo;
   /** The document's language as a BCP 47 tag ("it", "nl", "en"): the language of its printed labels. */
   language: string;
-  /** Every text of the document is set in one of these two TrueType faces; they are embedded as subsets. */
+  /** The faces the document's texts are set in; those it shows are embedded as subsets. */
   fonts: PdfFonts;
   /** Stacked from the top of the first page, left-aligned; a new page starts when the column is full. */
   content: PdfItem[];
@@ -74,20 +75,54 @@ export interface PdfInfo {
   creationDate: Date;
 }
 
+/** TrueType or OpenType (CFF) faces, as the bytes of their files. */
 export interface PdfFonts {
+  /** Every text is set in the regular or the bold face. */
   regular: Uint8Array;
   bold: Uint8Array;
+  /**
+   * Faces for the characters the two lack (other scripts), tried in this order for each character as a reader
+   * sees it: first those of the text's weight, then the others. Only those the document prints need be here.
+   */
+  fallbacks?: readonly PdfFallbackFace[];
+}
+
+export interface PdfFallbackFace {
+  bytes: Uint8Array;
+  bold: boolean;
 }
 
 /**
  * One right-aligned line at size 8 with a 0.5-wide rule along its top edge and 4 points of space between rule
- * and text.
+ * and text. Its lines are made where the document is laid out, once the page count is known.
  */
 export interface PdfFooter {
-  /** The line of one page; pages count from 1. */
-  text: (page: number, pageCount: number) => string;
+  firstPage: PdfFooterLine;
+  /** The line of every page after the first. */
+  laterPages: PdfFooterLine;
   colour: string;
   ruleColour: string;
+}
+
+/** A footer line around its page numbers: `before`, the page's number, `between`, the page count, `after`. */
+export interface PdfFooterLine {
+  before: string;
+  between: string;
+  after: string;
+}
+
+/** The footer's line on a page; pages count from 1. */
+export function footerLine(footer: PdfFooter, page: number, pageCount: number): string {
+  const line = page === 1 ? footer.firstPage : footer.laterPages;
+  return `${line.before}${page}${line.between}${pageCount}${line.after}`;
+}
+
+/** Calls `visit` with every text of the items, inside boxes and rows too, and whether it is bold. */
+export function forEachText(items: readonly PdfItem[], visit: (text: string, bold: boolean) => void): void {
+  for (const item of items) {
+    if (item.kind === "text" || item.kind === "paragraph") visit(item.text, item.bold === true);
+    else if (item.kind === "box" || item.kind === "row") forEachText(item.children, visit);
+  }
 }
 
 /**
@@ -196,6 +231,3 @@ export interface PdfPageBreakItem {
   kind: "pageBreak";
   minSpace: number;
 }
-
-/** A document spec without the footer's line function, so that it can be posted to a worker. */
-export type PdfDocumentData = Omit<PdfDocumentSpec, "footer"> & { footer?: Omit<PdfFooter, "text"> };

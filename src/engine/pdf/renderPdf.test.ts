@@ -12,6 +12,7 @@ import { PDF_PAGE, type PdfBoxItem, type PdfDocumentSpec, type PdfFonts, type Pd
 
 const GENERATED = "2024-05-01T12:03:22.123456Z";
 const FOOTER_TOP = PDF_PAGE.height - PDF_PAGE.margins.bottom;
+const FOOTER_LINE = { before: `Quillora  |  Generated: ${GENERATED}  |  Page `, between: "/", after: "" };
 
 const NOTICES = {
   it: "Ai sensi dell’art. 13 del Regolamento (UE) 2016/679, il Centro Benessere Aurora tratterà i Suoi dati personali, compresi quelli relativi alla salute, esclusivamente per l’esecuzione del trattamento richiesto e per gli obblighi di legge. Potrà esercitare in qualsiasi momento i diritti di accesso, rettifica, cancellazione e portabilità scrivendo all’indirizzo del titolare; è inoltre possibile proporre reclamo al Garante.",
@@ -56,7 +57,8 @@ describe("renderPdf through the Node platform", () => {
       fonts: await fonts(),
       content,
       footer: {
-        text: (page, count) => `Quillora  |  Generated: ${GENERATED}  |  Page ${page}/${count}`,
+        firstPage: FOOTER_LINE,
+        laterPages: FOOTER_LINE,
         colour: "#757575",
         ruleColour: "#BDBDBD",
       },
@@ -107,10 +109,11 @@ describe("renderPdf through the Node platform", () => {
   });
 
   it("prints a footer on one line, with a stand-in for what its face lacks", async () => {
+    const line = { before: "Anna\nRossi 😀 | Page ", between: " of ", after: "." };
     const file = await rendered([{ kind: "text", text: "x", size: 10 }], {
-      footer: { text: () => "Anna\nRossi 😀 | Page 1", colour: "#757575", ruleColour: "#BDBDBD" },
+      footer: { firstPage: line, laterPages: line, colour: "#757575", ruleColour: "#BDBDBD" },
     });
-    expect(pageText(file, 1)).toContain("Anna Rossi \ufffd | Page 1");
+    expect(pageText(file, 1)).toContain("Anna Rossi \ufffd | Page 1 of 1.");
   });
 
   it("gives each embedded font program its length and each attachment its MD5 as 16 bytes (PDF/A)", async () => {

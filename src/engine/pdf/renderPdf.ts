@@ -1,35 +1,22 @@
 import PDFDocument from "pdfkit";
 import { mendArchivalObjects } from "./archivalFixes";
 import { faceSource, shareFace } from "./faceCache";
+import { type CandidateFace, type FaceRun, faceRuns, type HasGlyph } from "./faceChoice";
 import { type DrawOp, type FlowMetrics, layOutPages } from "./flowLayout";
+import { linePieces } from "./lineText";
 import { type OutputIntentTarget, setCompactOutputIntent } from "./outputIntent";
 import { type ContentFace, PageContent } from "./pageContent";
 import {
+  footerLine,
   PDF_PAGE,
   type PdfAttachment,
-  type PdfDocumentData,
   type PdfDocumentSpec,
   type PdfFooter,
 } from "./pdfDocument";
 import { addSealPlaceholder, sealFile } from "./sealFile";
 import type { SealCrypto } from "./sealSignature";
-import { type HasGlyph, itemsWithStandIns, withStandIns } from "./standIns";
+import { itemsWithStandIns, withStandIns } from "./standIns";
 import { type MetadataTarget, setCompactMetadata } from "./xmpMetadata";
-
-/** The footer lines of all pages, once the page count is known. */
-export type FooterLines = (pageCount: number) => string[] | Promise<string[]>;
-
-/**
- * Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets);
- * a seal signs with the device's Web Crypto.
- */
-export async function renderPdf(spec: PdfDocumentSpec, subtle: SealCrypto): Promise<Uint8Array> {
-  const { footer, ...data } = spec;
-  if (footer === undefined) return renderPdfData(data, () => [], subtle);
-  const { text, ...style } = footer;
-  const lines: FooterLines = (count) => Array.from({ length: count }, (_, i) => text(i + 1, count));
-  return renderPdfData({ ...data, footer: style }, lines, subtle);
-}
 
 const FOOTER_SIZE = 8;
 const FOOTER_RULE_WIDTH = 0.5;
@@ -60,20 +47,21 @@ export interface PdfKitDocument
 export type PdfKitFace = Parameters<typeof shareFace>[1] &
   ContentFace & { ref(): unknown; font?: { hasGlyphForCodePoint?: HasGlyph } };
 
-/** The faces as PDFKit embeds them. */
-export interface EmbeddedFaces {
-  regular: PdfKitFace;
-  bold: PdfKitFace;
+/** The faces of a document as PDFKit embeds them. */
+interface DocumentFaces {
+  /** For each weight, the faces its texts are set in, in the order they are tried; its own face first. */
+  regular: CandidateFace<PdfKitFace>[];
+  bold: CandidateFace<PdfKitFace>[];
+  all: PdfKitFace[];
 }
 
-/** `renderPdf` for a spec that has crossed into a worker: the footer lines are asked for by page count. */
-export async function renderPdfData(
-  spec: PdfDocumentData,
-  footerLines: FooterLines,
-  subtle: SealCrypto,
-): Promise<Uint8Array> {
+/**
+ * Lays the document out with the fonts' own metrics and encodes it with PDFKit (fonts embedded as subsets);
+ * a seal signs with the device's Web Crypto.
+ */
+export async function renderPdf(spec: PdfDocumentSpec, subtle: SealCrypto): Promise<Uint8Array> {
   const { margins } = PDF_PAGE;
-  const { doc, faces, hasGlyph } = openDocument(spec);
+  const { doc, faces } = openDocument(spec);
   const output = collectOutput(doc);
 
   const images = new Map<Uint8Array, OpenedImage>();
@@ -90,7 +78,7 @@ export async function renderPdfData(
     return image;
   };
   const metrics: FlowMetrics = {
-    textWidth: (text, bold, size) => doc.font(bold ? BOLD : REGULAR, size).widthOfString(text),
+    textWidth: (text, bold, size) => runsWidth(faceRuns(text, bold ? faces.bold : faces.regular), size),
     lineHeight: (bold, size) => doc.font(bold ? BOLD : REGULAR, size).currentLineHeight(),
     imageSize: openImage,
   };
@@ -101,20 +89,30 @@ export async function renderPdfData(
     width: PDF_PAGE.width - margins.left - margins.right,
     height: PDF_PAGE.height - margins.top - margins.bottom,
   };
-  const pages = layOutPages(itemsWithStandIns(spec.content, hasGlyph), area, metrics);
-  const lines = spec.footer ? await footerLines(pages.length) : [];
+  const glyphChecks = {
+    regular: faces.regular.map((candidate) => candidate.has),
+    bold: faces.bold.map((candidate) => candidate.has),
+  };
+  const pages = layOutPages(itemsWithStandIns(spec.content, glyphChecks), area, metrics);
 
   for (const [index, ops] of pages.entries()) {
     doc.addPage();
-    drawPage(doc, faces, (page) => {
+    drawPage(doc, faces.all, (page) => {
       for (const op of ops) drawOp(doc, page, faces, op, openImage);
-      if (spec.footer) drawFooter(page, faces, lines[index] ?? "", hasGlyph.regular, spec.footer, area);
+      const { footer } = spec;
+      if (footer) drawFooter(page, faces.regular, footerLine(footer, index + 1, pages.length), footer, area);
     });
   }
   for (const attachment of spec.attachments ?? []) attach(doc, attachment);
   if (spec.seal) addSealPlaceholder(doc, spec.seal);
   doc.end();
   return spec.seal ? sealFile(await output, spec.seal, subtle) : output;
+}
+
+function runsWidth(runs: readonly FaceRun<PdfKitFace>[], size: number): number {
+  let width = 0;
+  for (const run of runs) width += run.face.widthOfString(run.text, size);
+  return width;
 }
 
 function attach(doc: PdfKitDocument, attachment: PdfAttachment): void {
@@ -131,12 +129,8 @@ function attach(doc: PdfKitDocument, attachment: PdfAttachment): void {
   );
 }
 
-function openDocument(spec: PdfDocumentData): {
-  doc: PdfKitDocument;
-  faces: EmbeddedFaces;
-  hasGlyph: { regular: HasGlyph; bold: HasGlyph };
-} {
-  const { regular, bold } = spec.fonts;
+function openDocument(spec: PdfDocumentSpec): { doc: PdfKitDocument; faces: DocumentFaces } {
+  const { regular, bold, fallbacks = [] } = spec.fonts;
   let doc: PdfKitDocument;
   try {
     doc = new PDFDocument({
@@ -167,31 +161,48 @@ function openDocument(spec: PdfDocumentData): {
   mendArchivalObjects(doc);
   setCompactOutputIntent(doc);
   setCompactMetadata(doc);
-  const embed = (name: string, bytes: Uint8Array): PdfKitFace => {
+  const embed = (name: string, bytes: Uint8Array, described: string): CandidateFace<PdfKitFace> => {
     doc.registerFont(name, faceSource(bytes) as Uint8Array);
     try {
       doc.font(name);
     } catch (error) {
-      throw new Error(`The ${name} font could not be read: ${messageOf(error)}`);
+      throw new Error(`The ${described} font could not be read: ${messageOf(error)}`);
     }
     const face = doc._font as PdfKitFace;
     shareFace(bytes, face);
-    return face;
+    return { face, has: glyphCheck(face) };
   };
-  const faces = { regular: embed(REGULAR, regular), bold: embed(BOLD, bold) };
-  const glyphCheck = (face: PdfKitFace): HasGlyph => {
-    // Asked for every character of every text, of which a document has few different ones.
-    const known = new Map<number, boolean>();
-    return (codePoint) => {
-      let has = known.get(codePoint);
-      if (has === undefined) {
-        has = face.font?.hasGlyphForCodePoint?.(codePoint) ?? true;
-        known.set(codePoint, has);
-      }
-      return has;
-    };
+  const regularFace = embed(REGULAR, regular, "regular");
+  const boldFace = embed(BOLD, bold, "bold");
+  const others = fallbacks.map((fallback, i) => ({
+    ...embed(`fallback-${i}`, fallback.bytes, `${fallback.bold ? "bold" : "regular"} fallback`),
+    bold: fallback.bold,
+  }));
+  const ofWeight = (isBold: boolean) => [
+    ...others.filter((other) => other.bold === isBold),
+    ...others.filter((other) => other.bold !== isBold),
+  ];
+  return {
+    doc,
+    faces: {
+      regular: [regularFace, ...ofWeight(false)],
+      bold: [boldFace, ...ofWeight(true)],
+      all: [regularFace.face, boldFace.face, ...others.map((other) => other.face)],
+    },
   };
-  return { doc, faces, hasGlyph: { regular: glyphCheck(faces.regular), bold: glyphCheck(faces.bold) } };
+}
+
+/** Whether the face draws a code point; asked for every character of every text, of which a document has few different ones. */
+function glyphCheck(face: PdfKitFace): HasGlyph {
+  const known = new Map<number, boolean>();
+  return (codePoint) => {
+    let has = known.get(codePoint);
+    if (has === undefined) {
+      has = face.font?.hasGlyphForCodePoint?.(codePoint) ?? true;
+      known.set(codePoint, has);
+    }
+    return has;
+  };
 }
 
 /** What a page of PDFKit offers for its resources. */
@@ -213,11 +224,15 @@ interface PlacedImage extends OpenedImage {
  */
 const UNFLIP = `1 0 0 -1 0 ${PDF_PAGE.height} cm`;
 
-export function drawPage(doc: PdfKitDocument, faces: EmbeddedFaces, draw: (page: PageContent) => void): void {
+export function drawPage(
+  doc: PdfKitDocument,
+  faces: readonly PdfKitFace[],
+  draw: (page: PageContent) => void,
+): void {
   const page = new PageContent(PDF_PAGE.height);
   draw(page);
   const resources = doc.page as unknown as PdfKitPage;
-  for (const face of [faces.regular, faces.bold]) {
+  for (const face of faces) {
     if (page.faces.has(face)) resources.fonts[face.id] ??= face.ref();
   }
   doc.addContent(`${UNFLIP}\n${page}`);
@@ -226,22 +241,24 @@ export function drawPage(doc: PdfKitDocument, faces: EmbeddedFaces, draw: (page:
 function drawOp(
   doc: PdfKitDocument,
   page: PageContent,
-  faces: EmbeddedFaces,
+  faces: DocumentFaces,
   op: DrawOp,
   openImage: (png: Uint8Array) => OpenedImage,
 ): void {
   switch (op.kind) {
-    case "text":
-      page.text(op.bold ? faces.bold : faces.regular, {
+    case "text": {
+      const candidates = op.bold ? faces.bold : faces.regular;
+      page.text(lineFace(candidates), {
         x: op.x,
         top: op.y,
-        text: op.text,
+        text: linePieces(op.text, candidates) ?? op.text,
         size: op.size,
         colour: op.colour,
         letterSpacing: op.letterSpacing,
         wordSpacing: op.wordSpacing,
       });
       return;
+    }
     case "frame": {
       if (op.height <= 0) return;
       const inset = op.stroke ? op.lineWidth / 2 : 0;
@@ -263,12 +280,18 @@ function drawOp(
   }
 }
 
+/** The face of a line: the first its texts are tried in, whose ascent places the baseline. */
+function lineFace(candidates: readonly CandidateFace<PdfKitFace>[]): PdfKitFace {
+  const [first] = candidates;
+  if (first === undefined) throw new Error("A text has no face to be set in.");
+  return first.face;
+}
+
 function drawFooter(
   page: PageContent,
-  faces: EmbeddedFaces,
+  faces: readonly CandidateFace<PdfKitFace>[],
   line: string,
-  hasGlyph: HasGlyph,
-  footer: Omit<PdfFooter, "text">,
+  footer: PdfFooter,
   area: { x: number; y: number; width: number; height: number },
 ): void {
   const ruleY = area.y + area.height + FOOTER_RULE_OFFSET;
@@ -278,13 +301,16 @@ function drawFooter(
     footer.ruleColour,
     FOOTER_RULE_WIDTH,
   );
-  // One line, whatever a client's name holds; a character the face lacks shows as in the content.
-  const text = withStandIns(line.replace(/[\r\n\u2028\u2029]+/g, " "), hasGlyph);
+  // One line, whatever a client's name holds; a character no face draws shows as in the content.
+  const text = withStandIns(
+    line.replace(/[\r\n\u2028\u2029]+/g, " ").normalize("NFC"),
+    faces.map((candidate) => candidate.has),
+  );
   if (text === "") return;
-  page.text(faces.regular, {
-    x: area.x + area.width - faces.regular.widthOfString(text, FOOTER_SIZE),
+  page.text(lineFace(faces), {
+    x: area.x + area.width - runsWidth(faceRuns(text, faces), FOOTER_SIZE),
     top: ruleY + FOOTER_TEXT_GAP,
-    text,
+    text: linePieces(text, faces) ?? text,
     size: FOOTER_SIZE,
     colour: footer.colour,
     letterSpacing: 0,

@@ -20,7 +20,20 @@ describe("withStandIns", () => {
     ["a control character", "bell\u0007end", `bell${STAND_IN}end`],
     ["each of two letters of another script", "中文", `${STAND_IN}${STAND_IN}`],
   ])("%s", (_, text, printed) => {
-    expect(withStandIns(text, latin)).toBe(printed);
+    expect(withStandIns(text, [latin])).toBe(printed);
+  });
+});
+
+describe("withStandIns with the faces of other scripts", () => {
+  const han = (codePoint: number) => codePoint >= 0x4e00 && codePoint <= 0x9fff;
+  const marks = (codePoint: number) => codePoint >= 0x300 && codePoint <= 0x36f;
+
+  it.each([
+    ["keeps what one of the faces draws", "李小龍 Bruce", "李小龍 Bruce"],
+    ["replaces what none draws", "李 😀", `李 ${STAND_IN}`],
+    ["replaces a letter whose mark only another face has", "李\u0301", STAND_IN],
+  ])("%s", (_, text, printed) => {
+    expect(withStandIns(text, [(codePoint) => codePoint < 0x80, han, marks])).toBe(printed);
   });
 });
 
@@ -38,7 +51,7 @@ describe("itemsWithStandIns", () => {
         ],
       },
     ];
-    expect(itemsWithStandIns(items, { regular, bold: boldHasNoEuro })).toEqual([
+    expect(itemsWithStandIns(items, { regular: [regular], bold: [boldHasNoEuro] })).toEqual([
       { kind: "text", text: "€ 5", size: 10 },
       {
         kind: "box",

@@ -40,7 +40,12 @@ describe("browserPdfWriter", () => {
         ...(i > 0 ? [{ kind: "pageBreak", minSpace: 10_000 } as const] : []),
         { kind: "text" as const, text: `${title} ${i + 1}`, size: 12 },
       ]).flat(),
-      footer: { text: (page, count) => `Page ${page}/${count}`, colour: "#757575", ruleColour: "#BDBDBD" },
+      footer: {
+        firstPage: { before: "Page ", between: "/", after: "" },
+        laterPages: { before: `${title} | Page `, between: " of ", after: "" },
+        colour: "#757575",
+        ruleColour: "#BDBDBD",
+      },
     };
   }
 
@@ -115,14 +120,17 @@ describe("browserPdfWriter", () => {
     expect(workers[0].transferred).toHaveLength(2);
   });
 
-  it("copies the fonts into its worker once, and again after a failure or into a new worker", async () => {
+  it("copies each face into its worker once, and again after a failure that carried it or into a new worker", async () => {
     const workers: ReturnType<typeof pdfWorker>[] = [];
-    const carried: boolean[] = [];
+    const carried: number[] = [];
     const writer = browserPdfWriter(() => {
       const started = pdfWorker();
       const post = started.handle.postMessage;
       started.handle.postMessage = (message) => {
-        if (message.type === "render") carried.push(message.spec.fonts !== undefined);
+        if (message.type === "render") {
+          const { regular, bold, fallbacks } = message.spec.fonts;
+          carried.push([regular, bold, ...fallbacks.map((f) => f.face)].filter((f) => f.bytes).length);
+        }
         post(message);
       };
       workers.push(started);
@@ -130,35 +138,30 @@ describe("browserPdfWriter", () => {
     });
     const first = await spec(1);
     await writer.render(first);
-    await writer.render(first);
-    const other = { ...first, fonts: { ...first.fonts } };
+    await writer.render({ ...first, fonts: { ...first.fonts } });
+    const hebrew = await platform().assets.readBytes("assets/fonts/fallback/NotoSansHebrew-Regular.ttf");
+    const withHebrew = { ...first, fonts: { ...first.fonts, fallbacks: [{ bytes: hebrew, bold: false }] } };
+    await writer.render(withHebrew);
+    await writer.render(withHebrew);
+    const other = { ...first, fonts: { regular: first.fonts.regular.slice(), bold: first.fonts.bold } };
+    const broken = { ...other, content: [{ kind: "image" as const, png: new Uint8Array([1]), height: 5 }] };
+    await expect(writer.render(broken)).rejects.toThrow();
     await writer.render(other);
-    await expect(
-      writer.render({ ...other, content: [{ kind: "image", png: new Uint8Array([1]), height: 5 }] }),
-    ).rejects.toThrow();
     await writer.render(other);
     workers[0]?.fail("Out of memory");
-    await writer.render(other);
-    expect(carried).toEqual([true, false, true, false, true, true]);
+    await writer.render(withHebrew);
+    expect(carried).toEqual([2, 0, 1, 0, 1, 1, 0, 3]);
     expect(workers).toHaveLength(2);
   });
 
-  it("asks the page for the footer lines once the page count is known", async () => {
-    const seen: string[] = [];
+  it("prints the footer's lines in the worker, numbered once the page count is known", async () => {
     const writer = browserPdfWriter(() => pdfWorker().handle);
-    const document = await spec(3);
-    const footer = document.footer as NonNullable<PdfDocumentSpec["footer"]>;
-    await writer.render({
-      ...document,
-      footer: {
-        ...footer,
-        text: (page, count) => {
-          seen.push(`${page}/${count}`);
-          return footer.text(page, count);
-        },
-      },
-    });
-    expect(seen).toEqual(["1/3", "2/3", "3/3"]);
+    const bytes = await writer.render(await spec(3, "Consenso"));
+    await platform().fs.writeBytes("/pages.pdf", bytes);
+    const text = spawnSync("pdftotext", [join(temp.root, "pages.pdf"), "-"], { encoding: "utf8" }).stdout;
+    expect(text).toContain("Page 1/3");
+    expect(text).toContain("Consenso | Page 2 of 3");
+    expect(text).toContain("Consenso | Page 3 of 3");
   });
 
   it("rejects with the worker's message when a document cannot be built, and goes on working", async () => {
@@ -168,20 +171,6 @@ describe("browserPdfWriter", () => {
       content: [{ kind: "image" as const, png: new Uint8Array([1]), height: 5 }],
     };
     await expect(writer.render(broken)).rejects.toThrow("An image could not be read as PNG");
-    await expect(writer.render(await spec(1))).resolves.toBeInstanceOf(Uint8Array);
-  });
-
-  it("rejects when the footer's line function fails", async () => {
-    const writer = browserPdfWriter(() => pdfWorker().handle);
-    const document = await spec(1);
-    const footer = {
-      colour: "#757575",
-      ruleColour: "#BDBDBD",
-      text: () => {
-        throw new Error("no footer today");
-      },
-    };
-    await expect(writer.render({ ...document, footer })).rejects.toThrow("no footer today");
     await expect(writer.render(await spec(1))).resolves.toBeInstanceOf(Uint8Array);
   });
 

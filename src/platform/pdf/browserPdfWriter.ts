@@ -1,6 +1,12 @@
-import { type PdfFonts, type PdfFooter, warmUpSpec } from "../../engine/pdf/pdfDocument";
+import { type PdfFonts, warmUpSpec } from "../../engine/pdf/pdfDocument";
 import type { PdfWriter } from "./PdfWriter";
-import type { PdfPostedDocument, PdfRequest, PdfResponse } from "./pdfWorkerMessages";
+import type {
+  PdfPostedDocument,
+  PdfRequest,
+  PdfResponse,
+  PostedFace,
+  PostedFonts,
+} from "./pdfWorkerMessages";
 
 /** What the writer needs of a Worker. */
 export interface PdfWorkerHandle {
@@ -11,8 +17,6 @@ export interface PdfWorkerHandle {
 }
 
 interface Pending {
-  /** The footer of a document being rendered: its lines are asked for once the page count is known. */
-  footer?: PdfFooter;
   resolve: (bytes: Uint8Array | null) => void;
   reject: (error: Error) => void;
 }
@@ -30,8 +34,10 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
   let worker: PdfWorkerHandle | null = null;
   const pending = new Map<number, Pending>();
   let nextId = 1;
-  // The worker keeps the fonts of its last document; the same fonts are not copied into it again.
-  let fontsInWorker: PdfFonts | null = null;
+  // A face's bytes are copied into the worker once; after that the worker is told its number.
+  const faceIds = new WeakMap<Uint8Array, number>();
+  let nextFaceId = 1;
+  let facesInWorker = new Set<number>();
 
   const failAll = (message: string) => {
     worker?.terminate();
@@ -43,32 +49,15 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
   const onResponse = (response: PdfResponse) => {
     const waiting = pending.get(response.id);
     if (waiting === undefined) return;
+    pending.delete(response.id);
     switch (response.type) {
-      case "footerLinesNeeded": {
-        const footer = waiting.footer;
-        let lines: string[] = [];
-        try {
-          lines = footer
-            ? Array.from({ length: response.pageCount }, (_, i) => footer.text(i + 1, response.pageCount))
-            : [];
-        } catch (error) {
-          pending.delete(response.id);
-          waiting.reject(error instanceof Error ? error : new Error(String(error)));
-        }
-        // Answered even after a failure, so that the worker finishes the document and lets it go.
-        worker?.postMessage({ type: "footerLines", id: response.id, lines });
-        return;
-      }
       case "rendered":
-        pending.delete(response.id);
         waiting.resolve(response.bytes);
         return;
       case "signature":
-        pending.delete(response.id);
         waiting.resolve(response.png);
         return;
       case "failed":
-        pending.delete(response.id);
         waiting.reject(new Error(response.message));
         return;
     }
@@ -86,14 +75,14 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
       failAll("The PDF writer sent a message that could not be read."),
     );
     worker = started;
-    fontsInWorker = null;
+    facesInWorker = new Set();
     return started;
   };
 
-  function send<T extends Uint8Array | null>(request: PdfRequest, footer?: PdfFooter): Promise<T> {
+  function send<T extends Uint8Array | null>(request: PdfRequest): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const target = ensureWorker();
-      pending.set(request.id, { footer, resolve: resolve as (bytes: Uint8Array | null) => void, reject });
+      pending.set(request.id, { resolve: resolve as (bytes: Uint8Array | null) => void, reject });
       try {
         target.postMessage(request);
       } catch (error) {
@@ -103,25 +92,41 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
     });
   }
 
-  const render: PdfWriter["render"] = (spec) => {
-    const { footer, fonts, ...data } = spec;
-    ensureWorker();
-    const known = fonts === fontsInWorker;
-    fontsInWorker = fonts;
-    const posted: PdfPostedDocument = { ...data, ...(known ? {} : { fonts }) };
-    const rendered = send<Uint8Array>(
-      {
-        type: "render",
-        id: nextId++,
-        spec: footer
-          ? { ...posted, footer: { colour: footer.colour, ruleColour: footer.ruleColour } }
-          : posted,
+  /** The fonts as posted, and the faces whose bytes go along this time. */
+  const postedFonts = (fonts: PdfFonts): { posted: PostedFonts; sent: number[] } => {
+    const sent: number[] = [];
+    const face = (bytes: Uint8Array): PostedFace => {
+      let id = faceIds.get(bytes);
+      if (id === undefined) {
+        id = nextFaceId++;
+        faceIds.set(bytes, id);
+      }
+      if (facesInWorker.has(id)) return { id };
+      facesInWorker.add(id);
+      sent.push(id);
+      return { id, bytes };
+    };
+    return {
+      posted: {
+        regular: face(fonts.regular),
+        bold: face(fonts.bold),
+        fallbacks: (fonts.fallbacks ?? []).map((fallback) => ({
+          face: face(fallback.bytes),
+          bold: fallback.bold,
+        })),
       },
-      footer,
-    );
-    // After any failure the fonts go along again, in case they never arrived.
+      sent,
+    };
+  };
+
+  const render: PdfWriter["render"] = (spec) => {
+    ensureWorker();
+    const { posted, sent } = postedFonts(spec.fonts);
+    const document: PdfPostedDocument = { ...spec, fonts: posted };
+    const rendered = send<Uint8Array>({ type: "render", id: nextId++, spec: document });
+    // After a failure the faces it carried go along again, in case they never arrived.
     rendered.catch(() => {
-      if (fontsInWorker === fonts) fontsInWorker = null;
+      for (const id of sent) facesInWorker.delete(id);
     });
     return rendered;
   };

@@ -1,7 +1,7 @@
 import { signaturePng } from "../../engine/ink/signaturePng";
 import type { PdfFonts } from "../../engine/pdf/pdfDocument";
-import { renderPdfData } from "../../engine/pdf/renderPdf";
-import type { PdfRequest, PdfResponse } from "./pdfWorkerMessages";
+import { renderPdf } from "../../engine/pdf/renderPdf";
+import type { PdfRequest, PdfResponse, PostedFace, PostedFonts } from "./pdfWorkerMessages";
 
 /** The side of a message channel the worker talks through (the worker's global scope in a browser). */
 export interface PdfWorkerPort {
@@ -11,15 +11,21 @@ export interface PdfWorkerPort {
 
 /** Serves every request that arrives; encoded files and images are transferred back, not copied. */
 export function servePdfRequests(port: PdfWorkerPort): void {
-  const waitingForLines = new Map<number, (lines: string[]) => void>();
-  let lastFonts: PdfFonts | undefined;
+  // Every face the app has given, by its number: the app sends a face's bytes only once.
+  const faces = new Map<number, Uint8Array>();
+  const faceOf = (posted: PostedFace): Uint8Array => {
+    if (posted.bytes !== undefined) faces.set(posted.id, posted.bytes);
+    const bytes = faces.get(posted.id);
+    if (bytes === undefined) throw new Error("The PDF writer was given no fonts");
+    return bytes;
+  };
+  const fontsOf = (posted: PostedFonts): PdfFonts => ({
+    regular: faceOf(posted.regular),
+    bold: faceOf(posted.bold),
+    fallbacks: posted.fallbacks.map(({ face, bold }) => ({ bytes: faceOf(face), bold })),
+  });
   port.addEventListener("message", (event) => {
     const request = event.data;
-    if (request.type === "footerLines") {
-      waitingForLines.get(request.id)?.(request.lines);
-      waitingForLines.delete(request.id);
-      return;
-    }
     const { id } = request;
     const fail = (error: unknown) =>
       port.postMessage({
@@ -34,18 +40,14 @@ export function servePdfRequests(port: PdfWorkerPort): void {
       );
       return;
     }
-    const footerLines = (pageCount: number) =>
-      new Promise<string[]>((resolve) => {
-        waitingForLines.set(id, resolve);
-        port.postMessage({ type: "footerLinesNeeded", id, pageCount });
-      });
-    const fonts = request.spec.fonts ?? lastFonts;
-    if (fonts === undefined) {
-      fail(new Error("The PDF writer was given no fonts"));
+    let fonts: PdfFonts;
+    try {
+      fonts = fontsOf(request.spec.fonts);
+    } catch (error) {
+      fail(error);
       return;
     }
-    lastFonts = fonts;
-    renderPdfData({ ...request.spec, fonts }, footerLines, crypto.subtle).then(
+    renderPdf({ ...request.spec, fonts }, crypto.subtle).then(
       (bytes) => port.postMessage({ type: "rendered", id, bytes }, [bytes.buffer]),
       fail,
     );
