@@ -206,6 +206,43 @@ test.describe("save", () => {
     expect(checks.meta).toContain("<pdfaid:conformance>B</pdfaid:conformance>");
   });
 
+  test("names in Arabic and in Chinese print as typed, in faces fetched for them", async ({ page, device }) => {
+    const fetched: string[] = [];
+    page.on("request", (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes("/assets/fonts/fallback/")) fetched.push(path.slice(path.lastIndexOf("/") + 1));
+    });
+    const form = await openForm(page, device, FACIAL_FORM.name);
+    expect(fetched).toEqual([]);
+    const texts: string[] = [];
+    for (const name of ["محمد عبد الإله", "李小龍"]) {
+      if (texts.length > 0) {
+        await page.getByRole("button", { name: "Back to home" }).click();
+        await new HomeScreen(page).openForm(FACIAL_FORM.name);
+      }
+      await fillFacialForm(form, name);
+      await form.save();
+      await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
+      const files = (await device.list("/documents/Quillora")).map((entry) => entry.path).sort();
+      const pdf = await device.readBytes(files.at(-1) ?? "");
+      expect(pdf.length).toBeLessThan(150_000);
+      // pdftotext marks a right-to-left run with embedding controls around the letters as typed.
+      texts.push(pdfText(pdf).replace(/[\u202a-\u202e]/g, ""));
+      expect(pdfChecks(pdf).seal).toContain("Signature is Valid.");
+    }
+    expect(texts[0]).toContain("Name: محمد عبد الإله");
+    expect(texts[0]).toContain("Firma del paziente - محمد عبد الإله");
+    expect(texts[1]).toContain("Name: 李小龍");
+    expect(texts[1]).toContain("Firma del paziente - 李小龍");
+    // Each face is fetched when a document first prints it, regular and bold (the caption) alike.
+    expect(fetched.sort()).toEqual([
+      "NotoSansArabic-Bold.ttf",
+      "NotoSansArabic-Regular.ttf",
+      "NotoSansCJKsc-Bold.otf",
+      "NotoSansCJKsc-Regular.otf",
+    ]);
+  });
+
   test("while the file is written Save is busy and refuses a second tap, and one file is written", async ({
     page,
     device,
