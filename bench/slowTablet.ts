@@ -11,7 +11,7 @@ import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
 
 const CPU_CONTROLLER = "/sys/fs/cgroup/cpu";
-const PERIOD_US = 100_000;
+const PERIOD_US = 10_000;
 
 /** About 60 ms of work at full speed on this machine kind, the same on the main thread and in a worker. */
 const REFERENCE_LOOP = `
@@ -98,7 +98,7 @@ export function cpuQuota(): CpuQuota | null {
           times = await referenceTimes(context);
           const reached = times.main / full.main;
           if (Math.abs(reached - rate) / rate < 0.1) break;
-          quota = Math.min(Math.max((quota * reached) / rate, 2_000), 8 * PERIOD_US);
+          quota = Math.min(Math.max((quota * reached) / rate, 1_000), 8 * PERIOD_US);
         }
         const main = times.main / full.main;
         const worker = times.worker / full.worker;
