@@ -1,18 +1,30 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, lazy, useState } from "react";
 import { HomePage } from "../home/HomePage";
 import type { RouteTable } from "../ui/navigation/routes";
 
 /**
  * A screen whose code is loaded the first time it opens, so the home screen starts on its own code alone.
- * `preload` fetches it ahead, once the home screen is up.
+ * `preload` fetches it ahead, once the home screen is up. A screen whose code is there already renders at once:
+ * React's lazy component would first suspend and render the screen again a moment later, even then.
  */
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const preload = () => {
-    loading ??= load().then((component) => ({ default: component }));
+    loading ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    });
     return loading;
   };
-  return Object.assign(lazy(preload), { preload });
+  const Lazy = lazy(preload);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen as the module loads, never in a render
+  function Screen(props: P) {
+    // Chosen once per screen, so that the code arriving while it waits does not mount it a second time.
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return <Component {...props} />;
+  }
+  return Object.assign(Screen, { preload });
 }
 
 const FormPage = lazyScreen(() => import("../form/FormPage").then((m) => m.FormPage));

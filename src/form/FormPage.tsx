@@ -98,21 +98,25 @@ export function FormPage({ form, areaName, setupNotice }: FormPageProps) {
     () => layoutBody(shown, noticePosition(form), showCard, { hideTopLevelTitles: true }),
     [shown, form, showCard],
   );
-  // The form's controls are added a slice at a time, each rendered as a transition (which React does in short
-  // slices too): the screen opens at once, the top of the form first, and the tablet stays responsive while a
-  // long form builds.
-  const [entriesShown, setEntriesShown] = useState(0);
+  // The form's controls are added a slice at a time, the first with the screen itself and each further one
+  // rendered as a transition (which React does in short slices too): the screen opens with the top of the form,
+  // and the tablet stays responsive while a long form builds.
+  const [entriesShown, setEntriesShown] = useState(() => sliceEnd(body, 0));
   useEffect(() => {
     if (entriesShown < body.length) startTransition(() => setEntriesShown(sliceEnd(body, entriesShown)));
   }, [body, entriesShown]);
   const controlsShown = entriesShown === body.length;
   const subtitle = textOr(form.ui.subtitle);
 
-  // Once, with the form as it opens: the words it prints hardly change with the settings.
+  // Once, when the whole form is shown: readying the writer (its worker, faces and seal) would otherwise take
+  // the tablet's time from the opening screen. The words it prints hardly change with the settings.
+  const prepared = useRef(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: readied once per form screen
   useEffect(() => {
+    if (!controlsShown || prepared.current) return;
+    prepared.current = true;
     void preparePdfWriter({ form, areaName, shownBlocks: shown, notice, settings });
-  }, []);
+  }, [controlsShown]);
 
   // Nothing of one client may reach the next: a form left alone is discarded, and Back asks first.
   useDiscardOnBack(filling);
