@@ -5,20 +5,14 @@ import { useStrings } from "../ui/useStrings";
 import { useFormState } from "./controls/formHooks";
 
 /**
- * Both icons stay in the button and its busy state shows one of them: turning busy changes its state and text
- * alone.
+ * A save that takes longer than this shows a turning circle; a quicker one does not: the circle would only
+ * flash, and drawing it frame by frame takes the tablet from the PDF worker while the document is built.
  */
-const ICONS = (
-  <>
-    <Save className="idle-icon" />
-    <CircularProgress className="busy-icon" size={18} thickness={2} sx={{ color: "#fff" }} />
-  </>
-);
+const SPINNER_DELAY_MS = 600;
 
 const BUTTON_STYLE = {
   height: 52,
   "&.Mui-disabled": { bgcolor: "primary.main", color: "primary.contrastText", opacity: 0.85 },
-  "&[aria-busy=true] .idle-icon, &:not([aria-busy=true]) .busy-icon": { display: "none" },
 } as const;
 
 /** The form's Save button: busy and disabled while a save runs, the only part of the form that shows it. */
@@ -29,6 +23,13 @@ export function SaveFormButton({ onSave }: { onSave: () => void }) {
   // for the redraw; a second tap in between is refused by the form, which is busy from the tap on.
   const [saving, setSaving] = useState(filling.saving);
   useEffect(() => filling.subscribeSaving(() => startTransition(() => setSaving(filling.saving))), [filling]);
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    setSlow(false);
+    if (!saving) return;
+    const timer = setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [saving]);
   return (
     <Button
       fullWidth
@@ -36,7 +37,13 @@ export function SaveFormButton({ onSave }: { onSave: () => void }) {
       disabled={saving}
       aria-busy={saving}
       onClick={onSave}
-      startIcon={ICONS}
+      startIcon={
+        saving && slow ? (
+          <CircularProgress size={18} thickness={2} sx={{ color: "#fff" }} />
+        ) : (
+          <Save className={saving ? "busy-icon" : "idle-icon"} />
+        )
+      }
       sx={BUTTON_STYLE}
     >
       {saving ? strings.savingForm : strings.saveForm}

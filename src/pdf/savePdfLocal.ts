@@ -177,7 +177,7 @@ async function renderSealed(
  * Builds the signed PDF of a filled form, sealed with the tablet's key where it can be had, and writes it
  * below the documents folder.
  * One clock reading dates the file name, the printed time and the document. The seal, the file's folder and
- * the fonts are got at the same time, and the file is opened (as a hidden temporary file) while the document
+ * the fonts are got at the same time, and the file is opened (as a hidden temporary file) before the document
  * is encoded; nothing is written to it until the document is complete, and it replaces the file atomically.
  * A failure of any step is reported once the others have ended, and drops the opened file. Fails with an
  * Error whose message is the platform's own (a missing font asset, a full disk), to show after
@@ -192,7 +192,9 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
     const sealing = tabletSeal(input.settings, signingTime);
     const placing = preparePdfFile({ areaName: input.areaName, formName: input.form.name, clientName }, at);
     const opening = placing.then(async (path) => ({ path, writer: await platform().fs.createWriter(path) }));
-    const rendering = Promise.all([documentFonts(), placing]).then(([fonts, path]) =>
+    // The document is encoded once the page has done its own part (the file opened, the seal read): on a
+    // tablet the page's work would take the processor from the PDF worker's.
+    const rendering = Promise.all([documentFonts(), opening]).then(([fonts, { path }]) =>
       renderSealed(
         (seal) =>
           pdfDocumentSpec({
