@@ -2,17 +2,19 @@
  * The reception loop at tablet speed, in Chromium at 1280x800: a client opens the long shipped tattoo consent,
  * fills it in as a person would (typing key by key, radio taps, the drop-down, two date pickers), signs both
  * pads and saves, ten times, with the CPU at full speed and throttled 4x (a mid-range tablet). It prints, for
- * each speed, the time from the tap on Save to the save-completed screen painted over the PDF build alone in
- * the same run, the first save's PDF build over the later saves' (the app has just started, in a fresh browser
- * profile), and the main-thread tasks over 50 ms (with the longest) while filling, opening and saving; and the
- * gzip size of the JavaScript loaded before the home screen. At 4x the PDF worker is slowed as much as the page
- * (see slowTablet.ts).
+ * each speed, the time from the tap on the form's card to its first field painted (the first opening after the
+ * app starts, in a fresh browser profile, and the later ones), the time from the tap on Save to the
+ * save-completed screen painted over the PDF build alone in the same run, the PDF worker's own time for a save's
+ * document over the same document built again alone, the first save's PDF build over the later saves', and the
+ * main-thread tasks over 50 ms (with the longest) while filling, opening and saving; and the gzip size of the
+ * JavaScript loaded before the home screen. At 4x the PDF worker is slowed as much as the page (see
+ * slowTablet.ts).
  * Run: npx tsx bench/saveFlow.bench.ts
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "@playwright/test";
+import type { Page, Worker } from "@playwright/test";
 import { FormScreen } from "../e2e/pages/form";
 import { HomeScreen } from "../e2e/pages/home";
 import { type BenchApp, startBenchApp } from "./benchApp";
@@ -28,6 +30,12 @@ const TARGET_SAVE_RATIO = 1.3;
 /** The first save after the app starts, in the PDF worker, against the later ones. */
 const TARGET_FIRST_SAVE_RATIO = 1.5;
 const TARGET_HOME_JS_KB = 180;
+/** The first opening of a form, tap to first field painted, at 4x. */
+const TARGET_FIRST_OPENING_MS = 400;
+/** The worker's time for a save's document over the same document built alone. */
+const TARGET_WORKER_RATIO = 1.2;
+/** Builds of each save's document replayed alone, after the saves. */
+const REPLAYS = 3;
 /** At 4x the aims allow tasks up to these lengths; at 1x, none over 50 ms while filling. */
 const AIMS_4X = { filling: 100, opening: 100, saving: 50 };
 
@@ -36,10 +44,47 @@ type Phase = "filling" | "opening" | "saving";
 interface Run {
   /** How the CPU was slowed. */
   speed: string;
+  /** Tap on the form's card to its first field painted, per opening. */
+  openToField: number[];
   saveToPainted: number[];
   pdfBuild: number[];
+  /** The PDF worker's time for each save's document, and the median of the same document built alone. */
+  workerInSave: number[];
+  workerAlone: number[];
   longTasks: Record<Phase, number[]>;
 }
+
+/**
+ * Times each document in the PDF worker itself, from the moment its request is handed to the worker's code to
+ * the moment the file is posted back: the worker's own time, whatever the page is doing meanwhile. Written as
+ * worker source, so that no helper of the benchmark's own compiler is asked for inside the worker. Its listener
+ * runs after the writer's own, which may have posted the file already; the request's time stamp is when it was
+ * dispatched, before the writer's listener ran.
+ */
+const TIME_WORKER_RENDERS = `(() => {
+  self.benchRenders = [];
+  const starts = new Map();
+  const ends = new Map();
+  function settle(id) {
+    if (!starts.has(id) || !ends.has(id)) return;
+    self.benchRenders.push({ id, start: starts.get(id), end: ends.get(id) });
+    starts.delete(id);
+    ends.delete(id);
+  }
+  self.addEventListener("message", (event) => {
+    if (event.data?.type !== "render") return;
+    starts.set(event.data.id, event.timeStamp);
+    settle(event.data.id);
+  });
+  const post = self.postMessage.bind(self);
+  self.postMessage = (message, transfer) => {
+    if (message.type === "rendered") {
+      ends.set(message.id, performance.now());
+      settle(message.id);
+    }
+    post(message, transfer);
+  };
+})()`;
 
 /** Watches long tasks, PDF renders and the save-completed screen's first paint from inside the page. */
 function instrument(): void {
@@ -48,6 +93,10 @@ function instrument(): void {
     renders: [] as number[],
     tapped: 0,
     painted: 0,
+    /** Told when the save-completed screen is painted. */
+    onPainted: null as (() => void) | null,
+    cardTapped: 0,
+    fieldPainted: 0,
   };
   (window as unknown as { benchProbe: typeof probe }).benchProbe = probe;
   new PerformanceObserver((list) => {
@@ -58,11 +107,24 @@ function instrument(): void {
   document.addEventListener(
     "pointerdown",
     (event) => {
-      if ((event.target as Element | null)?.closest("button")?.textContent?.includes("Save form"))
-        probe.tapped = performance.now();
+      const button = (event.target as Element | null)?.closest("button");
+      if (button?.textContent?.includes("Save form")) probe.tapped = performance.now();
+      if (button?.getAttribute("aria-labelledby")) probe.cardTapped = performance.now();
     },
     true,
   );
+  // The form's first field, painted: the frame after the one that shows it.
+  new MutationObserver((changes) => {
+    if (probe.cardTapped === 0 || probe.fieldPainted !== 0) return;
+    const shown = changes.some((change) =>
+      Array.from(change.addedNodes).some(
+        (node) => node instanceof Element && node.querySelector('input[data-key="full_name"]') !== null,
+      ),
+    );
+    if (!shown) return;
+    probe.fieldPainted = -1;
+    requestAnimationFrame(() => setTimeout(() => (probe.fieldPainted = performance.now()), 0));
+  }).observe(document, { childList: true, subtree: true });
   // Only what was added is read: reading the whole long form's text on every change would slow the save.
   new MutationObserver((changes) => {
     if (probe.painted !== 0) return;
@@ -72,7 +134,12 @@ function instrument(): void {
     if (!shown) return;
     probe.painted = -1;
     // A task queued from the next frame's callback runs once that frame, which shows the heading, is painted.
-    requestAnimationFrame(() => setTimeout(() => (probe.painted = performance.now()), 0));
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        probe.painted = performance.now();
+        probe.onPainted?.();
+      }, 0),
+    );
   }).observe(document, { childList: true, subtree: true });
 }
 
@@ -133,6 +200,16 @@ async function fill(form: FormScreen, page: Page): Promise<void> {
   await tap("jewellery_material", "Implant-grade titanium (ASTM F136)");
 }
 
+type Probe = {
+  renders: number[];
+  painted: number;
+  onPainted: (() => void) | null;
+  tapped: number;
+  cardTapped: number;
+  fieldPainted: number;
+  specs: unknown[];
+};
+
 async function runAt(app: BenchApp, rate: number): Promise<Run> {
   const context = await app.browser.newContext({
     baseURL: app.baseURL,
@@ -144,26 +221,45 @@ async function runAt(app: BenchApp, rate: number): Promise<Run> {
   await seedSettings(page);
   await page.addInitScript(instrument);
   const speed = await app.throttle(page, rate);
+  let pdfWorker: Worker | null = null;
+  page.on("worker", (worker) => {
+    if (!worker.url().includes("pdfWorker")) return;
+    pdfWorker = worker;
+    void worker.evaluate(TIME_WORKER_RENDERS);
+  });
+  const workerRenders = async () =>
+    pdfWorker === null
+      ? []
+      : await (pdfWorker as Worker).evaluate(
+          () =>
+            (self as unknown as { benchRenders: { id: number; start: number; end: number }[] }).benchRenders,
+        );
   await page.goto("/");
   const home = new HomeScreen(page);
   const form = new FormScreen(page);
   const run: Run = {
     speed,
+    openToField: [],
     saveToPainted: [],
     pdfBuild: [],
+    workerInSave: [],
+    workerAlone: [],
     longTasks: { filling: [], opening: [], saving: [] },
   };
   const windows: [Phase, number, number][] = [];
-  // Each render of the PDF writer the save asks for, timed from the page: the PDF build alone.
+  // Each render of the PDF writer the save asks for, timed from the page (the PDF build alone), its document
+  // kept for building again alone.
   await page.waitForFunction(() => "quilloraTest" in window);
   await page.evaluate(() => {
     const { quilloraTest, benchProbe } = window as unknown as {
       quilloraTest: { pdfWriter: { render(spec: unknown): Promise<Uint8Array> } };
-      benchProbe: { renders: number[] };
+      benchProbe: { renders: number[]; specs: unknown[] };
     };
+    benchProbe.specs = [];
     const writer = quilloraTest.pdfWriter;
     const render = writer.render.bind(writer);
     writer.render = async (spec) => {
+      benchProbe.specs.push(spec);
       const start = performance.now();
       try {
         return await render(spec);
@@ -172,12 +268,25 @@ async function runAt(app: BenchApp, rate: number): Promise<Run> {
       }
     };
   });
+  const probe = () => page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
 
   for (let save = 0; save < SAVES; save++) {
     await home.card(HOME_CARD).waitFor();
+    await page.evaluate(() => {
+      const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
+      probe.cardTapped = 0;
+      probe.fieldPainted = 0;
+    });
     const opening = await now(page);
     await home.openForm(HOME_CARD);
     await form.input("full_name").waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { benchProbe: Probe }).benchProbe.fieldPainted > 0,
+      undefined,
+      { polling: 50 },
+    );
+    const opened = await probe();
+    run.openToField.push(opened.fieldPainted - opened.cardTapped);
     windows.push(["opening", opening, await now(page)]);
 
     const filling = await now(page);
@@ -187,28 +296,47 @@ async function runAt(app: BenchApp, rate: number): Promise<Run> {
     windows.push(["filling", filling, await now(page)]);
 
     await page.evaluate(() => {
-      const probe = (window as unknown as { benchProbe: { renders: number[]; painted: number } }).benchProbe;
+      const probe = (window as unknown as { benchProbe: Probe }).benchProbe;
       probe.renders.length = 0;
+      probe.specs.length = 0;
       probe.painted = 0;
     });
+    const workerBefore = (await workerRenders()).length;
+    // Told by the page, not polled: the test driver's own work would otherwise compete with the save.
+    const paintedShown = page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          (window as unknown as { benchProbe: Probe }).benchProbe.onPainted = resolve;
+        }),
+    );
     const saving = await now(page);
     await form.save();
-    // Polled by a timer, not every frame, and without searching the page: the test driver's own work would
-    // otherwise compete with the save on the page's main thread.
-    await page.waitForFunction(
-      () => (window as unknown as { benchProbe: { painted: number } }).benchProbe.painted > 0,
-      undefined,
-      { polling: 100 },
-    );
+    await paintedShown;
     await page.getByRole("heading", { name: "Form saved successfully!" }).waitFor();
-    const { tapped, painted, renders } = await page.evaluate(
-      () =>
-        (window as unknown as { benchProbe: { tapped: number; painted: number; renders: number[] } })
-          .benchProbe,
-    );
+    const { tapped, painted, renders } = await probe();
     windows.push(["saving", saving, painted]);
     run.saveToPainted.push(painted - tapped);
     run.pdfBuild.push(renders.reduce((sum, ms) => sum + ms, 0));
+    const inSave = (await workerRenders()).slice(workerBefore);
+    run.workerInSave.push(inSave.reduce((sum, render) => sum + render.end - render.start, 0));
+
+    // The same documents again, alone: nothing else runs in the page or the worker meanwhile.
+    const replays: number[] = [];
+    for (let replay = 0; replay < REPLAYS; replay++) {
+      const before = (await workerRenders()).length;
+      await page.evaluate(async () => {
+        const { quilloraTest, benchProbe } = window as unknown as {
+          quilloraTest: { pdfWriter: { render(spec: unknown): Promise<Uint8Array> } };
+          benchProbe: { specs: unknown[] };
+        };
+        const specs = benchProbe.specs.slice();
+        for (const spec of specs) await quilloraTest.pdfWriter.render(spec);
+        benchProbe.specs = specs;
+      });
+      const alone = (await workerRenders()).slice(before);
+      replays.push(alone.reduce((sum, render) => sum + render.end - render.start, 0));
+    }
+    run.workerAlone.push(median(replays));
     await page.getByRole("button", { name: "Back to home" }).click();
   }
 
@@ -264,9 +392,27 @@ try {
     const ratios = run.saveToPainted.map((ms, i) => ms / (run.pdfBuild[i] || Number.POSITIVE_INFINITY));
     const ratio = median(ratios);
     console.log(`\n${rate}x CPU (${run.speed}):`);
+    const [firstOpening = 0, ...laterOpenings] = run.openToField;
+    const openingAim =
+      rate === 4
+        ? ` (aim <= ${TARGET_FIRST_OPENING_MS}) ${verdict(firstOpening <= TARGET_FIRST_OPENING_MS)}`
+        : "";
+    console.log(
+      `  first form opening, tap to first field painted ${firstOpening.toFixed(0)} ms${openingAim}; ` +
+        `later openings ${median(laterOpenings).toFixed(0)} ms`,
+    );
     console.log(
       `  save to painted ${median(run.saveToPainted).toFixed(0)} ms over PDF build ${median(run.pdfBuild).toFixed(0)} ms: ` +
         `${ratio.toFixed(2)}x (aim <= ${TARGET_SAVE_RATIO}) ${verdict(ratio <= TARGET_SAVE_RATIO)}`,
+    );
+    const workerRatios = run.workerInSave.map(
+      (ms, i) => ms / (run.workerAlone[i] || Number.POSITIVE_INFINITY),
+    );
+    const workerRatio = median(workerRatios);
+    console.log(
+      `  PDF worker's own time in a save ${median(run.workerInSave).toFixed(0)} ms over the same document built alone ` +
+        `${median(run.workerAlone).toFixed(0)} ms: ${workerRatio.toFixed(2)}x (aim <= ${TARGET_WORKER_RATIO}) ` +
+        verdict(workerRatio <= TARGET_WORKER_RATIO),
     );
     const [first = 0, ...later] = run.pdfBuild;
     const firstRatio = first / median(later);
