@@ -206,7 +206,10 @@ test.describe("save", () => {
     expect(checks.meta).toContain("<pdfaid:conformance>B</pdfaid:conformance>");
   });
 
-  test("names in Arabic and in Chinese print as typed, in faces fetched for them", async ({ page, device }) => {
+  test("names in Arabic and in Chinese print as typed, in faces fetched for them", async ({
+    page,
+    device,
+  }) => {
     const fetched: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
