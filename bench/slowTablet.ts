@@ -90,18 +90,22 @@ export function cpuQuota(): CpuQuota | null {
       try {
         setQuota(-1);
         const full = await referenceTimes(context);
-        // The slowdown grows about as the quota shrinks; a few steps bring the main thread near the rate.
+        // The slowdown grows about as the quota shrinks; a few steps bring the main thread near the rate, and
+        // the quota that came nearest is the one kept.
         let quota = PERIOD_US;
-        let times = full;
-        for (let step = 0; step < 5; step++) {
+        let best = { quota, times: full, miss: Number.POSITIVE_INFINITY };
+        for (let step = 0; step < 6; step++) {
           setQuota(quota);
-          times = await referenceTimes(context);
+          const times = await referenceTimes(context);
           const reached = times.main / full.main;
-          if (Math.abs(reached - rate) / rate < 0.1) break;
+          const miss = Math.abs(reached - rate) / rate;
+          if (miss < best.miss) best = { quota, times, miss };
+          if (miss < 0.1) break;
           quota = Math.min(Math.max((quota * reached) / rate, 1_000), 8 * PERIOD_US);
         }
-        const main = times.main / full.main;
-        const worker = times.worker / full.worker;
+        setQuota(best.quota);
+        const main = best.times.main / full.main;
+        const worker = best.times.worker / full.worker;
         return {
           main,
           worker,
