@@ -116,14 +116,19 @@ export function cpuQuota(): CpuQuota | null {
       }
     },
     remove() {
-      try {
-        setQuota(-1);
-        const left = readFileSync(join(folder, "cgroup.procs"), "utf8").split("\n").filter(Boolean);
-        for (const pid of left) writeFileSync(join(CPU_CONTROLLER, "cgroup.procs"), pid);
-        rmdirSync(folder);
-      } catch {
-        // A folder left behind holds no process once the browser has quit; the next run makes its own.
-      }
+      const tryTo = (step: () => void) => {
+        try {
+          step();
+        } catch {
+          // A process that has just quit cannot be moved; one left behind holds no CPU once the browser is gone.
+        }
+      };
+      tryTo(() => setQuota(-1));
+      tryTo(() => {
+        for (const pid of readFileSync(join(folder, "cgroup.procs"), "utf8").split("\n").filter(Boolean))
+          tryTo(() => writeFileSync(join(CPU_CONTROLLER, "cgroup.procs"), pid));
+      });
+      tryTo(() => rmdirSync(folder));
     },
   };
 }
