@@ -5,8 +5,6 @@ import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const ASSETS_DIR = join(import.meta.dirname, "assets");
-/** The faces of the scripts the app's own two faces lack (see src/pdf/pdfFonts.ts). */
-const SCRIPT_FACES = "assets/fonts/fallback/";
 
 async function filesBelow(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true });
@@ -82,18 +80,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // pdf.js's worker is an .mjs file.
-        globPatterns: ["**/*.{js,mjs,css,html,png,svg,ico,json,ttf,txt,webmanifest}"],
-        // The faces of other scripts (megabytes, the Chinese and Japanese one most of all) are fetched when a
-        // document first needs one and kept from then on, for offline use.
-        globIgnores: [`${SCRIPT_FACES}**`],
-        runtimeCaching: [
-          {
-            urlPattern: ({ url }) => url.pathname.includes(`/${SCRIPT_FACES}`),
-            handler: "StaleWhileRevalidate",
-            options: { cacheName: "quillora-script-faces" },
-          },
-        ],
+        // pdf.js's worker is an .mjs file. The faces of other scripts (megabytes, the Chinese and Japanese one most
+        // of all) are fetched with the rest at install, so an offline tablet prints every client's name; a document
+        // reads one only when it needs it.
+        globPatterns: ["**/*.{js,mjs,css,html,png,svg,ico,json,ttf,otf,txt,webmanifest}"],
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

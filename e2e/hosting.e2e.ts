@@ -118,12 +118,13 @@ for (const { where, folder } of [
         serviceWorkerScope: appUrl,
       });
 
-      // With the host gone, the installed app starts from its own copy and writes a sealed PDF there.
+      // With the host gone, the installed app starts from its own copy and writes a sealed PDF there, in the face
+      // of a script it had never printed before.
       await context.setOffline(true);
       await page.reload();
       await home.openForm(PHOTO_RELEASE);
       const form = new FormScreen(page);
-      await form.type("Full name *", "Ada Rossi");
+      await form.type("Full name *", "Ada Rossi 李");
       await form.chooseFor("client_is_minor", "No");
       await form.sign("Client's signature");
       await form.save();
@@ -131,7 +132,7 @@ for (const { where, folder } of [
       await saved.expectShown();
       const pdf = join(scratchFolder(), "saved.pdf");
       writeFileSync(pdf, await device.readBytes(await saved.filePath(device)));
-      expect(execFileSync("pdftotext", [pdf, "-"], { encoding: "utf8" })).toContain("Name: Ada Rossi");
+      expect(execFileSync("pdftotext", [pdf, "-"], { encoding: "utf8" })).toContain("Name: Ada Rossi 李");
       expect(execFileSync("pdfsig", [pdf], { encoding: "utf8" })).toContain("Signature is Valid.");
 
       expect(requests.failed).toEqual([]);
