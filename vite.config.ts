@@ -3,6 +3,7 @@ import { join, relative, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { languageTexts } from "./scripts/languageTexts";
 
 const ASSETS_DIR = join(import.meta.dirname, "assets");
 
@@ -57,6 +58,7 @@ export default defineConfig({
   plugins: [
     react(),
     assetBundle(),
+    languageTexts(),
     VitePWA({
       // A new version waits until the app is on the home screen, so no filled form is reloaded away.
       registerType: "prompt",

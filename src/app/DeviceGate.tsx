@@ -7,6 +7,7 @@ import { platform } from "../platform/Platform";
 import { loadSettings } from "../shared/settings/settingsStore";
 import { type AppLanguage, offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { loadLanguage } from "../shared/strings/loadLanguage";
 import { quilloraTheme } from "../ui/quilloraTheme";
 import { useDocumentLanguage } from "../ui/useDocumentLanguage";
 import { LoadingApp } from "./LoadingApp";
@@ -63,10 +64,12 @@ function useEarlyLanguage(readSettings: boolean): AppLanguage {
   useEffect(() => {
     if (!readSettings) return;
     let shown = true;
-    loadSettings(platform()).then(
-      (settings) => shown && setLanguage(settings.language),
-      () => undefined,
-    );
+    loadSettings(platform())
+      .then(async (settings) => {
+        await loadLanguage(settings.language);
+        if (shown) setLanguage(settings.language);
+      })
+      .catch(() => undefined);
     return () => {
       shown = false;
     };

@@ -3,11 +3,12 @@ import { ThemeProvider } from "@mui/material/styles";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { askAdminPin } from "../admin/adminGate";
 import { platform } from "../platform/Platform";
-import type { Failure } from "../shared/failure";
+import { type Failure, failure } from "../shared/failure";
 import type { AppSettings, AppSettingsFields } from "../shared/settings/AppSettings";
 import { readSettings, saveSettings } from "../shared/settings/settingsStore";
 import { offeredLanguageFor } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { loadAllLanguages, loadLanguage } from "../shared/strings/loadLanguage";
 import { AppScope } from "../ui/AppScope";
 import { DialogHost } from "../ui/DialogHost";
 import { whenHomeShown } from "../ui/homeShown";
@@ -35,9 +36,17 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
 
   const openSettings = useCallback(() => {
     setLoaded(null);
-    void readSettings(platform()).then((read) => {
-      if (stillShown()) setLoaded(read.kind === "done" ? { settings: read.value } : { failure: read });
-    });
+    void readSettings(platform())
+      .then(async (read): Promise<Loaded> => {
+        if (read.kind !== "done") return { failure: read };
+        await loadLanguage(read.value.language);
+        return { settings: read.value };
+      })
+      // The texts are part of the app's own files; if even they cannot be read, so be it said, and tried again.
+      .catch((error: unknown): Loaded => ({ failure: failure("storageUnavailable", error) }))
+      .then((next) => {
+        if (stillShown()) setLoaded(next);
+      });
   }, [stillShown]);
 
   useEffect(openSettings, [openSettings]);
@@ -45,9 +54,12 @@ export function QuilloraApp({ onTopScreen }: { onTopScreen?: (id: RouteId) => vo
   // The form and save-completed screens' code, fetched once the home screen shows its forms, so a client's first
   // form opens as quickly as the next without slowing the home screen down.
   useEffect(() => whenHomeShown(preloadReceptionScreens), []);
+  // The other languages' texts, for documents written in them and for a language chosen later.
+  useEffect(() => whenHomeShown(() => void loadAllLanguages()), []);
 
   const updateSettings = useCallback(
     async (next: AppSettings) => {
+      await loadLanguage(next.language);
       await saveSettings(platform(), next);
       if (stillShown()) setLoaded({ settings: next });
     },

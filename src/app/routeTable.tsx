@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, useState } from "react";
 import { HomePage } from "../home/HomePage";
+import { loadAllLanguages } from "../shared/strings/loadLanguage";
 import type { RouteTable } from "../ui/navigation/routes";
 
 /**
@@ -41,7 +42,10 @@ const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) 
 const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then((m) => m.DocumentsPage));
 const SettingsPage = lazyScreen(() => import("../admin/SettingsPage").then((m) => m.SettingsPage));
 const TermsPage = lazyScreen(() => import("../firstrun/TermsPage").then((m) => m.TermsPage));
-const WizardPage = lazyScreen(() => import("../firstrun/WizardPage").then((m) => m.WizardPage));
+// The wizard speaks whichever language is being chosen.
+const WizardPage = lazyScreen(() =>
+  Promise.all([import("../firstrun/WizardPage"), loadAllLanguages()]).then(([m]) => m.WizardPage),
+);
 const FormBuilderPage = lazyScreen(() =>
   import("../authoring/FormBuilderPage").then((m) => m.FormBuilderPage),
 );

@@ -3,6 +3,7 @@ import { platform } from "../platform/Platform";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
 import { AppStrings } from "../shared/strings/AppStrings";
+import { loadAllLanguages } from "../shared/strings/loadLanguage";
 import { FILLED_DATA_FILE } from "./pdfContent";
 import { tabletCertificate, tabletSeal } from "./tabletSeal";
 import { listTrustedTablets } from "./trustedTablets";
@@ -11,21 +12,28 @@ const labelsOf = (key: "pdfLabelCentre" | "pdfLabelFormId" | "pdfLabelGenerated"
   OFFERED_LANGUAGES.map(({ language }) => new AppStrings(language)[key]);
 
 /** The technical record's labels in every language documents are written in. */
-const RECORD_LABELS: RecordLabels = {
-  centre: labelsOf("pdfLabelCentre"),
-  formId: labelsOf("pdfLabelFormId"),
-  generated: labelsOf("pdfLabelGenerated"),
-};
+async function recordLabels(): Promise<RecordLabels> {
+  await loadAllLanguages();
+  return {
+    centre: labelsOf("pdfLabelCentre"),
+    formId: labelsOf("pdfLabelFormId"),
+    generated: labelsOf("pdfLabelGenerated"),
+  };
+}
 
 /**
  * What a check vouches by: this tablet's certificate and the tablets the centre trusts, as they are now. Fails
  * when the list of trusted tablets cannot be read.
  */
 export async function verifyContext(): Promise<VerifyContext> {
-  const [own, trusted] = await Promise.all([tabletCertificate(), listTrustedTablets(platform())]);
+  const [own, trusted, labels] = await Promise.all([
+    tabletCertificate(),
+    listTrustedTablets(platform()),
+    recordLabels(),
+  ]);
   return {
     trust: { own, trusted: trusted.map(({ name, certificate }) => ({ name, certificate })) },
-    labels: RECORD_LABELS,
+    labels,
     dataFile: FILLED_DATA_FILE,
   };
 }

@@ -43,10 +43,3 @@ export function offeredLanguageFor(tags: readonly string[]): AppLanguage {
 
 /** A text in every language the app is written in. */
 export type LocalText = Readonly<Record<OfferedLanguage, string>>;
-
-/** The text in the language, English for a language the app is not written in. */
-export function pickText(text: LocalText, language: AppLanguage): string {
-  return OFFERED_LANGUAGES.some((row) => row.language === language)
-    ? text[language as OfferedLanguage]
-    : text.en;
-}

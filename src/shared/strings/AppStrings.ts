@@ -1,13 +1,28 @@
 import { areaRow } from "../areas";
-import { type AppLanguage, pickText } from "./AppLanguage";
-import { PATTERNS, type PatternKey, TEXTS, type TextKey } from "./texts";
+import { type AppLanguage, OFFERED_LANGUAGES, type OfferedLanguage } from "./AppLanguage";
+import type { LanguageTable } from "./languageTable";
+import type { PatternKey, TextKey } from "./texts";
 
 /** One read-only text per key of the table in `texts.ts`. */
 type KeyedTexts = { readonly [K in TextKey]: string };
 
+/** The texts of each language loaded so far (see loadLanguage.ts). */
+const loaded = new Map<OfferedLanguage, LanguageTable>();
+
+/** The language's texts, English for a language the app is not written in. Fails when they are not loaded. */
+function tableOf(language: AppLanguage): LanguageTable {
+  const offered = OFFERED_LANGUAGES.some((row) => row.language === language)
+    ? (language as OfferedLanguage)
+    : "en";
+  const table = loaded.get(offered);
+  if (table === undefined) throw new Error(`The texts in "${offered}" are not loaded`);
+  return table;
+}
+
 /**
- * Every text the app shows or prints, in one language. Cheap to make: it holds only the language.
- * The keyed texts are properties (`strings.backHome`); texts built from pieces are methods.
+ * Every text the app shows or prints, in one language. Cheap to make: it holds only the language, whose texts
+ * must have been loaded (`loadLanguage`). The keyed texts are properties (`strings.backHome`); texts built from
+ * pieces are methods.
  */
 export interface AppStrings extends KeyedTexts {}
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the keyed texts are installed on the prototype below
@@ -202,17 +217,29 @@ export class AppStrings {
 
   private fill(key: PatternKey, args: Record<string, string>): string {
     // One pass, so an argument that itself holds "{id}" is not expanded again.
-    return pickText(PATTERNS[key], this.language).replace(
+    return tableOf(this.language).patterns[key].replace(
       /\{(\w+)\}/g,
       (whole, name: string) => args[name] ?? whole,
     );
   }
 }
 
-for (const key of Object.keys(TEXTS) as TextKey[]) {
-  Object.defineProperty(AppStrings.prototype, key, {
-    get(this: AppStrings) {
-      return pickText(TEXTS[key], this.language);
-    },
-  });
+/** Makes a language's texts available to every `AppStrings` of it. */
+export function installLanguage(language: OfferedLanguage, table: LanguageTable): void {
+  if (loaded.size === 0) {
+    // Every language has the same keys: the first one loaded names the properties.
+    for (const key of Object.keys(table.texts) as TextKey[]) {
+      Object.defineProperty(AppStrings.prototype, key, {
+        get(this: AppStrings) {
+          return tableOf(this.language).texts[key];
+        },
+      });
+    }
+  }
+  loaded.set(language, table);
+}
+
+/** Whether the language's texts are loaded. */
+export function languageLoaded(language: OfferedLanguage): boolean {
+  return loaded.has(language);
 }
