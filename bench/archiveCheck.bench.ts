@@ -18,6 +18,7 @@ import { addTrustedTablet, TRUSTED_TABLETS_FILE } from "../src/pdf/trustedTablet
 import { nodePlatform } from "../src/platform/nodePlatform";
 import { installPlatform, platform } from "../src/platform/Platform";
 import { AppSettings } from "../src/shared/settings/AppSettings";
+import "../src/testing/allLanguages";
 import { compressionBombPdf } from "../src/testing/compressionBomb";
 import { steppingClock } from "../src/testing/consentForm";
 import { signaturePng } from "../src/testing/pngFixtures";
