@@ -175,7 +175,7 @@ test.describe("save", () => {
     expect(written).toHaveLength(1);
     const file = written[0] ?? "";
     expect(file).toMatch(
-      /^\/documents\/Quillora\/\d{4}-\d{2}\/beauty_wellness\/consenso_trattamento_viso\/\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}(\d{3})?_consenso_trattamento_viso_zo_mller\.pdf$/,
+      /^\/documents\/Quillora\/\d{4}-\d{2}\/beauty_wellness\/consenso_trattamento_viso\/\d{4}-\d{2}-\d{2}T\d{2}-\d{2}-\d{2}\.\d{3}(\d{3})?_consenso_trattamento_viso_zoe_muller\.pdf$/,
     );
     // The screen names the file without its folders.
     expect(`/${name}`).toBe(file.slice(file.lastIndexOf("/")));

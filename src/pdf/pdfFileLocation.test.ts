@@ -26,14 +26,14 @@ describe("pdfFolder and pdfFileName", () => {
       viso,
       mayFirst,
       "2024-05/beauty_wellness/consenso_trattamento_viso",
-      "2024-05-01T14-03-22.123456_consenso_trattamento_viso_zo_mller.pdf",
+      "2024-05-01T14-03-22.123456_consenso_trattamento_viso_zoe_muller.pdf",
     ],
     [
       "milliseconds only when the microseconds are zero",
       viso,
       localInstant("2024-05-01T14:03:22.123", 0, 120),
       "2024-05/beauty_wellness/consenso_trattamento_viso",
-      "2024-05-01T14-03-22.123_consenso_trattamento_viso_zo_mller.pdf",
+      "2024-05-01T14-03-22.123_consenso_trattamento_viso_zoe_muller.pdf",
     ],
     [
       "no client name",
@@ -51,31 +51,31 @@ describe("pdfFolder and pdfFileName", () => {
     ],
     [
       "names with nothing a slug keeps",
-      { areaName: "!!!", formName: "Età", clientName: "李雷" },
+      { areaName: "!!!", formName: "±", clientName: "李雷" },
       mayFirst,
-      "2024-05/x/et",
-      "2024-05-01T14-03-22.123456_et_x.pdf",
+      "2024-05/x/x",
+      "2024-05-01T14-03-22.123456_x_x.pdf",
     ],
     [
       "names past the cap cut to 60 characters each, without a dangling underscore",
       { areaName: "Area ".repeat(80), formName: "abcd ".repeat(100), clientName: "Zoë ".repeat(300) },
       mayFirst,
       `2024-05/${"area_".repeat(11)}area/${"abcd_".repeat(11)}abcd`,
-      `2024-05-01T14-03-22.123456_${"abcd_".repeat(11)}abcd_${"zo_".repeat(20).slice(0, -1)}.pdf`,
+      `2024-05-01T14-03-22.123456_${"abcd_".repeat(11)}abcd_${"zoe_".repeat(15).slice(0, -1)}.pdf`,
     ],
     [
       "the local month when UTC is still in April",
       viso,
       localInstant("2024-05-01T01:30:00.000", 0, 120),
       "2024-05/beauty_wellness/consenso_trattamento_viso",
-      "2024-05-01T01-30-00.000_consenso_trattamento_viso_zo_mller.pdf",
+      "2024-05-01T01-30-00.000_consenso_trattamento_viso_zoe_muller.pdf",
     ],
     [
       "the local year when UTC is already in the next one",
       viso,
       localInstant("2024-12-31T21:00:00.007", 0, -300),
       "2024-12/beauty_wellness/consenso_trattamento_viso",
-      "2024-12-31T21-00-00.007_consenso_trattamento_viso_zo_mller.pdf",
+      "2024-12-31T21-00-00.007_consenso_trattamento_viso_zoe_muller.pdf",
     ],
   ])("%s", (_, naming, at, folder, fileName) => {
     expect(pdfFolder(naming, at)).toBe(folder);
@@ -91,7 +91,7 @@ describe("preparePdfFile", () => {
   it("creates the month, area and form folders below the fall-back documents folder", async () => {
     const path = await preparePdfFile(viso);
 
-    expect(path).toBe(`${visoFolder}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_zo_mller.pdf`);
+    expect(path).toBe(`${visoFolder}/2024-05-01T14-03-22.123456_consenso_trattamento_viso_zoe_muller.pdf`);
     expect((await stat(real(visoFolder))).isDirectory()).toBe(true);
     expect(await readdir(real(visoFolder))).toEqual([]);
   });
@@ -110,7 +110,7 @@ describe("preparePdfFile", () => {
 
     expect(await preparePdfFile(viso, juneNight)).toBe(
       "/documents/Quillora/2024-06/beauty_wellness/consenso_trattamento_viso/" +
-        "2024-06-30T23-59-59.999_consenso_trattamento_viso_zo_mller.pdf",
+        "2024-06-30T23-59-59.999_consenso_trattamento_viso_zoe_muller.pdf",
     );
     expect(await readdir(real("/documents/Quillora"))).toEqual(["2024-06"]);
   });
@@ -132,7 +132,7 @@ describe("preparePdfFile", () => {
       await temp.platform.fs.writeText(path, `record ${save}`);
       names.push(path.split("/").pop() ?? "");
     }
-    const stem = "2024-05-01T14-03-22.123456_consenso_trattamento_viso_zo_mller";
+    const stem = "2024-05-01T14-03-22.123456_consenso_trattamento_viso_zoe_muller";
     expect(names).toEqual([`${stem}.pdf`, `${stem}_2.pdf`, `${stem}_3.pdf`]);
     expect(await temp.platform.fs.readText(`${visoFolder}/${stem}.pdf`)).toBe("record 0");
   });

@@ -3,6 +3,7 @@ import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { joinPath } from "../platform/fs/FileSystem";
 import { platform } from "../platform/Platform";
 import { signedPdfFolder } from "../shared/storageLocations";
+import { transliterate } from "./transliteration";
 
 export interface PdfNaming {
   /** The display name of the form's area. */
@@ -19,9 +20,12 @@ export interface PdfNaming {
  */
 export const NAME_SLUG_MAX = 60;
 
-/** `slug` cut to `NAME_SLUG_MAX` characters, without a dangling underscore. */
+/**
+ * `slug` of the text in Latin letters (see `transliterate`: "Zoë Müller" → "zoe_muller"), cut to
+ * `NAME_SLUG_MAX` characters without a dangling underscore.
+ */
 export function nameSlug(text: string): string {
-  const full = slug(text);
+  const full = slug(transliterate(text));
   if (full.length <= NAME_SLUG_MAX) return full;
   return full.slice(0, NAME_SLUG_MAX).replace(/_+$/, "");
 }
