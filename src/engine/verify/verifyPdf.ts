@@ -2,6 +2,7 @@ import { sameBytes } from "../bytes/sameBytes";
 import { certificateNames, certificatePublicKey } from "../der/certificateFields";
 import { certificateFingerprint } from "./fingerprint";
 import { PdfFile } from "./pdfReader";
+import { pageTexts, printedAfter } from "./printedText";
 import { associatedFile, type SealSequenceEntry, sealSequenceOf } from "./sealSequence";
 import { type BrokenSignature, checkSignature, mentionsByteRange, signatureDicts } from "./signatures";
 
@@ -193,21 +194,6 @@ async function checkSeal(file: PdfFile, trust: TrustList, subtle: SubtleCrypto):
   const claimed = tabletClaimed(signer?.claims ?? null, trust);
   if (claimed) return { seal: "forged", tablet: claimed, broken: null, signer, signedAt };
   return { seal: "unknownKey", tablet: null, broken: null, signer, signedAt };
-}
-
-/** The value printed after the last label that reads as one of the texts. */
-function printedAfter(texts: readonly string[], labels: readonly string[]): string | null {
-  for (let i = texts.length - 2; i >= 0; i--)
-    if (labels.includes(texts[i] as string)) return texts[i + 1] ?? null;
-  return null;
-}
-
-function pageTexts(file: PdfFile): string[] {
-  try {
-    return file.pages().flatMap((page) => file.pageTexts(page));
-  } catch {
-    return [];
-  }
 }
 
 /** Whether the seal holds by a key this tablet knows, so that what the file says of itself is vouched for. */

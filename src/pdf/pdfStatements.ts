@@ -1,0 +1,80 @@
+import { PdfFile } from "../engine/verify/pdfReader";
+import { pageTexts, printedAfter } from "../engine/verify/printedText";
+import { associatedFile, sealSequenceOf } from "../engine/verify/sealSequence";
+import { signatureDicts } from "../engine/verify/signatures";
+import type { FilledData, FilledValue } from "../model/filledData";
+import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
+import { AppStrings } from "../shared/strings/AppStrings";
+import { FILLED_DATA_FILE } from "./pdfContent";
+import { SEAL_REASON } from "./tabletSeal";
+
+/** Where a sealed document says it stands in its tablet's count of sealed documents. */
+export interface SealSequencePlace {
+  /** The sealing tablet's installation id. */
+  tablet: string;
+  /** 1 for the first document a key of that tablet sealed, counting up. */
+  number: number;
+}
+
+/** What a PDF the app wrote states about itself; null where it does not say. */
+export interface PdfStatements {
+  /** The embedded answers (`filled-data.json`), in their order. */
+  answers: FilledData | null;
+  /** The document's title. */
+  title: string | null;
+  formId: string | null;
+  /** The area, as the head prints it. */
+  area: string | null;
+  /** The UTC time of the technical record, ISO-8601 ending in "Z". */
+  generated: string | null;
+  /** Whether it carries the tablet's seal (whether the seal holds is the verifier's question). */
+  sealed: boolean;
+  /** Its place in its tablet's sequence, as it claims it. */
+  sequence: SealSequencePlace | null;
+}
+
+/** A PDF label in every language documents are written in. */
+const labelsOf = (key: "pdfLabelFormId" | "pdfLabelGenerated" | "pdfLabelArea") =>
+  OFFERED_LANGUAGES.map(({ language }) => new AppStrings(language)[key]);
+const FORM_ID_LABELS = labelsOf("pdfLabelFormId");
+const GENERATED_LABELS = labelsOf("pdfLabelGenerated");
+const AREA_PREFIXES = labelsOf("pdfLabelArea").map((label) => `${label}: `);
+
+function answersOf(bytes: Uint8Array | null): FilledData | null {
+  if (bytes === null) return null;
+  try {
+    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return null;
+    return new Map(
+      Object.entries(json).map(([key, value]): [string, FilledValue] => [
+        key,
+        Array.isArray(value) ? value.map(String) : String(value),
+      ]),
+    );
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Reads what a document says of itself: its answers, title, form, area, time, seal and place in its tablet's
+ * sequence. Only the first page (the head) and the last (the technical record) are read, and no signature is
+ * checked. Bytes that are no PDF state nothing.
+ */
+export function readPdfStatements(bytes: Uint8Array): PdfStatements {
+  const file = new PdfFile(bytes);
+  const pages = file.pages();
+  const head = pageTexts(file, pages.slice(0, 1));
+  const record = pageTexts(file, pages.slice(-1));
+  const areaLine = head.find((text) => AREA_PREFIXES.some((prefix) => text.startsWith(prefix)));
+  const sequence = sealSequenceOf(file);
+  return {
+    answers: answersOf(associatedFile(file, FILLED_DATA_FILE, "Data")),
+    title: file.text(file.info?.get("Title")),
+    formId: printedAfter(record, FORM_ID_LABELS),
+    area: areaLine === undefined ? null : areaLine.slice(areaLine.indexOf(": ") + 2),
+    generated: printedAfter(record, GENERATED_LABELS),
+    sealed: signatureDicts(file).some((dict) => file.text(dict.get("Reason")) === SEAL_REASON),
+    sequence: sequence && { tablet: sequence.installationId, number: sequence.number },
+  };
+}
