@@ -5,6 +5,7 @@ import {
   ensureCatalogueFile,
   restoreCatalogue,
 } from "../catalogue/catalogueStore";
+import { indexRestoredDocuments, isDocumentsIndexFile } from "../pdf/documentsIndex";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { type FileSystem, type FileWriter, joinPath } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
@@ -78,8 +79,10 @@ function restoreStep(entry: Entry): RestoreStep | null {
   if (entry.filename === STORES.settings.entry) return { kind: "settings", entry };
   const { entryPrefix } = STORES.documents;
   if (!entry.filename.startsWith(entryPrefix)) return null;
-  const segments = documentSegments(entry.filename.slice(entryPrefix.length));
-  return segments ? { kind: "document", entry, segments } : null;
+  const relative = entry.filename.slice(entryPrefix.length);
+  const segments = documentSegments(relative);
+  // The index describes this tablet's files: a restore adds what it writes to it instead.
+  return segments && !isDocumentsIndexFile(relative) ? { kind: "document", entry, segments } : null;
 }
 
 /** Writes a file in pieces through `write`: kept whole once it returns, dropped when anything on the way fails. */
@@ -134,7 +137,9 @@ export async function exportBackup(
   const documentsDir = await STORES.documents.folder(device);
   const backupDir = await backupFolder(device);
   const documents = (await fs.exists(documentsDir))
-    ? (await fs.list(documentsDir, { recursive: true })).filter((e) => !e.isDirectory)
+    ? (await fs.list(documentsDir, { recursive: true })).filter(
+        (e) => !e.isDirectory && !isDocumentsIndexFile(e.path.slice(documentsDir.length + 1)),
+      )
     : [];
   const catalogue = await STORES.catalogue.file(device);
   const settings = await STORES.settings.file(device);
@@ -249,11 +254,14 @@ export async function restoreBackup(
     const total = steps.length * 2;
     let done = steps.length;
     const documentsDir = await STORES.documents.folder(device);
+    const restored: string[] = [];
     for (const step of steps) {
       if (step.kind === "document") {
         const folder = joinPath(documentsDir, ...step.segments.slice(0, -1));
         await fs.mkdirs(folder);
-        await extractTo(fs, step.entry, joinPath(folder, step.segments[step.segments.length - 1] ?? ""));
+        const file = joinPath(folder, step.segments[step.segments.length - 1] ?? "");
+        await extractTo(fs, step.entry, file);
+        restored.push(file);
       } else if (step.kind === "catalogue") {
         await restoreCatalogue(device, configBytes.get("catalogue") ?? new Uint8Array());
       } else {
@@ -264,6 +272,7 @@ export async function restoreBackup(
       }
       onProgress({ done: ++done, total });
     }
+    await indexRestoredDocuments(restored.filter((file) => /\.pdf$/i.test(file)));
   } finally {
     await reader.close();
   }

@@ -70,3 +70,36 @@ export async function preparePdfFile(
     if (!(await fs.exists(path))) return path;
   }
 }
+
+/** What a PDF's path below the documents folder tells, read back from the names the save gives. */
+export interface PdfPathParts {
+  /** The area and form folders; "" for a file outside a month / area / form folder. */
+  areaSlug: string;
+  formSlug: string;
+  /** The local time of the save, "2024-05-01T14:03:22.123"; "" when the name carries none. */
+  savedAt: string;
+  /** The client part of the name; the whole name (without ".pdf") of a file named otherwise. */
+  clientSlug: string;
+}
+
+// "2024-05-01T14-03-22.123456_<form>_<client>.pdf", as `pdfFileName` writes it.
+const SAVED_NAME = /^(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2}(?:\.\d{1,6})?)_(.*)\.pdf$/i;
+const PDF_EXTENSION = /\.pdf$/i;
+
+/** Reads a path below the documents folder ("2024-05/fitness/consenso/…pdf") as the save names files. */
+export function readPdfPath(relative: string): PdfPathParts {
+  const segments = relative.split("/");
+  const fileName = segments.pop() ?? "";
+  // The expected place is month / area / form; anything else has no area or form.
+  const [areaSlug, formSlug] = segments.length === 3 ? [segments[1] ?? "", segments[2] ?? ""] : ["", ""];
+  const saved = SAVED_NAME.exec(fileName);
+  if (!saved) return { areaSlug, formSlug, savedAt: "", clientSlug: fileName.replace(PDF_EXTENSION, "") };
+  const [, day, hour, minute, second, rest = ""] = saved;
+  const formPrefix = `${formSlug}_`;
+  return {
+    areaSlug,
+    formSlug,
+    savedAt: `${day}T${hour}:${minute}:${second}`,
+    clientSlug: formSlug !== "" && rest.startsWith(formPrefix) ? rest.slice(formPrefix.length) : rest,
+  };
+}

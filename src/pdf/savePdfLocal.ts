@@ -10,6 +10,7 @@ import type { PdfWriter } from "../platform/pdf/PdfWriter";
 import type { StoredSeal } from "../platform/sealKey/SealKeyStore";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { guessClientName } from "./clientName";
+import { indexSavedDocument } from "./documentsIndex";
 import { documentWords } from "./documentWords";
 import { type DocumentSeal, pdfDocumentSpec, type SignatureImageSource } from "./pdfContent";
 import { preparePdfFile } from "./pdfFileLocation";
@@ -238,6 +239,7 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
       throw error;
     }
     await ticket?.written(bytes);
+    void indexSavedDocument(path, bytes);
     // Signed records must survive the browser's clean-up when the device runs short of space. The answer
     // changes nothing about this save, so the save-completed screen does not wait for it.
     void platform().storage.keep();

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach } from "vitest";
+import { documentsIndexSettled } from "../pdf/documentsIndex";
 import { type NodePlatform, type NodePlatformOptions, nodePlatform } from "../platform/nodePlatform";
 import { installPlatform } from "../platform/Platform";
 
@@ -29,6 +30,8 @@ export function useTempPlatform(options: Omit<NodePlatformOptions, "root"> = {})
     state.reinstall(options);
   });
   afterEach(async () => {
+    // The documents index writes after a save or a restore, in the background.
+    await documentsIndexSettled();
     await rm(state.root, { recursive: true, force: true });
   });
   return state;
