@@ -5,6 +5,7 @@ import {
   documentsIndexText,
   INDEX_FILE_NAME,
   type IndexedDocument,
+  indexLineReader,
   parseDocumentsIndex,
 } from "./documentsIndexFile";
 import { documentFromFile, documentFromPath } from "./indexedDocument";
@@ -46,6 +47,11 @@ interface IndexState {
   newestFirst: readonly IndexedDocument[] | null;
   /** False when the file was missing or damaged: nothing can be listed before the folder has been walked. */
   loadedFromFile: boolean;
+  /** Settles once the head of the file (its newest documents) has been read, and `loaded` once all of it. */
+  head: Promise<void>;
+  loaded: Promise<void>;
+  /** While the file is read: its documents so far, in its order, when that is newest first. */
+  fileOrder: IndexedDocument[] | null;
   walk: Promise<void> | null;
   check: Promise<void> | null;
   reading: Promise<void> | null;
@@ -57,7 +63,7 @@ interface IndexState {
 /** Reads between two writes of the index while PDFs are read, so a closed app loses little of the work. */
 const READS_PER_WRITE = 2000;
 
-const states = new WeakMap<FileSystem, Map<string, Promise<IndexState>>>();
+const states = new WeakMap<FileSystem, Map<string, IndexState>>();
 const listeners = new Set<(reading: IndexReading | null) => void>();
 /** Saves whose PDF is still being taken into the index. */
 const savesInFlight = new Set<Promise<void>>();
@@ -67,25 +73,65 @@ const indexPath = (base: string) => `${base}/${INDEX_FILE_NAME}`;
 /** Lets the page paint and take input between two steps of background work. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function loadState(base: string): Promise<IndexState> {
-  const { fs } = platform();
-  const stored = await fs
-    .readText(indexPath(base))
-    .then((text) => parseDocumentsIndex(text, base))
-    .catch(() => null);
-  const documents = stored ?? [];
-  const read = new Map(documents.map((document) => [document.path, document]));
-  // The file is written newest first; one whose order was changed by hand is sorted again.
-  const inOrder = documents.every(
-    (d, i) => i === 0 || newestFirst(documents[i - 1] as IndexedDocument, d) <= 0,
-  );
-  return {
+/** The file is read in pieces, a small one first, so the newest documents are listed before the rest is read. */
+const HEAD_BYTES = 64 * 1024;
+const PIECE_BYTES = 1 << 20;
+
+/**
+ * Reads the file a piece at a time as it is written, one document a line, taking each piece's documents in as
+ * it comes; false when it must be read whole (laid out otherwise, or missing or damaged).
+ */
+async function readByLines(state: IndexState, headRead: () => void): Promise<boolean> {
+  const blob = await platform().fs.openBlob(indexPath(state.base));
+  const reader = indexLineReader(state.base);
+  const decoder = new TextDecoder("utf-8", { fatal: true });
+  const order: IndexedDocument[] = [];
+  state.fileOrder = order;
+  for (let start = 0, size = HEAD_BYTES; start < blob.size; start += size, size = PIECE_BYTES) {
+    const piece = new Uint8Array(await blob.slice(start, start + size).arrayBuffer());
+    const documents = reader.read(decoder.decode(piece, { stream: true }));
+    if (documents === null) return false;
+    for (const document of documents) {
+      const last = order[order.length - 1];
+      if (state.fileOrder && last && newestFirst(last, document) > 0) state.fileOrder = null;
+      order.push(document);
+      state.read.set(document.path, document);
+    }
+    changed(state);
+    headRead();
+  }
+  return reader.read(decoder.decode()) !== null && reader.ended();
+}
+
+async function loadFile(state: IndexState, headRead: () => void): Promise<void> {
+  if (!(await readByLines(state, headRead).catch(() => false))) {
+    const stored = await platform()
+      .fs.readText(indexPath(state.base))
+      .then((text) => parseDocumentsIndex(text, state.base))
+      .catch(() => null);
+    state.read = new Map((stored ?? []).map((document) => [document.path, document]));
+    state.loadedFromFile = stored !== null;
+    state.fileOrder = null;
+  }
+  const order = state.fileOrder;
+  state.fileOrder = null;
+  changed(state, order && order.length === state.read.size ? order : null);
+}
+
+function newState(base: string): IndexState {
+  let headRead = () => {};
+  const state: IndexState = {
     base,
-    read,
+    read: new Map(),
     unread: new Map(),
     failed: new Set(),
-    newestFirst: inOrder && read.size === documents.length ? documents : null,
-    loadedFromFile: stored !== null,
+    newestFirst: null,
+    loadedFromFile: true,
+    head: new Promise((resolve) => {
+      headRead = resolve;
+    }),
+    loaded: Promise.resolve(),
+    fileOrder: null,
     walk: null,
     check: null,
     reading: null,
@@ -93,9 +139,11 @@ async function loadState(base: string): Promise<IndexState> {
     writing: null,
     writeAgain: false,
   };
+  state.loaded = loadFile(state, headRead).finally(headRead);
+  return state;
 }
 
-/** The index of the documents folder as it is now, loaded once a session. */
+/** The index of the documents folder as it is now, loaded once a session (its reading may still go on). */
 async function currentState(): Promise<IndexState> {
   const base = (await signedPdfFolder(platform())).replace(/\/+$/, "");
   const { fs } = platform();
@@ -106,10 +154,16 @@ async function currentState(): Promise<IndexState> {
   }
   let state = byBase.get(base);
   if (!state) {
-    state = loadState(base);
+    state = newState(base);
     byBase.set(base, state);
-    state.catch(() => byBase.delete(base));
   }
+  return state;
+}
+
+/** The index with its file read: what every change starts from. */
+async function loadedState(): Promise<IndexState> {
+  const state = await currentState();
+  await state.loaded;
   return state;
 }
 
@@ -120,7 +174,9 @@ function newestFirst(a: IndexedDocument, b: IndexedDocument): number {
 }
 
 function sorted(state: IndexState): readonly IndexedDocument[] {
-  state.newestFirst ??= [...state.read.values(), ...state.unread.values()].sort(newestFirst);
+  state.newestFirst ??= state.fileOrder
+    ? [...state.fileOrder]
+    : [...state.read.values(), ...state.unread.values()].sort(newestFirst);
   return state.newestFirst;
 }
 
@@ -143,6 +199,8 @@ async function writeIndex(state: IndexState): Promise<void> {
 }
 
 async function writeWhileWanted(state: IndexState): Promise<void> {
+  // Never a file of the documents read so far.
+  await state.loaded;
   while (state.writeAgain) {
     state.writeAgain = false;
     await writeIndex(state);
@@ -252,10 +310,13 @@ async function walkFolder(state: IndexState): Promise<void> {
   if (vanished) writeInBackground(state);
 }
 
-/** The session's check, started on first use: the walk first, then the reading. A failed one can be run again. */
+/**
+ * The session's check, started on first use: once the file is read, the walk, then the reading. A failed one
+ * can be run again.
+ */
 function startCheck(state: IndexState): Promise<void> {
   if (state.check === null) {
-    state.walk = walkFolder(state);
+    state.walk = state.loaded.then(() => walkFolder(state));
     state.check = state.walk.then(() => readUnread(state));
     state.check.catch(() => {
       state.walk = null;
@@ -279,13 +340,9 @@ export function watchDocumentsIndex(listener: (reading: IndexReading | null) => 
   return () => listeners.delete(listener);
 }
 
-/**
- * Every signed PDF of the documents folder, newest first (by the local time of the save; undated last).
- * Answers from the index file at once; when the file is missing or damaged, once the folder has been walked,
- * with the PDFs not read yet described from their paths. Fails as the file system does.
- */
-export async function indexedDocuments(): Promise<readonly IndexedDocument[]> {
-  const state = await currentState();
+/** The documents once the file is read, or, when it is missing or damaged, once the folder has been walked. */
+async function listed(state: IndexState): Promise<readonly IndexedDocument[]> {
+  await state.loaded;
   if (!state.loadedFromFile) {
     startCheck(state).catch(() => undefined);
     await state.walk;
@@ -294,12 +351,36 @@ export async function indexedDocuments(): Promise<readonly IndexedDocument[]> {
 }
 
 /**
+ * Every signed PDF of the documents folder, newest first (by the local time of the save; undated last), as
+ * the index file has them; when the file is missing or damaged, once the folder has been walked, with the
+ * PDFs not read yet described from their paths. Fails as the file system does.
+ */
+export async function indexedDocuments(): Promise<readonly IndexedDocument[]> {
+  return listed(await currentState());
+}
+
+/**
+ * The newest documents as soon as they are known: those of the head of the index file, while the rest of it
+ * is still being read (`complete` false; `watchDocumentsIndex` tells of each piece read), else all of them as
+ * `indexedDocuments` gives them.
+ */
+export async function firstIndexedDocuments(): Promise<{
+  documents: readonly IndexedDocument[];
+  complete: boolean;
+}> {
+  const state = await currentState();
+  await state.head;
+  if (state.fileOrder !== null && state.read.size > 0) return { documents: sorted(state), complete: false };
+  return { documents: await listed(state), complete: true };
+}
+
+/**
  * Checks the index against the folder, once a session (later calls join the first): walks it in the
  * background, drops entries whose file is gone, and reads each PDF the index misses. Answers once all is read
  * and written; fails when the folder cannot be listed.
  */
 export async function checkDocumentsIndex(): Promise<void> {
-  const state = await currentState();
+  const state = await loadedState();
   await startCheck(state);
   await settled(state);
 }
@@ -312,7 +393,7 @@ export async function checkDocumentsIndex(): Promise<void> {
 export async function documentsOfClient(name: string): Promise<IndexedDocument[]> {
   await checkDocumentsIndex();
   const key = foldForSearch(name);
-  return sorted(await currentState()).filter((document) => foldForSearch(document.client) === key);
+  return sorted(await loadedState()).filter((document) => foldForSearch(document.client) === key);
 }
 
 /**
@@ -321,7 +402,7 @@ export async function documentsOfClient(name: string): Promise<IndexedDocument[]
  * drops them.
  */
 export async function forgetDocuments(paths: readonly string[]): Promise<void> {
-  const state = await currentState();
+  const state = await loadedState();
   for (const path of paths) {
     state.read.delete(path);
     state.unread.delete(path);
@@ -343,7 +424,7 @@ export function indexSavedDocument(path: string, bytes: Uint8Array): Promise<voi
 
 async function addSaved(path: string, bytes: Uint8Array): Promise<void> {
   try {
-    const state = await currentState();
+    const state = await loadedState();
     if (!path.startsWith(`${state.base}/`)) return;
     await nextTask();
     addRead(state, await documentFromFile(path, state.base, bytes));
@@ -358,7 +439,7 @@ async function addSaved(path: string, bytes: Uint8Array): Promise<void> {
  * paths at once and read in the background; `checkDocumentsIndex` answers once they are all read.
  */
 export async function indexRestoredDocuments(paths: readonly string[]): Promise<void> {
-  const state = await currentState();
+  const state = await loadedState();
   for (const path of paths) {
     if (!path.startsWith(`${state.base}/`)) continue;
     state.read.delete(path);
@@ -375,7 +456,10 @@ export async function indexRestoredDocuments(paths: readonly string[]): Promise<
  */
 export async function documentsIndexSettled(): Promise<void> {
   while (savesInFlight.size > 0) await Promise.allSettled([...savesInFlight]);
-  for (const state of states.get(platform().fs)?.values() ?? []) await state.then(settled, () => undefined);
+  for (const state of states.get(platform().fs)?.values() ?? []) {
+    await state.loaded;
+    await settled(state);
+  }
 }
 
 /** Whether a path below the documents folder names the index file, which backups leave out. */

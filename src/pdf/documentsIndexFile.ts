@@ -36,10 +36,13 @@ const ENTRIES_PER_CHUNK = 1000;
 
 const DIGEST = /^[0-9a-f]{64}$/;
 
+const PDF_PATH = /\.pdf$/i;
+/** An empty, "." or ".." segment, or a leading "/": a path that could reach outside the documents folder. */
+const UNSAFE_SEGMENT = /(^|\/)\.{0,2}(\/|$)/;
+
 /** A path below the documents folder that names a PDF and stays inside the folder. */
 function isSafeRelativePath(path: unknown): path is string {
-  if (typeof path !== "string" || !path.toLowerCase().endsWith(".pdf")) return false;
-  return path.split("/").every((segment) => segment !== "" && segment !== "." && segment !== "..");
+  return typeof path === "string" && PDF_PATH.test(path) && !UNSAFE_SEGMENT.test(path);
 }
 
 function sequenceOf(value: unknown): SealSequencePlace | undefined | null {
@@ -77,7 +80,8 @@ function documentOf(stored: unknown, base: string): IndexedDocument | null {
 /**
  * The documents of an index file in the documents folder `base`, in the file's order; null when the text is
  * not an index of this version (damaged, cut short, or written by a newer app). An entry that does not read
- * is left out, so its file counts as missing from the index and is read again.
+ * is left out, so its file counts as missing from the index and is read again. This reads the file whole,
+ * however it is laid out; `indexLineReader` reads it as it is written, a piece at a time.
  */
 export function parseDocumentsIndex(text: string, base: string): IndexedDocument[] | null {
   let json: unknown;
@@ -95,6 +99,74 @@ export function parseDocumentsIndex(text: string, base: string): IndexedDocument
     if (document !== null) read.push(document);
   }
   return read;
+}
+
+/** Reads an index file's text a piece at a time, as `documentsIndexText` lays it out: one document a line. */
+export interface IndexLineReader {
+  /**
+   * The documents of the lines the text so far completes; null once the text is not laid out as written (by
+   * hand, by another tool), when `parseDocumentsIndex` must read it whole.
+   */
+  read(piece: string): IndexedDocument[] | null;
+  /** Whether the text read ends where an index ends. */
+  ended(): boolean;
+}
+
+/** Where a reader stands in the layout: the lines it expects next. */
+type ReaderPlace = "start" | "version" | "list" | "documents" | "close" | "end";
+
+export function indexLineReader(base: string): IndexLineReader {
+  let place: ReaderPlace = "start";
+  let rest = "";
+  let laidOut = true;
+  /** Takes one line, adding its document; false for a line the layout does not have there. */
+  const take = (line: string, into: IndexedDocument[]): boolean => {
+    const text = line.trim();
+    switch (place) {
+      case "start":
+        place = "version";
+        return text === "{";
+      case "version":
+        place = "list";
+        return text === `"version": ${INDEX_VERSION},`;
+      case "list":
+        place = text === '"documents": []' ? "close" : "documents";
+        return text === '"documents": []' || text === '"documents": [';
+      case "documents": {
+        if (text === "]") {
+          place = "close";
+          return true;
+        }
+        let stored: unknown;
+        try {
+          stored = JSON.parse(text.endsWith(",") ? text.slice(0, -1) : text);
+        } catch {
+          return false;
+        }
+        const document = documentOf(stored, base);
+        if (document !== null) into.push(document);
+        return true;
+      }
+      case "close":
+        place = "end";
+        return text === "}";
+      case "end":
+        return text === "";
+    }
+  };
+  return {
+    read(piece) {
+      if (!laidOut) return null;
+      const lines = (rest + piece).split("\n");
+      rest = lines.pop() ?? "";
+      const documents: IndexedDocument[] = [];
+      laidOut = lines.every((line) => take(line, documents));
+      return laidOut ? documents : null;
+    },
+    ended() {
+      return laidOut && place === "end" && rest.trim() === "";
+    },
+  };
 }
 
 function storedLine(document: IndexedDocument, prefixLength: number): string {
