@@ -3,8 +3,7 @@ import EmailOutlined from "@mui/icons-material/EmailOutlined";
 import OpenInNew from "@mui/icons-material/OpenInNew";
 import ShareOutlined from "@mui/icons-material/ShareOutlined";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
-import { Box, IconButton, Tooltip } from "@mui/material";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useCallback, useId, useMemo, useState } from "react";
 import { type SendWay, sendFile } from "../delivery/sendFile";
 import { platform } from "../platform/Platform";
 import type { Failure } from "../shared/failure";
@@ -27,7 +26,7 @@ interface ActionContext {
   viewPdf: (path: string) => Promise<void>;
 }
 
-interface DocumentAction {
+export interface DocumentAction {
   key: string;
   label: (strings: AppStrings) => string;
   icon: ReactNode;
@@ -98,37 +97,95 @@ const ACTIONS: readonly DocumentAction[] = [
   },
 ];
 
-/** The buttons of one document's row; each runs one action at a time. */
-export function DocumentActions({ document }: { document: SavedDocument }) {
+/** The action running now, and for which document. */
+interface Running {
+  path: string;
+  action: string;
+}
+
+export interface DocumentActionsState {
+  /** The actions the rows offer under the current settings, in order. */
+  offered: readonly DocumentAction[];
+  /** Where `ActionIcons` puts the actions' icons, for the rows' buttons to show. */
+  iconIds: string;
+  running: Running | null;
+  run(action: DocumentAction, document: SavedDocument): void;
+}
+
+/**
+ * The actions of the documents' rows, held once for the whole list so a row is only its buttons: one action
+ * runs at a time per document, and a failure shows after the action's error prefix.
+ */
+export function useDocumentActions(): DocumentActionsState {
   const strings = useStrings();
   const stillShown = useStillShown();
   const routes = useRoutes();
   const viewPdf = usePdfViewer();
-  const [busy, setBusy] = useState<string | null>(null);
-
   const { settings } = AppScope.of();
-  const run = (action: DocumentAction) =>
-    busyFlow(
-      { strings, stillShown, setBusy: (on) => setBusy(on ? action.key : null) },
-      action.failureReason,
-      () => action.run(document, { strings, routes, stillShown, viewPdf }),
-    );
+  const [running, setRunning] = useState<Running | null>(null);
+  const offered = useMemo(() => ACTIONS.filter((action) => action.offered?.(settings) ?? true), [settings]);
+  const iconIds = useId();
+  const run = useCallback(
+    (action: DocumentAction, document: SavedDocument) =>
+      void busyFlow(
+        {
+          strings,
+          stillShown,
+          setBusy: (on) => setRunning(on ? { path: document.path, action: action.key } : null),
+        },
+        action.failureReason,
+        () => action.run(document, { strings, routes, stillShown, viewPdf }),
+      ),
+    [strings, stillShown, routes, viewPdf],
+  );
+  return { offered, iconIds, running, run };
+}
 
+/**
+ * The actions' icons, drawn once for the whole list; each row's buttons show them by reference, so a row holds
+ * no icon component of its own.
+ */
+export function ActionIcons({ actions }: { actions: DocumentActionsState }) {
   return (
-    <Box sx={{ display: "flex", flexShrink: 0 }}>
-      {ACTIONS.filter((action) => action.offered?.(settings) ?? true).map((action) => (
-        <Tooltip key={action.key} title={action.label(strings)}>
-          <span>
-            <IconButton
-              aria-label={action.label(strings)}
-              disabled={busy !== null}
-              onClick={() => void run(action)}
-            >
-              {action.icon}
-            </IconButton>
-          </span>
-        </Tooltip>
+    <svg aria-hidden="true" style={{ display: "none" }}>
+      {actions.offered.map((action) => (
+        <symbol key={action.key} id={`${actions.iconIds}${action.key}`} viewBox="0 0 24 24">
+          {action.icon}
+        </symbol>
       ))}
-    </Box>
+    </svg>
+  );
+}
+
+interface DocumentButtonsProps {
+  document: SavedDocument;
+  offered: readonly DocumentAction[];
+  iconIds: string;
+  /** Whether an action of this document runs: its buttons wait. */
+  busy: boolean;
+  run: DocumentActionsState["run"];
+  strings: AppStrings;
+}
+
+/** The buttons of one document's row: plain buttons, styled by the list (see `DocumentsPage`). */
+export function DocumentButtons({ document, offered, iconIds, busy, run, strings }: DocumentButtonsProps) {
+  return (
+    <div className="documents-actions">
+      {offered.map((action) => (
+        <button
+          type="button"
+          key={action.key}
+          className="documents-action"
+          aria-label={action.label(strings)}
+          title={action.label(strings)}
+          disabled={busy}
+          onClick={() => run(action, document)}
+        >
+          <svg className="documents-icon" aria-hidden="true">
+            <use href={`#${iconIds}${action.key}`} />
+          </svg>
+        </button>
+      ))}
+    </div>
   );
 }

@@ -2,24 +2,34 @@ import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import Search from "@mui/icons-material/Search";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
 import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState } from "react";
 import { loadCatalogue } from "../catalogue/catalogueStore";
+import { checkDocumentsIndex, type IndexReading, watchDocumentsIndex } from "../pdf/documentsIndex";
 import { platform } from "../platform/Platform";
-import { attempt, type Failure } from "../shared/failure";
+import { type Failure, failure } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
 import { MessageWithDetail } from "../ui/MessageWithDetail";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
-import { DocumentActions } from "./DocumentActions";
 import {
-  type DocumentMonth,
+  ActionIcons,
+  type DocumentActionsState,
+  DocumentButtons,
+  useDocumentActions,
+} from "./DocumentActions";
+import {
+  type DocumentLine,
+  type DocumentNames,
+  documentLines,
   documentNames,
   filterDocuments,
-  groupByMonth,
+  listNewestSavedDocuments,
   listSavedDocuments,
+  NO_DOCUMENT_NAMES,
   type SavedDocument,
 } from "./savedDocuments";
 
@@ -28,31 +38,28 @@ type Listing =
   | { state: "failed"; failure: Failure<"documentsNotListed"> }
   | { state: "loaded"; documents: SavedDocument[] };
 
-type Line = { kind: "month"; month: string } | { kind: "document"; document: SavedDocument };
-
 const MONTH_HEIGHT = 44;
 const DOCUMENT_HEIGHT = 72;
+/** While the index reads PDFs it missed, the list is drawn again at most this often. */
+const REFRESH_MS = 1500;
 
-function linesOf(months: readonly DocumentMonth[]): Line[] {
-  return months.flatMap((month): Line[] => [
-    { kind: "month", month: month.month },
-    ...month.documents.map((document): Line => ({ kind: "document", document })),
-  ]);
-}
+/** The month headings' formats by language, made once: a new format costs more than the heading. */
+const monthFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** "maggio 2024" in the app's language; documents without a date get their own heading. */
 function monthHeading(month: string, strings: AppStrings): string {
   if (month === "") return strings.documentsUndated;
   const [year, monthNumber] = month.split("-").map(Number);
-  const name = new Intl.DateTimeFormat(strings.language, {
-    month: "long",
-    year: "numeric",
-    timeZone: "UTC",
-  }).format(new Date(Date.UTC(year ?? 0, (monthNumber ?? 1) - 1, 1)));
+  let format = monthFormats.get(strings.language);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat(strings.language, { month: "long", year: "numeric", timeZone: "UTC" });
+    monthFormats.set(strings.language, format);
+  }
+  const name = format.format(new Date(Date.UTC(year ?? 0, (monthNumber ?? 1) - 1, 1)));
   return name.charAt(0).toUpperCase() + name.slice(1);
 }
 
-/** "03/05/2024 09:15" from the local time in the file name. */
+/** "03/05/2024 09:15" from the local time of the save. */
 function savedAtText(savedAt: string): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(savedAt);
   if (!match) return "";
@@ -61,42 +68,66 @@ function savedAtText(savedAt: string): string {
 }
 
 /**
- * The signed PDFs below the documents folder, newest month first, with a search by client or form. The folder
- * is listed once when the screen opens; only the rows in view are drawn, so thousands of files stay quick.
+ * The documents as the index has them now: the newest at once, all of them as soon as the index has read its
+ * file, then again while the index changes (at most every `REFRESH_MS`, and at once when a reading of missed
+ * PDFs ends).
+ */
+function useListing(strings: AppStrings): { listing: Listing; reading: IndexReading | null } {
+  const stillShown = useStillShown();
+  const [listing, setListing] = useState<Listing>({ state: "loading" });
+  const [reading, setReading] = useState<IndexReading | null>(null);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the folder is read once per opening, in the language it opened in
+  useEffect(() => {
+    // Without the catalogue the folders' own names are shown.
+    const names: Promise<DocumentNames> = loadCatalogue(platform()).then(
+      (data) => documentNames(data, strings),
+      () => NO_DOCUMENT_NAMES,
+    );
+    const show = (documents: SavedDocument[]) => stillShown() && setListing({ state: "loaded", documents });
+    const failed = (error: unknown) =>
+      stillShown() && setListing({ state: "failed", failure: failure("documentsNotListed", error) });
+    const list = () => listSavedDocuments(names).then(show, failed);
+    let cancelRefresh: (() => void) | null = null;
+    let wasReading = false;
+    const stopWatching = watchDocumentsIndex((progress) => {
+      const readingEnded = wasReading && progress === null;
+      wasReading = progress !== null;
+      if (cancelRefresh !== null && !readingEnded) return;
+      cancelRefresh?.();
+      cancelRefresh = platform().clock.after(readingEnded ? 0 : REFRESH_MS, () => {
+        cancelRefresh = null;
+        if (!stillShown()) return;
+        setReading(progress);
+        void list();
+      });
+    });
+    void (async () => {
+      const newest = await listNewestSavedDocuments(names);
+      show(newest.documents);
+      if (!newest.complete) await list();
+    })().then(
+      // The check of the folder behind the index runs after, and changes only what it finds.
+      () => checkDocumentsIndex().catch(() => undefined),
+      failed,
+    );
+    return () => {
+      stopWatching();
+      cancelRefresh?.();
+    };
+  }, [stillShown]);
+  return { listing, reading };
+}
+
+/**
+ * The signed PDFs below the documents folder, newest month first, with a search by client or form. The list
+ * comes from the documents index, so it paints at once however many PDFs there are; only the rows in view are
+ * drawn.
  */
 export function DocumentsPage() {
   const strings = useStrings();
   const routes = useRoutes();
-  const stillShown = useStillShown();
-  const [listing, setListing] = useState<Listing>({ state: "loading" });
-  const [query, setQuery] = useState("");
-  const typed = useDeferredValue(query);
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the folder is read once per opening, in the language it opened in
-  useEffect(() => {
-    void attempt("documentsNotListed", async () => {
-      // Without the catalogue the folders' own names are shown.
-      const names = await loadCatalogue(platform()).then(
-        (data) => documentNames(data, strings),
-        () => undefined,
-      );
-      return listSavedDocuments(names);
-    }).then((listed) => {
-      if (!stillShown()) return;
-      setListing(
-        listed.kind === "done"
-          ? { state: "loaded", documents: listed.value }
-          : { state: "failed", failure: listed },
-      );
-    });
-  }, [stillShown]);
-
-  const lines = useMemo(
-    () =>
-      listing.state === "loaded" ? linesOf(groupByMonth(filterDocuments(listing.documents, typed))) : [],
-    [listing, typed],
-  );
-
+  const { listing, reading } = useListing(strings);
   return (
     <ScreenScaffold
       title={strings.adminDocuments}
@@ -120,26 +151,41 @@ export function DocumentsPage() {
         </>
       }
     >
-      <Box sx={{ px: 2, pt: 2, pb: 1 }}>
-        <TextField
-          fullWidth
-          type="search"
-          value={query}
-          onChange={(event) => setQuery(event.target.value)}
-          placeholder={strings.documentsSearch}
-          slotProps={{
-            htmlInput: { "aria-label": strings.documentsSearch },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ display: "flex", maxWidth: 900, mx: "auto", bgcolor: "#fff" }}
-        />
-      </Box>
+      <BrowserArea>
+        <DocumentsBrowser listing={listing} reading={reading} strings={strings} />
+      </BrowserArea>
+    </ScreenScaffold>
+  );
+}
+
+/**
+ * The search box and the list. A key press draws only this part, in the same frame as the key: the box keeps
+ * its own text, and the search text of every document is folded already, so filtering is a plain comparison.
+ */
+function DocumentsBrowser({
+  listing,
+  reading,
+  strings,
+}: {
+  listing: Listing;
+  reading: IndexReading | null;
+  strings: AppStrings;
+}) {
+  const [query, setQuery] = useState("");
+  const lines = useMemo(
+    () => (listing.state === "loaded" ? documentLines(filterDocuments(listing.documents, query)) : []),
+    [listing, query],
+  );
+  return (
+    <>
+      <div className="documents-search">
+        <SearchBox label={strings.documentsSearch} onQuery={setQuery} />
+        {reading && (
+          <p role="status" className="documents-reading">
+            {strings.documentsIndexReading(reading.read, reading.total)}
+          </p>
+        )}
+      </div>
       {listing.state === "loading" ? (
         <Box sx={{ flex: 1, display: "grid", placeItems: "center" }}>
           <CircularProgress />
@@ -153,9 +199,39 @@ export function DocumentsPage() {
       ) : (
         <DocumentLines lines={lines} strings={strings} />
       )}
-    </ScreenScaffold>
+    </>
   );
 }
+
+/** The search box, which holds its own text: typing in it draws nothing else of the page again. */
+const SearchBox = memo(function SearchBox({
+  label,
+  onQuery,
+}: {
+  label: string;
+  onQuery: (query: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      type="search"
+      defaultValue=""
+      onChange={(event) => onQuery(event.target.value)}
+      placeholder={label}
+      slotProps={{
+        htmlInput: { "aria-label": label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ display: "flex", maxWidth: 900, mx: "auto", bgcolor: "#fff" }}
+    />
+  );
+});
 
 function CentredText({ text, detail }: { text: string; detail?: string }) {
   return (
@@ -167,87 +243,182 @@ function CentredText({ text, detail }: { text: string; detail?: string }) {
   );
 }
 
-function DocumentLines({ lines, strings }: { lines: Line[]; strings: AppStrings }) {
+/**
+ * The list's look, made once for the page: the rows themselves are plain elements with these classes, so a
+ * fling or a key press mounts little, and neither computes a style.
+ */
+const BrowserArea = styled("div")(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  // The list's size never depends on its lines, and a line's never on its neighbours': what a key press or a
+  // scroll changes is laid out and painted alone.
+  "& .documents-search": { padding: "16px 16px 8px" },
+  "& .documents-reading": {
+    ...theme.typography.body2,
+    maxWidth: 900,
+    margin: "0 auto",
+    paddingTop: 8,
+    color: theme.palette.text.secondary,
+  },
+  "& .documents-scroller": {
+    flex: 1,
+    minHeight: 0,
+    overflowY: "auto",
+    padding: "0 16px 16px",
+    contain: "strict",
+  },
+  "& .documents-lines": {
+    position: "relative",
+    maxWidth: 900,
+    margin: "0 auto",
+    padding: 0,
+    listStyle: "none",
+  },
+  "& .documents-line": { position: "absolute", top: 0, left: 0, width: "100%", contain: "strict" },
+  "& .documents-month": {
+    ...theme.typography.subtitle2,
+    margin: 0,
+    paddingTop: 16,
+    fontWeight: 700,
+    color: theme.palette.text.secondary,
+  },
+  "& .documents-row": {
+    height: DOCUMENT_HEIGHT - 8,
+    display: "flex",
+    alignItems: "center",
+    gap: 8,
+    padding: "0 16px",
+    backgroundColor: "#fff",
+    border: "1px solid #E0E0E0",
+    borderRadius: 12,
+  },
+  "& .documents-text": { flex: 1, minWidth: 0 },
+  "& .documents-client, & .documents-detail": {
+    margin: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+  },
+  "& .documents-client": { ...theme.typography.body1, fontWeight: 600 },
+  "& .documents-detail": { ...theme.typography.body2, color: theme.palette.text.secondary },
+  "& .documents-time": {
+    ...theme.typography.body2,
+    margin: 0,
+    flexShrink: 0,
+    color: theme.palette.text.secondary,
+    fontVariantNumeric: "tabular-nums",
+  },
+  "& .documents-actions": { display: "flex", flexShrink: 0 },
+  "& .documents-action": {
+    width: 40,
+    height: 40,
+    padding: 8,
+    display: "grid",
+    placeItems: "center",
+    border: "none",
+    borderRadius: "50%",
+    background: "none",
+    color: theme.palette.action.active,
+    cursor: "pointer",
+    "&:hover": { backgroundColor: theme.palette.action.hover },
+    "&:active": { backgroundColor: theme.palette.action.selected },
+    "&:focus-visible": { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: -2 },
+    "&:disabled": { color: theme.palette.action.disabled, cursor: "default", backgroundColor: "transparent" },
+  },
+  "& .documents-icon": { width: 24, height: 24, fill: "currentColor" },
+}));
+
+/** The lines in view; drawn again when scrolled or given other lines, not on a key press that changes none. */
+const DocumentLines = memo(function DocumentLines({
+  lines,
+  strings,
+}: {
+  lines: DocumentLine[];
+  strings: AppStrings;
+}) {
   const scroller = useRef<HTMLDivElement>(null);
+  const actions = useDocumentActions();
   const virtualizer = useVirtualizer({
     count: lines.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => (lines[index]?.kind === "month" ? MONTH_HEIGHT : DOCUMENT_HEIGHT),
-    overscan: 8,
+    estimateSize: (index) => (typeof lines[index] === "string" ? MONTH_HEIGHT : DOCUMENT_HEIGHT),
+    overscan: 3,
   });
   return (
-    <Box
-      ref={scroller}
-      data-testid="documents-list"
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: 2, pb: 2 }}
-    >
-      <Box
-        role="list"
-        sx={{ position: "relative", height: virtualizer.getTotalSize(), maxWidth: 900, mx: "auto" }}
-      >
+    <div ref={scroller} className="documents-scroller" data-testid="documents-list">
+      <ActionIcons actions={actions} />
+      <ul className="documents-lines" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const line = lines[item.index];
-          if (!line) return null;
+          if (line === undefined) return null;
+          const style = { height: item.size, transform: `translateY(${item.start}px)` };
+          if (typeof line === "string")
+            return (
+              <li key={item.key} className="documents-line" style={style}>
+                <h2 className="documents-month">{monthHeading(line, strings)}</h2>
+              </li>
+            );
+          const client = line.client || strings.documentsNoClient;
           return (
-            <Box
-              key={item.key}
-              role="listitem"
-              aria-label={line.kind === "document" ? line.document.client : undefined}
-              sx={{ position: "absolute", top: 0, left: 0, width: "100%", height: item.size }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {line.kind === "month" ? (
-                <Typography
-                  component="h2"
-                  variant="subtitle2"
-                  color="text.secondary"
-                  sx={{ pt: 2, fontWeight: 700 }}
-                >
-                  {monthHeading(line.month, strings)}
-                </Typography>
-              ) : (
-                <DocumentRow document={line.document} />
-              )}
-            </Box>
+            <li key={item.key} aria-label={client} className="documents-line" style={style}>
+              <DocumentRow
+                document={line}
+                client={client}
+                offered={actions.offered}
+                iconIds={actions.iconIds}
+                run={actions.run}
+                busy={actions.running?.path === line.path}
+                strings={strings}
+              />
+            </li>
           );
         })}
-      </Box>
-    </Box>
+      </ul>
+    </div>
   );
+});
+
+interface DocumentRowProps {
+  document: SavedDocument;
+  /** The name shown: the client's, or a word for none. */
+  client: string;
+  offered: DocumentActionsState["offered"];
+  iconIds: string;
+  run: DocumentActionsState["run"];
+  busy: boolean;
+  strings: AppStrings;
 }
 
-function DocumentRow({ document }: { document: SavedDocument }) {
+/** One document's row; drawn again only when its own document or state changes, not on every scroll. */
+const DocumentRow = memo(function DocumentRow({
+  document,
+  client,
+  offered,
+  iconIds,
+  run,
+  busy,
+  strings,
+}: DocumentRowProps) {
   const detail = [document.form, document.area].filter((part) => part !== "").join(" · ");
   return (
-    <Box
-      sx={{
-        height: DOCUMENT_HEIGHT - 8,
-        display: "flex",
-        alignItems: "center",
-        gap: 1,
-        px: 2,
-        bgcolor: "#fff",
-        border: 1,
-        borderColor: "#E0E0E0",
-        borderRadius: "12px",
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>
-          {document.client}
-        </Typography>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {detail}
-        </Typography>
-      </Box>
-      <Typography
-        variant="body2"
-        color="text.secondary"
-        sx={{ flexShrink: 0, fontVariantNumeric: "tabular-nums" }}
-      >
-        {savedAtText(document.savedAt)}
-      </Typography>
-      <DocumentActions document={document} />
-    </Box>
+    <div className="documents-row">
+      <div className="documents-text">
+        <p className="documents-client" dir="auto">
+          {client}
+        </p>
+        <p className="documents-detail">{detail}</p>
+      </div>
+      <p className="documents-time">{savedAtText(document.savedAt)}</p>
+      <DocumentButtons
+        document={document}
+        offered={offered}
+        iconIds={iconIds}
+        busy={busy}
+        run={run}
+        strings={strings}
+      />
+    </div>
   );
-}
+});

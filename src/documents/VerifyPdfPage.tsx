@@ -24,6 +24,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { groupedFingerprint } from "../engine/verify/fingerprint";
 import type { DataVerdict, PdfVerification, SealVerdict } from "../engine/verify/verifyPdf";
 import { checkPdf, checkStoredPdf, tabletCertificateFile } from "../pdf/pdfCheck";
+import { fileName } from "../platform/fs/fileType";
 import { platform } from "../platform/Platform";
 import { attempt } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
@@ -70,8 +71,8 @@ function pickSavedDocument(strings: AppStrings, documents: SavedDocument[]): Pro
               {documents.map((document) => (
                 <ListItemButton key={document.path} onClick={() => close(document)}>
                   <ListItemText
-                    primary={`${document.client} · ${document.form}`}
-                    secondary={`${document.savedAt.replace("T", " ").slice(0, 16)} · ${document.fileName}`}
+                    primary={`${document.client || strings.documentsNoClient} · ${document.form}`}
+                    secondary={`${document.savedAt.replace("T", " ").slice(0, 16)} · ${fileName(document.path)}`}
                   />
                 </ListItemButton>
               ))}
@@ -193,7 +194,8 @@ export function VerifyPdfPage({ path }: { path?: string }) {
       return;
     }
     const document = await pickSavedDocument(strings, listed.value);
-    if (document !== null && stillShown()) await run(document.fileName, () => checkStoredPdf(document.path));
+    if (document !== null && stillShown())
+      await run(fileName(document.path), () => checkStoredPdf(document.path));
   };
 
   const saveCertificate = async () => {

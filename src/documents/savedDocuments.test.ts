@@ -8,9 +8,9 @@ import { AppStrings } from "../shared/strings/AppStrings";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import {
+  documentLines,
   documentNames,
   filterDocuments,
-  groupByMonth,
   listSavedDocuments,
   type SavedDocument,
 } from "./savedDocuments";
@@ -81,7 +81,7 @@ describe("listSavedDocuments", () => {
   it("lists every saved PDF newest first, described from its folder and name", async () => {
     for (const saved of [visoMay, yogaJune, physioMay]) await seed(saved);
     expect((await listSavedDocuments()).map(row)).toEqual([
-      ["Nicol Dangelo", "Partecipazione yoga", "Beauty wellness", "2024-06-01T18:40:00.000"],
+      ["Nicolo Dangelo", "Partecipazione yoga", "Beauty wellness", "2024-06-01T18:40:00.000"],
       ["Paziente", "Physio consent", "Physiotherapy", "2024-05-20T11:00:00.000"],
       ["Mario Rossi", "Consenso trattamento viso", "Beauty wellness", "2024-05-03T09:15:00.250"],
     ]);
@@ -110,9 +110,12 @@ describe("listSavedDocuments", () => {
       ["Old", "Waiver", "Fitness", ""],
       ["Scan 12", "", "", ""],
     ]);
-    expect(groupByMonth(documents).map((m) => [m.month, m.documents.length])).toEqual([
-      ["2024-05", 1],
-      ["", 2],
+    expect(documentLines(documents).map((line) => (typeof line === "string" ? line : line.client))).toEqual([
+      "2024-05",
+      "Mario Rossi",
+      "",
+      "Old",
+      "Scan 12",
     ]);
   });
 
@@ -126,27 +129,30 @@ describe("listSavedDocuments", () => {
   });
 });
 
-describe("groupByMonth and filterDocuments", () => {
+describe("documentLines and filterDocuments", () => {
   useTempPlatform();
 
   it("groups by local month, newest month first", async () => {
     for (const saved of [visoMay, yogaJune, physioMay]) await seed(saved);
-    const months = groupByMonth(await listSavedDocuments());
-    expect(months.map((m) => [m.month, m.documents.map((d) => d.client)])).toEqual([
-      ["2024-06", ["Nicol Dangelo"]],
-      ["2024-05", ["Paziente", "Mario Rossi"]],
+    const lines = documentLines(await listSavedDocuments());
+    expect(lines.map((line) => (typeof line === "string" ? line : line.client))).toEqual([
+      "2024-06",
+      "Nicolo Dangelo",
+      "2024-05",
+      "Paziente",
+      "Mario Rossi",
     ]);
   });
 
   it.each([
-    ["", ["Nicol Dangelo", "Paziente", "Mario Rossi"]],
-    ["  ", ["Nicol Dangelo", "Paziente", "Mario Rossi"]],
+    ["", ["Nicolo Dangelo", "Paziente", "Mario Rossi"]],
+    ["  ", ["Nicolo Dangelo", "Paziente", "Mario Rossi"]],
     ["rossi", ["Mario Rossi"]],
     ["ROSSI mario", ["Mario Rossi"]],
     ["ross", ["Mario Rossi"]],
-    ["Nicolò", ["Nicol Dangelo"]],
-    ["d'angelo", ["Nicol Dangelo"]],
-    ["yoga", ["Nicol Dangelo"]],
+    ["Nicolò", ["Nicolo Dangelo"]],
+    ["d'angelo", ["Nicolo Dangelo"]],
+    ["yoga", ["Nicolo Dangelo"]],
     ["trattamento", ["Mario Rossi"]],
     ["viso", ["Mario Rossi"]],
     ["consen", ["Paziente", "Mario Rossi"]],

@@ -1,181 +1,179 @@
 import type { Catalogue } from "../catalogue/Catalogue";
 import { slug } from "../model/blocks";
-import { byPath } from "../platform/fs/FileSystem";
+import { firstIndexedDocuments, type IndexedDocument, indexedDocuments } from "../pdf/documentsIndex";
+import { nameSlug, readPdfPath } from "../pdf/pdfFileLocation";
+import { foldForSearch, holdsEveryWord, searchWords } from "../pdf/searchFold";
 import { platform } from "../platform/Platform";
 import { signedPdfFolder } from "../shared/storageLocations";
 import type { AppStrings } from "../shared/strings/AppStrings";
 
-/** One signed PDF below the documents folder, described from its path alone (its content is never read). */
+/** One signed PDF below the documents folder, as the documents browser shows it. */
 export interface SavedDocument {
   path: string;
-  fileName: string;
-  /** The client as the file name spells it ("Mario Rossi" from "mario_rossi"). */
+  /** The client's name as typed, in any script; "" when the form asked for none. */
   client: string;
   form: string;
   area: string;
-  /** Local time of the save, "2024-05-01T14:03:22.123" (sorts as text); "" when the name carries none. */
+  /** Local time of the save, "2024-05-01T14:03:22.123…" (sorts as text); "" when it is not known. */
   savedAt: string;
-  /** Client and form, folded for comparison: what the search box matches. */
+  /** The local month of the save, "2024-05"; "" when the time is not known. */
+  month: string;
+  /** Client and form, folded for the search (see `foldForSearch`): what the search box matches. */
   searchText: string;
 }
 
-export interface DocumentMonth {
-  /** "2024-05"; "" for the documents whose name carries no time. */
-  month: string;
-  documents: SavedDocument[];
-}
+/** A line of the list: a document, or the heading of a month ("2024-05"; "" for documents of no known time). */
+export type DocumentLine = SavedDocument | string;
 
-/** Display names for the area and form slugs of the folders; slugs they do not know are shown tidied. */
+/** Display names for the area and form folders of PDFs that do not state their own; unknown ones are tidied. */
 export interface DocumentNames {
   area(areaSlug: string): string | undefined;
   form(formSlug: string): string | undefined;
 }
 
-const NO_NAMES: DocumentNames = { area: () => undefined, form: () => undefined };
-
-// "2024-05-01T14-03-22.123456_<form>_<client>.pdf", as the save writes it.
-const SAVED_NAME = /^(\d{4}-\d{2}-\d{2})T(\d{2})-(\d{2})-(\d{2}(?:\.\d{1,6})?)_(.*)\.pdf$/i;
-const MONTH_FOLDER = /^\d{4}-\d{2}$/;
-const PDF_EXTENSION = /\.pdf$/i;
+/** Names for no folder: each is shown tidied. */
+export const NO_DOCUMENT_NAMES: DocumentNames = { area: () => undefined, form: () => undefined };
+const MONTH = /^\d{4}-\d{2}$/;
 
 const capital = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
-
-/** A client slug as a name: "mario_rossi" → "Mario Rossi". */
-function nameOf(slugText: string): string {
-  return slugText.split("_").filter(Boolean).map(capital).join(" ");
-}
 
 /** A folder slug as a title: "beauty_wellness" → "Beauty wellness". */
 function titleOf(slugText: string): string {
   return capital(slugText.split("_").filter(Boolean).join(" "));
 }
 
-/** Lower case, only letters a-z, digits and spaces: how both file names and typed words are compared. */
-function fold(text: string): string {
-  return text
-    .toLowerCase()
-    .replace(/_/g, " ")
-    .replace(/[^a-z0-9\s]+/g, "");
-}
-
+/** What the folders of a PDF that states no form or area say of them. */
 interface FolderNames {
-  formSlug: string;
-  area: string;
   form: string;
-  /** The form's part of every search text in the folder. */
-  formSearch: string;
+  area: string;
+  /** The form folder's words, which the search also matches. */
+  formWords: string;
 }
 
-/** What the files of one folder share, named once per folder rather than once per file. */
-function folderNames(relativeFolder: string[], names: DocumentNames): FolderNames {
-  // The expected place is month / area / form; anything else has no area or form.
-  const [areaSlug, formSlug] =
-    relativeFolder.length === 3 ? [relativeFolder[1] ?? "", relativeFolder[2] ?? ""] : ["", ""];
-  const form = names.form(formSlug);
+function folderNames(document: IndexedDocument, base: string, names: DocumentNames): FolderNames {
+  const { areaSlug, formSlug } = readPdfPath(document.path.slice(base.length + 1));
   return {
-    formSlug,
+    form: names.form(formSlug) ?? titleOf(formSlug),
     area: names.area(areaSlug) ?? titleOf(areaSlug),
-    form: form ?? titleOf(formSlug),
-    formSearch: fold(`${formSlug} ${form ?? ""}`),
+    formWords: formSlug.replaceAll("_", " "),
   };
 }
 
-/** One listed file; a PDF named otherwise than the save names it (a file put there by hand) keeps its name. */
-function describeDocument(path: string, fileName: string, folder: FolderNames): SavedDocument {
-  const saved = SAVED_NAME.exec(fileName);
-  let savedAt = "";
-  let clientSlug = fileName.replace(PDF_EXTENSION, "");
-  if (saved) {
-    const [, day, hour, minute, second, rest = ""] = saved;
-    savedAt = `${day}T${hour}:${minute}:${second}`;
-    const formPrefix = `${folder.formSlug}_`;
-    clientSlug = folder.formSlug !== "" && rest.startsWith(formPrefix) ? rest.slice(formPrefix.length) : rest;
+/** What each index entry was shown as, by the names it was shown with: a listing again converts only new ones. */
+const shown = new WeakMap<DocumentNames, WeakMap<IndexedDocument, SavedDocument>>();
+
+/**
+ * The documents as the browser lists them, in the index's order: the form and area each PDF states, and for
+ * one that states none (not written by the app), the names of its folders. Each one's search text is folded
+ * here, once, so a key press only compares.
+ */
+export function savedDocumentsOf(
+  documents: readonly IndexedDocument[],
+  base: string,
+  names: DocumentNames = NO_DOCUMENT_NAMES,
+): SavedDocument[] {
+  let known = shown.get(names);
+  if (!known) {
+    known = new WeakMap();
+    shown.set(names, known);
   }
+  const cache = known;
+  return documents.map((document) => {
+    const earlier = cache.get(document);
+    if (earlier) return earlier;
+    const saved = savedDocumentOf(document, base, names);
+    cache.set(document, saved);
+    return saved;
+  });
+}
+
+function savedDocumentOf(document: IndexedDocument, base: string, names: DocumentNames): SavedDocument {
+  const stated = document.formTitle !== "" || document.area !== "";
+  const folders = stated ? null : folderNames(document, base, names);
+  const form = folders?.form ?? document.formTitle;
+  const month = document.savedAt.slice(0, 7);
   return {
-    path,
-    fileName,
-    client: nameOf(clientSlug) || clientSlug,
-    form: folder.form,
-    area: folder.area,
-    savedAt,
-    searchText: `${fold(clientSlug)} ${folder.formSearch}`,
+    path: document.path,
+    client: document.client,
+    form,
+    area: folders?.area ?? document.area,
+    savedAt: document.savedAt,
+    month: MONTH.test(month) ? month : "",
+    searchText: foldForSearch(`${document.client} ${form} ${folders?.formWords ?? ""}`),
   };
 }
 
-/** Newest first, undated last; equal times by path, so the order is stable. */
-function newestFirst(a: SavedDocument, b: SavedDocument): number {
-  if (a.savedAt !== b.savedAt) return a.savedAt < b.savedAt ? 1 : -1;
-  return byPath(a, b);
+async function shownAs(
+  documents: readonly IndexedDocument[],
+  names: DocumentNames | Promise<DocumentNames>,
+): Promise<SavedDocument[]> {
+  const [base, known] = await Promise.all([signedPdfFolder(platform()), names]);
+  return savedDocumentsOf(documents, base.replace(/\/+$/, ""), known);
 }
 
 /**
- * Every PDF below the documents folder, newest first, from one listing of the folder that looks into no file.
- * Fails as the file system does (the message fit to show after a prefix).
+ * Every PDF below the documents folder, newest first, from the documents index, named by `names` (which may
+ * still be on their way). Fails as the file system does (the message fit to show after a prefix).
  */
-export async function listSavedDocuments(names: DocumentNames = NO_NAMES): Promise<SavedDocument[]> {
-  const base = await signedPdfFolder(platform());
-  const entries = await platform().fs.list(base, { recursive: true, details: false });
-  const prefixLength = base.replace(/\/+$/, "").length + 1;
-  const folders = new Map<string, FolderNames>();
-  const documents: SavedDocument[] = [];
-  for (const entry of entries) {
-    if (entry.isDirectory || !PDF_EXTENSION.test(entry.path)) continue;
-    const cut = entry.path.lastIndexOf("/");
-    const relativeFolder = entry.path.slice(prefixLength, cut);
-    let folder = folders.get(relativeFolder);
-    if (!folder) {
-      folder = folderNames(relativeFolder === "" ? [] : relativeFolder.split("/"), names);
-      folders.set(relativeFolder, folder);
-    }
-    documents.push(describeDocument(entry.path, entry.path.slice(cut + 1), folder));
-  }
-  return documents.sort(newestFirst);
+export async function listSavedDocuments(
+  names: DocumentNames | Promise<DocumentNames> = NO_DOCUMENT_NAMES,
+): Promise<SavedDocument[]> {
+  return shownAs(await indexedDocuments(), names);
 }
 
-/** Consecutive documents of the same local month, in the order given (newest first stays newest first). */
-export function groupByMonth(documents: readonly SavedDocument[]): DocumentMonth[] {
-  const months: DocumentMonth[] = [];
+/**
+ * The newest documents as soon as the index has them, while it still reads the rest of its file (`complete`
+ * false); see `firstIndexedDocuments`.
+ */
+export async function listNewestSavedDocuments(
+  names: DocumentNames | Promise<DocumentNames> = NO_DOCUMENT_NAMES,
+): Promise<{ documents: SavedDocument[]; complete: boolean }> {
+  const { documents, complete } = await firstIndexedDocuments();
+  return { documents: await shownAs(documents, names), complete };
+}
+
+/**
+ * The lines of the list: the documents in the order given (newest first stays newest first), each run of one
+ * local month after that month's heading.
+ */
+export function documentLines(documents: readonly SavedDocument[]): DocumentLine[] {
+  const lines: DocumentLine[] = [];
+  let month: string | null = null;
   for (const document of documents) {
-    const month = document.savedAt.slice(0, 7);
-    const last = months[months.length - 1];
-    if (last?.month === month) last.documents.push(document);
-    else months.push({ month: MONTH_FOLDER.test(month) ? month : "", documents: [document] });
+    if (document.month !== month) {
+      month = document.month;
+      lines.push(month);
+    }
+    lines.push(document);
   }
-  return months;
+  return lines;
 }
 
-/** The typed words as the file names spell them: lower case, accented letters and punctuation left out. */
-function searchWords(query: string): string[] {
-  return query
-    .split(/\s+/)
-    .map(fold)
-    .filter((word) => word !== "");
-}
-
-/** The documents whose client or form holds every typed word; all of them for an empty query. */
+/**
+ * The documents whose client or form holds every typed word, ignoring case and accents; all of them for an
+ * empty query.
+ */
 export function filterDocuments(
   documents: readonly SavedDocument[],
   query: string,
 ): readonly SavedDocument[] {
   const words = searchWords(query);
   if (words.length === 0) return documents;
-  return documents.filter((document) => words.every((word) => document.searchText.includes(word)));
+  return documents.filter((document) => holdsEveryWord(document.searchText, words));
 }
 
 /**
  * Names for the folders from the catalogue: an area folder is the slug of the area's catalogue name, shown in
- * the language's name where there is one; a form folder is the slug of the form's name, shown by its button title.
+ * the language's name where there is one; a form folder is the slug of the form's name, shown by its button
+ * title. Folders made before names were transliterated have the plain slug; both are known.
  */
 export function documentNames(data: Catalogue, strings: AppStrings): DocumentNames {
   const areas = new Map<string, string>();
-  for (const area of data.areas) {
-    const key = slug(area.name);
-    if (!areas.has(key)) areas.set(key, strings.areaName(area.id, area.name));
-  }
   const forms = new Map<string, string>();
-  for (const form of data.forms) {
-    const key = slug(form.name);
-    if (!forms.has(key)) forms.set(key, form.buttonTitle);
-  }
+  const learn = (names: Map<string, string>, name: string, shown: string) => {
+    for (const key of [nameSlug(name), slug(name)]) if (!names.has(key)) names.set(key, shown);
+  };
+  for (const area of data.areas) learn(areas, area.name, strings.areaName(area.id, area.name));
+  for (const form of data.forms) learn(forms, form.name, form.buttonTitle);
   return { area: (key) => areas.get(key), form: (key) => forms.get(key) };
 }

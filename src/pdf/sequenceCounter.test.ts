@@ -5,6 +5,7 @@ import { platform } from "../platform/Platform";
 import { consentSave, steppingClock } from "../testing/consentForm";
 import { useNodeWriteFaults } from "../testing/nodeWriteFaults";
 import { useTempPlatform } from "../testing/tempPlatform";
+import { documentsIndexSettled } from "./documentsIndex";
 import { savePdfLocal } from "./savePdfLocal";
 
 describe("the seal sequence of a tablet's saves", () => {
@@ -41,6 +42,8 @@ describe("the seal sequence of a tablet's saves", () => {
 
   it("gives the number of a save that failed to the next one: no gap is made", async () => {
     const first = await save("Anna");
+    // The documents index takes in the first save before the disk fills.
+    await documentsIndexSettled();
     await faults.failNext("data");
     await expect(savePdfLocal(consentSave("Bruno"))).rejects.toThrow("no space left on device");
     const next = await save("Carla");

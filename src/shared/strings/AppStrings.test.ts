@@ -134,6 +134,7 @@ describe("validation messages", () => {
     adminLockCountdown: ["n"],
     pdfViewerPage: ["page", "pages"],
     backupProgress: ["done", "total"],
+    documentsIndexReading: ["done", "total"],
     restoreProgress: ["done", "total"],
     storageUse: ["available", "used"],
     pinWait: ["seconds"],

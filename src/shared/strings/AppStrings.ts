@@ -132,6 +132,11 @@ export class AppStrings {
     return this.fill("backupProgress", { done: String(done), total: String(total) });
   }
 
+  /** The documents browser's line while PDFs the index missed are read: read of all. */
+  documentsIndexReading(done: number, total: number): string {
+    return this.fill("documentsIndexReading", { done: String(done), total: String(total) });
+  }
+
   /** The restore's progress over its two passes, the check and the writing. */
   restoreProgress(done: number, total: number): string {
     return this.fill("restoreProgress", { done: String(done), total: String(total) });

@@ -858,6 +858,7 @@ export const TEXTS = {
     nl: "Geen document komt overeen met de zoekopdracht.",
   },
   documentsUndated: { en: "Other documents", it: "Altri documenti", nl: "Overige documenten" },
+  documentsNoClient: { en: "No name", it: "Senza nome", nl: "Zonder naam" },
   saveToDevice: { en: "Save to device", it: "Salva sul dispositivo", nl: "Opslaan op apparaat" },
 
   // The seal and the PDF verifier
@@ -1161,6 +1162,11 @@ export type TextKey = keyof typeof TEXTS;
 
 /** Texts with {placeholders}, filled by the methods of `AppStrings` with the same names. */
 export const PATTERNS = {
+  documentsIndexReading: {
+    en: "Reading the documents for the index: {done} of {total}",
+    it: "Lettura dei documenti per l'indice: {done} di {total}",
+    nl: "Documenten lezen voor de index: {done} van {total}",
+  },
   verifySealTrustedTablet: {
     en: "Sealed by {name}, a tablet this centre trusts: unchanged since it was written.",
     it: "Sigillato da {name}, un tablet di cui questo centro si fida: invariato da quando è stato scritto.",
