@@ -167,12 +167,12 @@ describe("backups", () => {
       );
       await put(`${DOCS}/same.pdf`, pdfBytes("changed since"));
       // The index kept here lists nothing yet.
-      expect(await indexedDocuments()).toEqual([]);
+      expect(await indexedDocuments(platform())).toEqual([]);
 
       await restoreBackup(platform(), `${BACKUPS}/with_an_index.zip`);
       await restoreBackup(platform(), `${BACKUPS}/${backup}`);
-      await documentsIndexSettled();
-      const documents = await indexedDocuments();
+      await documentsIndexSettled(platform());
+      const documents = await indexedDocuments(platform());
       expect(documents.map((d) => [d.path.slice(DOCS.length + 1), d.sha256 !== ""])).toEqual([
         ["2024-01/restored.pdf", true],
         ["2025-03/fitness/waiver/kept.pdf", true],

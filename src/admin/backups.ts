@@ -18,8 +18,11 @@ import { ZipArchiveWriter } from "./zipArchiveWriter";
 // ZIP backups of the signed documents, the runtime catalogue and the settings file. Archives are streamed in and
 // out, so memory does not grow with the number of documents.
 
-/** What backups use of the device: files and folders, the shipped catalogue, the clock, storage keeping. */
-export type BackupDevice = Pick<Platform, "fs" | "dirs" | "assets" | "clock" | "storage">;
+/**
+ * What backups use of the device: files and folders, the shipped catalogue, the clock, storage keeping, and Web
+ * Crypto for the documents index's digests of restored PDFs.
+ */
+export type BackupDevice = Pick<Platform, "fs" | "dirs" | "assets" | "clock" | "storage" | "crypto">;
 
 /** How far a long backup task has come: entries handled of all there are. */
 export interface BackupProgress {
@@ -272,7 +275,10 @@ export async function restoreBackup(
       }
       onProgress({ done: ++done, total });
     }
-    await indexRestoredDocuments(restored.filter((file) => /\.pdf$/i.test(file)));
+    await indexRestoredDocuments(
+      device,
+      restored.filter((file) => /\.pdf$/i.test(file)),
+    );
   } finally {
     await reader.close();
   }

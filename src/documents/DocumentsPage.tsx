@@ -87,7 +87,7 @@ function useListing(strings: AppStrings): { listing: Listing; reading: IndexRead
     const show = (documents: SavedDocument[]) => stillShown() && setListing({ state: "loaded", documents });
     const failed = (error: unknown) =>
       stillShown() && setListing({ state: "failed", failure: failure("documentsNotListed", error) });
-    const list = () => listSavedDocuments(names).then(show, failed);
+    const list = () => listSavedDocuments(platform(), names).then(show, failed);
     let cancelRefresh: (() => void) | null = null;
     let wasReading = false;
     const stopWatching = watchDocumentsIndex((progress) => {
@@ -103,12 +103,12 @@ function useListing(strings: AppStrings): { listing: Listing; reading: IndexRead
       });
     });
     void (async () => {
-      const newest = await listNewestSavedDocuments(names);
+      const newest = await listNewestSavedDocuments(platform(), names);
       show(newest.documents);
       if (!newest.complete) await list();
     })().then(
       // The check of the folder behind the index runs after, and changes only what it finds.
-      () => checkDocumentsIndex().catch(() => undefined),
+      () => checkDocumentsIndex(platform()).catch(() => undefined),
       failed,
     );
     return () => {

@@ -187,7 +187,7 @@ export function VerifyPdfPage({ path }: { path?: string }) {
   };
 
   const fromDocuments = async () => {
-    const listed = await attempt("documentsNotListed", () => listSavedDocuments());
+    const listed = await attempt("documentsNotListed", () => listSavedDocuments(platform()));
     if (!stillShown()) return;
     if (listed.kind === "failed") {
       showFailure(strings, listed);

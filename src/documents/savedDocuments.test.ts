@@ -80,7 +80,7 @@ describe("listSavedDocuments", () => {
 
   it("lists every saved PDF newest first, described from its folder and name", async () => {
     for (const saved of [visoMay, yogaJune, physioMay]) await seed(saved);
-    expect((await listSavedDocuments()).map(row)).toEqual([
+    expect((await listSavedDocuments(platform())).map(row)).toEqual([
       ["Nicolo Dangelo", "Partecipazione yoga", "Beauty wellness", "2024-06-01T18:40:00.000"],
       ["Paziente", "Physio consent", "Physiotherapy", "2024-05-20T11:00:00.000"],
       ["Mario Rossi", "Consenso trattamento viso", "Beauty wellness", "2024-05-03T09:15:00.250"],
@@ -91,7 +91,7 @@ describe("listSavedDocuments", () => {
     await seed(visoMay);
     await seed({ ...physioMay, areaName: "Our studio" });
     const names = documentNames(catalogue, new AppStrings("it"));
-    expect((await listSavedDocuments(names)).map(row)).toEqual([
+    expect((await listSavedDocuments(platform(), names)).map(row)).toEqual([
       ["Paziente", "Physio consent", "Our studio", "2024-05-20T11:00:00.000"],
       ["Mario Rossi", "Trattamento viso", "Estetica / Wellness", "2024-05-03T09:15:00.250"],
     ]);
@@ -104,7 +104,7 @@ describe("listSavedDocuments", () => {
     await platform().fs.writeBytes(`${base}/Scan 12.PDF`, new Uint8Array());
     await platform().fs.mkdirs(`${base}/2024-05/fitness/waiver`);
     await platform().fs.writeBytes(`${base}/2024-05/fitness/waiver/old.pdf`, new Uint8Array());
-    const documents = await listSavedDocuments();
+    const documents = await listSavedDocuments(platform());
     expect(documents.map(row)).toEqual([
       ["Mario Rossi", "Consenso trattamento viso", "Beauty wellness", "2024-05-03T09:15:00.250"],
       ["Old", "Waiver", "Fitness", ""],
@@ -120,12 +120,12 @@ describe("listSavedDocuments", () => {
   });
 
   it("is empty for a new installation and fails with the file system's message", async () => {
-    expect(await listSavedDocuments()).toEqual([]);
+    expect(await listSavedDocuments(platform())).toEqual([]);
     temp.reinstall({
       wrapFs: (fs) =>
         faultyFileSystem(fs, (operation) => (operation === "list" ? new Error("I/O error") : undefined)),
     });
-    await expect(listSavedDocuments()).rejects.toThrow("I/O error");
+    await expect(listSavedDocuments(platform())).rejects.toThrow("I/O error");
   });
 });
 
@@ -134,7 +134,7 @@ describe("documentLines and filterDocuments", () => {
 
   it("groups by local month, newest month first", async () => {
     for (const saved of [visoMay, yogaJune, physioMay]) await seed(saved);
-    const lines = documentLines(await listSavedDocuments());
+    const lines = documentLines(await listSavedDocuments(platform()));
     expect(lines.map((line) => (typeof line === "string" ? line : line.client))).toEqual([
       "2024-06",
       "Nicolo Dangelo",
@@ -161,7 +161,7 @@ describe("documentLines and filterDocuments", () => {
   ])("the query %j finds %j", async (query, clients) => {
     for (const saved of [visoMay, yogaJune, physioMay]) await seed(saved);
     const names = documentNames(catalogue, new AppStrings("it"));
-    const found = filterDocuments(await listSavedDocuments(names), query);
+    const found = filterDocuments(await listSavedDocuments(platform(), names), query);
     expect(found.map((d) => d.client)).toEqual(clients);
   });
 });

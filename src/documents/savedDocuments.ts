@@ -1,9 +1,13 @@
 import type { Catalogue } from "../catalogue/Catalogue";
 import { slug } from "../model/blocks";
-import { firstIndexedDocuments, type IndexedDocument, indexedDocuments } from "../pdf/documentsIndex";
+import {
+  firstIndexedDocuments,
+  type IndexDevice,
+  type IndexedDocument,
+  indexedDocuments,
+} from "../pdf/documentsIndex";
 import { nameSlug, readPdfPath } from "../pdf/pdfFileLocation";
 import { foldForSearch, holdsEveryWord, searchWords } from "../pdf/searchFold";
-import { platform } from "../platform/Platform";
 import { signedPdfFolder } from "../shared/storageLocations";
 import type { AppStrings } from "../shared/strings/AppStrings";
 
@@ -104,10 +108,11 @@ function savedDocumentOf(document: IndexedDocument, base: string, names: Documen
 }
 
 async function shownAs(
+  device: IndexDevice,
   documents: readonly IndexedDocument[],
   names: DocumentNames | Promise<DocumentNames>,
 ): Promise<SavedDocument[]> {
-  const [base, known] = await Promise.all([signedPdfFolder(platform()), names]);
+  const [base, known] = await Promise.all([signedPdfFolder(device), names]);
   return savedDocumentsOf(documents, base.replace(/\/+$/, ""), known);
 }
 
@@ -116,9 +121,10 @@ async function shownAs(
  * still be on their way). Fails as the file system does (the message fit to show after a prefix).
  */
 export async function listSavedDocuments(
+  device: IndexDevice,
   names: DocumentNames | Promise<DocumentNames> = NO_DOCUMENT_NAMES,
 ): Promise<SavedDocument[]> {
-  return shownAs(await indexedDocuments(), names);
+  return shownAs(device, await indexedDocuments(device), names);
 }
 
 /**
@@ -126,10 +132,11 @@ export async function listSavedDocuments(
  * false); see `firstIndexedDocuments`.
  */
 export async function listNewestSavedDocuments(
+  device: IndexDevice,
   names: DocumentNames | Promise<DocumentNames> = NO_DOCUMENT_NAMES,
 ): Promise<{ documents: SavedDocument[]; complete: boolean }> {
-  const { documents, complete } = await firstIndexedDocuments();
-  return { documents: await shownAs(documents, names), complete };
+  const { documents, complete } = await firstIndexedDocuments(device);
+  return { documents: await shownAs(device, documents, names), complete };
 }
 
 /**

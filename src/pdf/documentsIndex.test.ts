@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { FormRecord } from "../model/FormRecord";
 import type { Instant } from "../platform/clock/Clock";
+import { platform } from "../platform/Platform";
 import { AppSettings } from "../shared/settings/AppSettings";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { manualClock } from "../testing/manualClock";
@@ -60,7 +61,7 @@ describe("the documents index", () => {
       signatureImage: async () => null,
       settings,
     });
-    await documentsIndexSettled();
+    await documentsIndexSettled(platform());
     return path;
   }
 
@@ -74,7 +75,7 @@ describe("the documents index", () => {
   it("takes in every save with the name as typed and what the document states, newest first", async () => {
     const first = await save("  Zoë Müller-Łukasiewicz ");
     await save("محمد علي");
-    const documents = await indexedDocuments();
+    const documents = await indexedDocuments(platform());
 
     expect(clients(documents)).toEqual(["محمد علي", "Zoë Müller-Łukasiewicz"]);
     expect(documents[1]).toEqual({
@@ -96,7 +97,7 @@ describe("the documents index", () => {
     );
     // The file, read by the next session, says the same.
     restart();
-    expect(await indexedDocuments()).toEqual(documents);
+    expect(await indexedDocuments(platform())).toEqual(documents);
     const stored = JSON.parse(await readFile(real(INDEX), "utf8"));
     expect(stored.version).toBe(1);
     expect(stored.documents[1]).toMatchObject({
@@ -118,12 +119,12 @@ describe("the documents index", () => {
     restart();
 
     // The list comes from the file at once; the check then puts it right.
-    expect(clients(await indexedDocuments())).toEqual(["Luca Verdi", "Anna Bianchi"]);
+    expect(clients(await indexedDocuments(platform()))).toEqual(["Luca Verdi", "Anna Bianchi"]);
     const changes: unknown[] = [];
     watchDocumentsIndex((reading) => changes.push(reading));
-    await checkDocumentsIndex();
+    await checkDocumentsIndex(platform());
 
-    const documents = await indexedDocuments();
+    const documents = await indexedDocuments(platform());
     // Saved at the same moment: in the order of their paths.
     expect(documents.map((d) => [d.path, d.client, d.formId])).toEqual([
       [copy, "Anna Bianchi", "consenso_viso"],
@@ -133,8 +134,8 @@ describe("the documents index", () => {
     expect(changes.at(-1)).toBeNull();
     // Later calls in the same session do not walk the folder again.
     await temp.platform.fs.remove(copy);
-    await checkDocumentsIndex();
-    expect(await indexedDocuments()).toHaveLength(2);
+    await checkDocumentsIndex(platform());
+    expect(await indexedDocuments(platform())).toHaveLength(2);
   });
 
   it.each([
@@ -151,13 +152,13 @@ describe("the documents index", () => {
     restart();
 
     // Listed from their paths once the folder is walked, before any file is read.
-    expect(clients(await indexedDocuments())).toEqual(["Bruce", "Zoi Papadopoulou"]);
-    await checkDocumentsIndex();
-    const documents = await indexedDocuments();
+    expect(clients(await indexedDocuments(platform()))).toEqual(["Bruce", "Zoi Papadopoulou"]);
+    await checkDocumentsIndex(platform());
+    const documents = await indexedDocuments(platform());
     expect(clients(documents)).toEqual(["李小龍 (Bruce)", "Ζωή Παπαδοπούλου"]);
     expect(documents.every((d) => d.sealed && d.formTitle === "Consenso informato viso")).toBe(true);
     restart();
-    expect(await indexedDocuments()).toEqual(documents);
+    expect(await indexedDocuments(platform())).toEqual(documents);
   });
 
   it("reads again only the entries that do not read, and lists a file it cannot read from its path", async () => {
@@ -169,7 +170,7 @@ describe("the documents index", () => {
     await writeFile(real(INDEX), JSON.stringify(stored));
     restart();
 
-    expect((await indexedDocuments()).map((d) => d.path)).toEqual([good]);
+    expect((await indexedDocuments(platform())).map((d) => d.path)).toEqual([good]);
     temp.reinstall({
       clock: clock.current,
       wrapFs: (fs) =>
@@ -177,15 +178,15 @@ describe("the documents index", () => {
           operation === "readBytes" && path === bad ? new Error("I/O error") : undefined,
         ),
     });
-    await checkDocumentsIndex();
-    expect((await indexedDocuments()).map((d) => [d.client, d.sha256 === ""])).toEqual([
+    await checkDocumentsIndex(platform());
+    expect((await indexedDocuments(platform())).map((d) => [d.client, d.sha256 === ""])).toEqual([
       ["Ada Lavleys", true],
       ["Anna Bianchi", false],
     ]);
     // The next session reads it.
     restart();
-    await checkDocumentsIndex();
-    expect(clients(await indexedDocuments())).toEqual(["Ада Лавлейс", "Anna Bianchi"]);
+    await checkDocumentsIndex(platform());
+    expect(clients(await indexedDocuments(platform()))).toEqual(["Ада Лавлейс", "Anna Bianchi"]);
   });
 
   it("finds a client's documents by the folded name and forgets deleted ones", async () => {
@@ -193,12 +194,12 @@ describe("the documents index", () => {
     await save("Mario Rossi");
     const second = await save("ZOE MULLER");
 
-    expect((await documentsOfClient("zoe muller")).map((d) => d.path)).toEqual([second, first]);
+    expect((await documentsOfClient(platform(), "zoe muller")).map((d) => d.path)).toEqual([second, first]);
     await temp.platform.fs.remove(first);
-    await forgetDocuments([first, `${BASE}/not/indexed.pdf`]);
-    expect(clients(await indexedDocuments())).toEqual(["ZOE MULLER", "Mario Rossi"]);
+    await forgetDocuments(platform(), [first, `${BASE}/not/indexed.pdf`]);
+    expect(clients(await indexedDocuments(platform()))).toEqual(["ZOE MULLER", "Mario Rossi"]);
     restart();
-    expect(clients(await indexedDocuments())).toEqual(["ZOE MULLER", "Mario Rossi"]);
+    expect(clients(await indexedDocuments(platform()))).toEqual(["ZOE MULLER", "Mario Rossi"]);
   });
 
   it("keeps the earlier index when its write fails, and the save stands", async () => {
@@ -212,10 +213,10 @@ describe("the documents index", () => {
     });
     const path = await save("Luca Verdi");
 
-    expect(clients(await indexedDocuments())).toEqual(["Luca Verdi", "Anna Bianchi"]);
+    expect(clients(await indexedDocuments(platform()))).toEqual(["Luca Verdi", "Anna Bianchi"]);
     expect(await storedPaths()).toHaveLength(1);
     restart();
-    await checkDocumentsIndex();
-    expect((await indexedDocuments())[0]?.path).toBe(path);
+    await checkDocumentsIndex(platform());
+    expect((await indexedDocuments(platform()))[0]?.path).toBe(path);
   });
 });

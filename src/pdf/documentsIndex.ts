@@ -1,5 +1,5 @@
 import { encodeUtf8, type FileSystem } from "../platform/fs/FileSystem";
-import { platform } from "../platform/Platform";
+import type { Platform } from "../platform/Platform";
 import { signedPdfFolder } from "../shared/storageLocations";
 import {
   documentsIndexText,
@@ -23,8 +23,12 @@ import { foldForSearch } from "./searchFold";
  * no index (or restored by one), and all of them when the file is missing or damaged. Until a PDF is read it
  * is listed from its path; its entry has an empty `sha256`.
  *
+ * Reading it: `indexedDocuments` (all, newest first), `firstIndexedDocuments` (the newest at once, for a
+ * screen that paints before the whole file is read), `documentsOfClient` (by the folded name, after a check, so
+ * none is missed); `watchDocumentsIndex` tells of changes. Each takes the device, as the stores do.
+ *
  * The index of a session is kept in memory, for the documents folder of the moment (the public one or its
- * fall-back), as the app runs in one tab only.
+ * fall-back), as the app runs in one tab only; the file is read once a session, a piece at a time.
  */
 
 export type { IndexedDocument } from "./documentsIndexFile";
@@ -35,7 +39,11 @@ export interface IndexReading {
   total: number;
 }
 
+/** What the documents index uses of the device: its files and folders, and Web Crypto for the files' digests. */
+export type IndexDevice = Pick<Platform, "fs" | "dirs" | "crypto">;
+
 interface IndexState {
+  device: IndexDevice;
   base: string;
   /** The documents read, by path. */
   read: Map<string, IndexedDocument>;
@@ -82,7 +90,7 @@ const PIECE_BYTES = 1 << 20;
  * it comes; false when it must be read whole (laid out otherwise, or missing or damaged).
  */
 async function readByLines(state: IndexState, headRead: () => void): Promise<boolean> {
-  const blob = await platform().fs.openBlob(indexPath(state.base));
+  const blob = await state.device.fs.openBlob(indexPath(state.base));
   const reader = indexLineReader(state.base);
   const decoder = new TextDecoder("utf-8", { fatal: true });
   const order: IndexedDocument[] = [];
@@ -105,8 +113,8 @@ async function readByLines(state: IndexState, headRead: () => void): Promise<boo
 
 async function loadFile(state: IndexState, headRead: () => void): Promise<void> {
   if (!(await readByLines(state, headRead).catch(() => false))) {
-    const stored = await platform()
-      .fs.readText(indexPath(state.base))
+    const stored = await state.device.fs
+      .readText(indexPath(state.base))
       .then((text) => parseDocumentsIndex(text, state.base))
       .catch(() => null);
     state.read = new Map((stored ?? []).map((document) => [document.path, document]));
@@ -118,9 +126,10 @@ async function loadFile(state: IndexState, headRead: () => void): Promise<void> 
   changed(state, order && order.length === state.read.size ? order : null);
 }
 
-function newState(base: string): IndexState {
+function newState(device: IndexDevice, base: string): IndexState {
   let headRead = () => {};
   const state: IndexState = {
+    device,
     base,
     read: new Map(),
     unread: new Map(),
@@ -144,9 +153,9 @@ function newState(base: string): IndexState {
 }
 
 /** The index of the documents folder as it is now, loaded once a session (its reading may still go on). */
-async function currentState(): Promise<IndexState> {
-  const base = (await signedPdfFolder(platform())).replace(/\/+$/, "");
-  const { fs } = platform();
+async function currentState(device: IndexDevice): Promise<IndexState> {
+  const base = (await signedPdfFolder(device)).replace(/\/+$/, "");
+  const { fs } = device;
   let byBase = states.get(fs);
   if (!byBase) {
     byBase = new Map();
@@ -154,15 +163,15 @@ async function currentState(): Promise<IndexState> {
   }
   let state = byBase.get(base);
   if (!state) {
-    state = newState(base);
+    state = newState(device, base);
     byBase.set(base, state);
   }
   return state;
 }
 
 /** The index with its file read: what every change starts from. */
-async function loadedState(): Promise<IndexState> {
-  const state = await currentState();
+async function loadedState(device: IndexDevice): Promise<IndexState> {
+  const state = await currentState(device);
   await state.loaded;
   return state;
 }
@@ -188,7 +197,7 @@ function changed(state: IndexState, order: readonly IndexedDocument[] | null = n
 
 async function writeIndex(state: IndexState): Promise<void> {
   const documents = sorted(state).filter((document) => state.read.has(document.path));
-  const writer = await platform().fs.createWriter(indexPath(state.base));
+  const writer = await state.device.fs.createWriter(indexPath(state.base));
   try {
     for (const piece of documentsIndexText(documents, state.base)) await writer.write(encodeUtf8(piece));
     await writer.close();
@@ -250,9 +259,9 @@ async function readAll(state: IndexState): Promise<void> {
     if (state.failed.has(path)) continue;
     state.progress = { read, total: read + state.unread.size - state.failed.size };
     await nextTask();
-    const document = await platform()
-      .fs.readBytes(path)
-      .then((bytes) => documentFromFile(path, state.base, bytes))
+    const document = await state.device.fs
+      .readBytes(path)
+      .then((bytes) => documentFromFile(state.device, path, state.base, bytes))
       .catch(() => null);
     // Forgotten, or read by a save, while this file was being read.
     if (!state.unread.has(path)) continue;
@@ -284,7 +293,7 @@ function readUnread(state: IndexState): Promise<void> {
 
 /** Lists the folder and sets the index by it: files it misses become unread, entries without a file go. */
 async function walkFolder(state: IndexState): Promise<void> {
-  const entries = await platform().fs.list(state.base, { recursive: true, details: false });
+  const entries = await state.device.fs.list(state.base, { recursive: true, details: false });
   const found = new Set(
     entries.filter((entry) => !entry.isDirectory && /\.pdf$/i.test(entry.path)).map((entry) => entry.path),
   );
@@ -355,8 +364,8 @@ async function listed(state: IndexState): Promise<readonly IndexedDocument[]> {
  * the index file has them; when the file is missing or damaged, once the folder has been walked, with the
  * PDFs not read yet described from their paths. Fails as the file system does.
  */
-export async function indexedDocuments(): Promise<readonly IndexedDocument[]> {
-  return listed(await currentState());
+export async function indexedDocuments(device: IndexDevice): Promise<readonly IndexedDocument[]> {
+  return listed(await currentState(device));
 }
 
 /**
@@ -364,11 +373,11 @@ export async function indexedDocuments(): Promise<readonly IndexedDocument[]> {
  * is still being read (`complete` false; `watchDocumentsIndex` tells of each piece read), else all of them as
  * `indexedDocuments` gives them.
  */
-export async function firstIndexedDocuments(): Promise<{
+export async function firstIndexedDocuments(device: IndexDevice): Promise<{
   documents: readonly IndexedDocument[];
   complete: boolean;
 }> {
-  const state = await currentState();
+  const state = await currentState(device);
   await state.head;
   if (state.fileOrder !== null && state.read.size > 0) return { documents: sorted(state), complete: false };
   return { documents: await listed(state), complete: true };
@@ -379,8 +388,8 @@ export async function firstIndexedDocuments(): Promise<{
  * background, drops entries whose file is gone, and reads each PDF the index misses. Answers once all is read
  * and written; fails when the folder cannot be listed.
  */
-export async function checkDocumentsIndex(): Promise<void> {
-  const state = await loadedState();
+export async function checkDocumentsIndex(device: IndexDevice): Promise<void> {
+  const state = await loadedState(device);
   await startCheck(state);
   await settled(state);
 }
@@ -390,10 +399,10 @@ export async function checkDocumentsIndex(): Promise<void> {
  * name given, so "ZOE MULLER" finds the documents of "Zoë Müller". Checks the index against the folder first,
  * so that no PDF is missed.
  */
-export async function documentsOfClient(name: string): Promise<IndexedDocument[]> {
-  await checkDocumentsIndex();
+export async function documentsOfClient(device: IndexDevice, name: string): Promise<IndexedDocument[]> {
+  await checkDocumentsIndex(device);
   const key = foldForSearch(name);
-  return sorted(await loadedState()).filter((document) => foldForSearch(document.client) === key);
+  return sorted(await loadedState(device)).filter((document) => foldForSearch(document.client) === key);
 }
 
 /**
@@ -401,8 +410,8 @@ export async function documentsOfClient(name: string): Promise<IndexedDocument[]
  * passed over. Answers once the index is written; fails when it cannot be, and the next session's check then
  * drops them.
  */
-export async function forgetDocuments(paths: readonly string[]): Promise<void> {
-  const state = await loadedState();
+export async function forgetDocuments(device: IndexDevice, paths: readonly string[]): Promise<void> {
+  const state = await loadedState(device);
   for (const path of paths) {
     state.read.delete(path);
     state.unread.delete(path);
@@ -416,18 +425,18 @@ export async function forgetDocuments(paths: readonly string[]): Promise<void> {
  * Adds a PDF the save has just written, from its bytes, after the page has painted what the save shows.
  * Never fails: an index that cannot be written gets the PDF at the next session's check.
  */
-export function indexSavedDocument(path: string, bytes: Uint8Array): Promise<void> {
-  const job = addSaved(path, bytes).finally(() => savesInFlight.delete(job));
+export function indexSavedDocument(device: IndexDevice, path: string, bytes: Uint8Array): Promise<void> {
+  const job = addSaved(device, path, bytes).finally(() => savesInFlight.delete(job));
   savesInFlight.add(job);
   return job;
 }
 
-async function addSaved(path: string, bytes: Uint8Array): Promise<void> {
+async function addSaved(device: IndexDevice, path: string, bytes: Uint8Array): Promise<void> {
   try {
-    const state = await loadedState();
+    const state = await loadedState(device);
     if (!path.startsWith(`${state.base}/`)) return;
     await nextTask();
-    addRead(state, await documentFromFile(path, state.base, bytes));
+    addRead(state, await documentFromFile(device, path, state.base, bytes));
     await requestWrite(state);
   } catch {
     // Found again by the next session's check.
@@ -438,8 +447,8 @@ async function addSaved(path: string, bytes: Uint8Array): Promise<void> {
  * Takes in the PDFs a restore has written (a file it replaced is read again): they are listed from their
  * paths at once and read in the background; `checkDocumentsIndex` answers once they are all read.
  */
-export async function indexRestoredDocuments(paths: readonly string[]): Promise<void> {
-  const state = await loadedState();
+export async function indexRestoredDocuments(device: IndexDevice, paths: readonly string[]): Promise<void> {
+  const state = await loadedState(device);
   for (const path of paths) {
     if (!path.startsWith(`${state.base}/`)) continue;
     state.read.delete(path);
@@ -451,12 +460,12 @@ export async function indexRestoredDocuments(paths: readonly string[]): Promise<
 }
 
 /**
- * Answers once the index of every documents folder used this session has nothing left to do: no PDF to read,
- * no write under way.
+ * Answers once the index of every documents folder of the device used this session has nothing left to do: no
+ * save to take in, no PDF to read, no write under way.
  */
-export async function documentsIndexSettled(): Promise<void> {
+export async function documentsIndexSettled(device: Pick<Platform, "fs">): Promise<void> {
   while (savesInFlight.size > 0) await Promise.allSettled([...savesInFlight]);
-  for (const state of states.get(platform().fs)?.values() ?? []) {
+  for (const state of states.get(device.fs)?.values() ?? []) {
     await state.loaded;
     await settled(state);
   }

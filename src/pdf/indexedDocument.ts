@@ -1,5 +1,5 @@
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { platform } from "../platform/Platform";
+import type { Platform } from "../platform/Platform";
 import { guessClientName } from "./clientName";
 import type { IndexedDocument } from "./documentsIndexFile";
 import { readPdfPath } from "./pdfFileLocation";
@@ -62,11 +62,12 @@ function statementsOf(bytes: Uint8Array): PdfStatements | null {
  * states none of it (not written by the app, or damaged) is described from its path, with its digest.
  */
 export async function documentFromFile(
+  device: Pick<Platform, "crypto">,
   path: string,
   base: string,
   bytes: Uint8Array,
 ): Promise<IndexedDocument> {
-  const digest = platform().crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
+  const digest = device.crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
   const fromPath = documentFromPath(path, base);
   const statements = statementsOf(bytes);
   return {

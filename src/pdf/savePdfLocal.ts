@@ -239,7 +239,7 @@ export async function savePdfLocal(input: SavePdfInput): Promise<SavedPdf> {
       throw error;
     }
     await ticket?.written(bytes);
-    void indexSavedDocument(path, bytes);
+    void indexSavedDocument(platform(), path, bytes);
     // Signed records must survive the browser's clean-up when the device runs short of space. The answer
     // changes nothing about this save, so the save-completed screen does not wait for it.
     void platform().storage.keep();

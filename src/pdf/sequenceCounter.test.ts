@@ -43,7 +43,7 @@ describe("the seal sequence of a tablet's saves", () => {
   it("gives the number of a save that failed to the next one: no gap is made", async () => {
     const first = await save("Anna");
     // The documents index takes in the first save before the disk fills.
-    await documentsIndexSettled();
+    await documentsIndexSettled(platform());
     await faults.failNext("data");
     await expect(savePdfLocal(consentSave("Bruno"))).rejects.toThrow("no space left on device");
     const next = await save("Carla");

@@ -20,10 +20,13 @@ export interface TempPlatform {
  */
 export function useTempPlatform(options: Omit<NodePlatformOptions, "root"> = {}): TempPlatform {
   const state = {} as TempPlatform;
+  let installed: NodePlatform[] = [];
   beforeEach(async () => {
     state.root = await mkdtemp(join(tmpdir(), "quillora-"));
+    installed = [];
     state.reinstall = (more = options) => {
       state.platform = nodePlatform({ root: state.root, ...more });
+      installed.push(state.platform);
       installPlatform(state.platform);
       return state.platform;
     };
@@ -31,7 +34,7 @@ export function useTempPlatform(options: Omit<NodePlatformOptions, "root"> = {})
   });
   afterEach(async () => {
     // The documents index writes after a save or a restore, in the background.
-    await documentsIndexSettled();
+    for (const device of installed) await documentsIndexSettled(device);
     await rm(state.root, { recursive: true, force: true });
   });
   return state;
