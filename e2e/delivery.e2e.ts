@@ -42,7 +42,7 @@ async function saveZumba(
   await new FormScreen(page).save();
   const saved = new SavedScreen(page);
   await saved.expectShown();
-  const [file] = (await device.list("/documents/Quillora")).map((entry) => entry.path);
+  const [file] = (await device.pdfs()).map((entry) => entry.path);
   return { saved, file: file ?? "" };
 }
 

@@ -12,8 +12,13 @@ export interface Device {
   open(): Promise<void>;
   readText(path: string): Promise<string>;
   readBytes(path: string): Promise<Buffer>;
-  /** Every file below a folder, with its size. */
+  /**
+   * Every file below a folder, with its size; a whole-file write's temporary file, and a file gone while the
+   * folder is read, are left out (the app writes its documents index in the background).
+   */
   list(dir: string): Promise<{ path: string; size: number }[]>;
+  /** The PDFs below a folder (the signed-PDF folder unless told): `list` without the documents index. */
+  pdfs(dir?: string): Promise<{ path: string; size: number }[]>;
   /** Replaces settings fields through the app's own update operation (test builds only). */
   changeSettings(changes: Record<string, unknown>): Promise<void>;
   /**
@@ -116,16 +121,21 @@ export function deviceOf(page: Page): Device {
           for await (const [name, child] of h.entries()) {
             if (child.kind === "directory")
               await walk(child as FileSystemDirectoryHandle, `${prefix}/${name}`);
-            else
-              out.push({
-                path: `${prefix}/${name}`,
-                size: (await (child as FileSystemFileHandle).getFile()).size,
+            else if (!(name.startsWith(".") && name.endsWith(".writing"))) {
+              const file = await (child as FileSystemFileHandle).getFile().catch((error: DOMException) => {
+                if (error.name === "NotFoundError") return null;
+                throw error;
               });
+              if (file) out.push({ path: `${prefix}/${name}`, size: file.size });
+            }
           }
         }
         await walk(handle, dir.replace(/\/$/, ""));
         return out.sort((a, b) => a.path.localeCompare(b.path));
       }, dir);
+    },
+    async pdfs(dir = "/documents/Quillora") {
+      return (await device.list(dir)).filter((entry) => entry.path.endsWith(".pdf"));
     },
     async installDiskFullSwitch() {
       await page.addInitScript((cookie) => {

@@ -171,7 +171,7 @@ test.describe("save", () => {
     await form.save();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
     const name = (await page.getByTestId("saved-file").textContent()) ?? "";
-    const written = (await device.list("/documents/Quillora")).map((entry) => entry.path);
+    const written = (await device.pdfs()).map((entry) => entry.path);
     expect(written).toHaveLength(1);
     const file = written[0] ?? "";
     expect(file).toMatch(
@@ -226,7 +226,7 @@ test.describe("save", () => {
       await fillFacialForm(form, name);
       await form.save();
       await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
-      const files = (await device.list("/documents/Quillora")).map((entry) => entry.path).sort();
+      const files = (await device.pdfs()).map((entry) => entry.path).sort();
       const pdf = await device.readBytes(files.at(-1) ?? "");
       expect(pdf.length).toBeLessThan(150_000);
       // pdftotext marks a right-to-left run with embedding controls around the letters as typed.
@@ -275,7 +275,7 @@ test.describe("save", () => {
     await busy.dispatchEvent("click");
     await page.evaluate(() => (window as unknown as { releaseWrite: () => void }).releaseWrite());
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
-    expect(await device.list("/documents/Quillora")).toHaveLength(1);
+    expect(await device.pdfs()).toHaveLength(1);
   });
 
   test("without the seal key store the PDF is saved unsealed and says so, and the next save seals it", async ({
@@ -335,7 +335,7 @@ test.describe("save", () => {
     );
     await expect(page.getByRole("button", { name: "Save form" })).toBeEnabled();
     // No empty PDF that would pass for a record, and no temporary file.
-    expect(await device.list("/documents/Quillora")).toEqual([]);
+    expect(await device.pdfs()).toEqual([]);
     expect(await form.snapshot()).toEqual(before);
     await expect(form.field("Nome e cognome *")).toHaveValue("Anna Bianchi");
     expect(await form.inkOnPad("Firma del paziente")).toBeGreaterThan(50);

@@ -180,7 +180,7 @@ test.describe("the settings screen", () => {
     await form.sign("Client signature");
     await form.save();
     await new SavedScreen(page).expectShown();
-    const pdfs = (await device.list("/documents/Quillora")).filter((f) => f.path.endsWith(".pdf"));
+    const pdfs = await device.pdfs();
     expect(pdfs).toHaveLength(1);
     const text = execFileSync("pdftotext", ["-", "-"], {
       input: await device.readBytes(pdfs[0]?.path ?? ""),

@@ -312,9 +312,9 @@ const BrowserArea = styled("div")(({ theme }) => ({
   },
   "& .documents-actions": { display: "flex", flexShrink: 0 },
   "& .documents-action": {
-    width: 40,
-    height: 40,
-    padding: 8,
+    width: 48,
+    height: 48,
+    padding: 12,
     display: "grid",
     placeItems: "center",
     border: "none",
