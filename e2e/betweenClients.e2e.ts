@@ -111,9 +111,7 @@ test.describe("nothing of one client reaches the next", () => {
     await expect(page.getByText(name)).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toHaveCount(0);
-    expect((await device.pdfs()).map((entry) => entry.path.split("/").pop())).toEqual([
-      name,
-    ]);
+    expect((await device.pdfs()).map((entry) => entry.path.split("/").pop())).toEqual([name]);
   });
 
   test("an untouched form is never asked about", async ({ page, device }) => {

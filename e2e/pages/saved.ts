@@ -17,9 +17,7 @@ export class SavedScreen {
   /** The shown file's path in the app's storage, found below the documents folder by its name. */
   async filePath(device: Device): Promise<string> {
     const name = await this.fileName();
-    const found = (await device.pdfs()).filter((entry) =>
-      entry.path.endsWith(`/${name}`),
-    );
+    const found = (await device.pdfs()).filter((entry) => entry.path.endsWith(`/${name}`));
     expect(found).toHaveLength(1);
     return found[0]?.path ?? "";
   }

@@ -301,7 +301,8 @@ const BrowserArea = styled("div")(({ theme }) => ({
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
   },
-  "& .documents-client": { ...theme.typography.body1, fontWeight: 600 },
+  // A name in a right-to-left script reads in its own direction, but starts where the others do.
+  "& .documents-client": { ...theme.typography.body1, fontWeight: 600, textAlign: "left" },
   "& .documents-detail": { ...theme.typography.body2, color: theme.palette.text.secondary },
   "& .documents-time": {
     ...theme.typography.body2,
