@@ -13,12 +13,13 @@ import {
   checkDocumentsIndex,
   documentsIndexSettled,
   documentsOfClient,
+  firstIndexedDocuments,
   forgetDocuments,
   type IndexedDocument,
   indexedDocuments,
   watchDocumentsIndex,
 } from "./documentsIndex";
-import { INDEX_FILE_NAME } from "./documentsIndexFile";
+import { documentsIndexText, INDEX_FILE_NAME } from "./documentsIndexFile";
 import { savePdfLocal } from "./savePdfLocal";
 
 // 1 May 2024, 12:03:22.123 UTC; 14:03:22.123 in Rome.
@@ -218,5 +219,73 @@ describe("the documents index", () => {
     restart();
     await checkDocumentsIndex(platform());
     expect((await indexedDocuments(platform()))[0]?.path).toBe(path);
+  });
+});
+
+describe("the documents index file, read a piece at a time", () => {
+  useTempPlatform();
+
+  /** An index of `count` documents as the app writes it, newest first. */
+  function writtenIndex(count: number): { text: string; documents: IndexedDocument[] } {
+    const documents = Array.from({ length: count }, (_, n): IndexedDocument => {
+      const day = String(28 - (n % 28)).padStart(2, "0");
+      const stamp = `2024-05-${day}T10-00-00.${String(999 - Math.floor(n / 28)).padStart(3, "0")}`;
+      return {
+        path: `${BASE}/2024-05/fitness/consenso/${stamp}_consenso_cliente_${n}.pdf`,
+        client: `Cliente ${n} Ζωή`,
+        formId: "consenso",
+        formTitle: "Consenso",
+        area: "Fitness",
+        savedAt: `${stamp.slice(0, 10)}T10:00:00.${stamp.slice(-3)}+02:00`,
+        sealed: n % 2 === 0,
+        sha256: n.toString(16).padStart(64, "0"),
+      };
+    });
+    documents.sort((a, b) => (a.savedAt < b.savedAt ? 1 : -1));
+    return { text: [...documentsIndexText(documents, BASE)].join(""), documents };
+  }
+
+  async function placeIndex(text: string): Promise<void> {
+    await platform().fs.mkdirs(BASE);
+    await platform().fs.writeText(INDEX, text);
+  }
+
+  it("lists the newest documents from the head of a long file before the rest is read", async () => {
+    const { text, documents } = writtenIndex(3000);
+    expect(text.length).toBeGreaterThan(500_000);
+    await placeIndex(text);
+
+    const first = await firstIndexedDocuments(platform());
+    expect(first.complete).toBe(false);
+    expect(first.documents.length).toBeGreaterThan(0);
+    expect(first.documents.length).toBeLessThan(documents.length);
+    expect(first.documents).toEqual(documents.slice(0, first.documents.length));
+    expect(await indexedDocuments(platform())).toEqual(documents);
+  });
+
+  it.each([
+    ["indented otherwise", (text: string) => JSON.stringify(JSON.parse(text), null, 4)],
+    ["on one line", (text: string) => JSON.stringify(JSON.parse(text))],
+    [
+      "with its documents in another order",
+      (text: string) => {
+        const index = JSON.parse(text);
+        index.documents.reverse();
+        return JSON.stringify(index, null, 2);
+      },
+    ],
+  ])("reads a file laid out %s whole, in the order of the documents' times", async (_, layout) => {
+    const { text, documents } = writtenIndex(40);
+    await placeIndex(layout(text));
+
+    expect(await indexedDocuments(platform())).toEqual(documents);
+    expect((await firstIndexedDocuments(platform())).complete).toBe(true);
+  });
+
+  it("reads an empty index as one that lists nothing, without walking the folder", async () => {
+    await placeIndex([...documentsIndexText([], BASE)].join(""));
+    await platform().fs.writeBytes(`${BASE}/behind.pdf`, new Uint8Array());
+
+    expect(await indexedDocuments(platform())).toEqual([]);
   });
 });
