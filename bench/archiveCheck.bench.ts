@@ -153,13 +153,7 @@ async function checkTheArchive(page: Page): Promise<{ ms: number; longestTask: n
 }
 
 async function runAt(app: BenchApp, rate: number, seeded: Seeded, bomb: Buffer): Promise<void> {
-  const context = await app.browser.newContext({
-    baseURL: app.baseURL,
-    viewport: { width: 1280, height: 800 },
-    serviceWorkers: "block",
-    reducedMotion: "reduce",
-  });
-  const page = await context.newPage();
+  const page = await app.tabletPage();
   await page.goto("/manifest.webmanifest");
   await seedOrigin(page, [
     ...seeded.files,
@@ -225,7 +219,7 @@ async function runAt(app: BenchApp, rate: number, seeded: Seeded, bomb: Buffer):
   console.log(
     `  (the browser's own hand-over of the 4.5 MB picked file, before the app has it: ${handOver.toFixed(0)} ms)`,
   );
-  await context.close();
+  await page.context().close();
 }
 
 async function main(): Promise<void> {

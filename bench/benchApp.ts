@@ -17,6 +17,8 @@ export interface BenchApp {
    * than full speed; 1 is full speed. Answers the line that says how, for the benchmark's output.
    */
   throttle(page: Page, rate: number): Promise<string>;
+  /** A page of a fresh browser profile at 1280x800, with no service worker and no animations, at the app's origin. */
+  tabletPage(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -56,6 +58,15 @@ export async function startBenchApp(): Promise<BenchApp> {
         return "CPU at full speed";
       }
       return (await quota.calibrate(browser, rate)).label;
+    },
+    async tabletPage() {
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 1280, height: 800 },
+        serviceWorkers: "block",
+        reducedMotion: "reduce",
+      });
+      return context.newPage();
     },
     async close() {
       await browser.close();

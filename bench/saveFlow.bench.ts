@@ -211,13 +211,7 @@ type Probe = {
 };
 
 async function runAt(app: BenchApp, rate: number): Promise<Run> {
-  const context = await app.browser.newContext({
-    baseURL: app.baseURL,
-    viewport: { width: 1280, height: 800 },
-    serviceWorkers: "block",
-    reducedMotion: "reduce",
-  });
-  const page = await context.newPage();
+  const page = await app.tabletPage();
   await seedSettings(page);
   await page.addInitScript(instrument);
   const speed = await app.throttle(page, rate);
@@ -348,7 +342,7 @@ async function runAt(app: BenchApp, rate: number): Promise<Run> {
   for (const [phase, from, to] of windows)
     for (const task of tasks)
       if (task.start >= from && task.start < to) run.longTasks[phase].push(task.duration);
-  await context.close();
+  await page.context().close();
   return run;
 }
 

@@ -85,13 +85,7 @@ type Probe = {
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
 
 async function newPage(app: BenchApp): Promise<Page> {
-  const context = await app.browser.newContext({
-    baseURL: app.baseURL,
-    viewport: { width: 1280, height: 800 },
-    serviceWorkers: "block",
-    reducedMotion: "reduce",
-  });
-  const page = await context.newPage();
+  const page = await app.tabletPage();
   await page.goto("/manifest.webmanifest");
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
