@@ -247,8 +247,10 @@ async function atFourTimesSlower(app: BenchApp): Promise<void> {
   const walk = await bareWalkMs(page);
   await openDocuments(page, SEARCH_FILES);
   await page.waitForTimeout(Math.max(2000, walk * 1.5));
-  console.log(`
-search and fling, ${SEARCH_FILES.toLocaleString("en")} PDFs, against a bare walk of ${walk.toFixed(0)} ms:`);
+  console.log(
+    `\nsearch and fling, ${SEARCH_FILES.toLocaleString("en")} PDFs; bare recursive walk of the folder ` +
+      `(baseline, slowed by the cgroup): ${walk.toFixed(0)} ms`,
+  );
   const cdp = await page.context().newCDPSession(page);
   await searchAndFling(page, cdp, cgroup, walk);
   await app.throttle(page, 1);
