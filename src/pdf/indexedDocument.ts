@@ -3,7 +3,12 @@ import type { Platform } from "../platform/Platform";
 import { guessClientName } from "./clientName";
 import type { IndexedDocument } from "./documentsIndexFile";
 import { readPdfPath } from "./pdfFileLocation";
-import { type PdfStatements, readPdfStatements } from "./pdfStatements";
+import {
+  type PdfStatements,
+  readPdfStatements,
+  type StatementLabels,
+  statementLabels,
+} from "./pdfStatements";
 
 const capital = (word: string) => word.charAt(0).toUpperCase() + word.slice(1);
 
@@ -48,9 +53,9 @@ function withOffset(local: string, generated: string | null): string {
   return `${local}${sign}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
 }
 
-function statementsOf(bytes: Uint8Array): PdfStatements | null {
+function statementsOf(bytes: Uint8Array, labels: StatementLabels): PdfStatements | null {
   try {
-    return readPdfStatements(bytes);
+    return readPdfStatements(bytes, labels);
   } catch {
     return null;
   }
@@ -59,7 +64,8 @@ function statementsOf(bytes: Uint8Array): PdfStatements | null {
 /**
  * The index entry of a PDF of the documents folder `base` from its bytes: the client's name as typed, from the
  * answers the file carries, and what the file states of its form, area, time, seal and sequence. A file that
- * states none of it (not written by the app, or damaged) is described from its path, with its digest.
+ * states none of it (not written by the app, or damaged) is described from its path, with its digest. Fails
+ * when the texts of the languages documents are written in cannot be loaded: the file is read again later.
  */
 export async function documentFromFile(
   device: Pick<Platform, "crypto">,
@@ -69,7 +75,7 @@ export async function documentFromFile(
 ): Promise<IndexedDocument> {
   const digest = device.crypto.subtle.digest("SHA-256", bytes as Uint8Array<ArrayBuffer>);
   const fromPath = documentFromPath(path, base);
-  const statements = statementsOf(bytes);
+  const statements = statementsOf(bytes, await statementLabels());
   return {
     path,
     client: statements?.answers ? guessClientName(statements.answers) : fromPath.client,

@@ -1,23 +1,18 @@
 import type { PdfVerification, RecordLabels, VerifyContext } from "../engine/verify/verifyPdf";
 import { platform } from "../platform/Platform";
 import type { AppSettings } from "../shared/settings/AppSettings";
-import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
-import { AppStrings } from "../shared/strings/AppStrings";
-import { loadAllLanguages } from "../shared/strings/loadLanguage";
+import { labelsInEveryLanguage } from "./labelsInEveryLanguage";
 import { FILLED_DATA_FILE } from "./pdfContent";
 import { tabletCertificate, tabletSeal } from "./tabletSeal";
 import { listTrustedTablets } from "./trustedTablets";
 
-const labelsOf = (key: "pdfLabelCentre" | "pdfLabelFormId" | "pdfLabelGenerated") =>
-  OFFERED_LANGUAGES.map(({ language }) => new AppStrings(language)[key]);
-
 /** The technical record's labels in every language documents are written in. */
 async function recordLabels(): Promise<RecordLabels> {
-  await loadAllLanguages();
+  const labels = await labelsInEveryLanguage(["pdfLabelCentre", "pdfLabelFormId", "pdfLabelGenerated"]);
   return {
-    centre: labelsOf("pdfLabelCentre"),
-    formId: labelsOf("pdfLabelFormId"),
-    generated: labelsOf("pdfLabelGenerated"),
+    centre: labels.pdfLabelCentre,
+    formId: labels.pdfLabelFormId,
+    generated: labels.pdfLabelGenerated,
   };
 }
 

@@ -3,8 +3,7 @@ import { pageTexts, printedAfter } from "../engine/verify/printedText";
 import { associatedFile, sealSequenceOf } from "../engine/verify/sealSequence";
 import { signatureDicts } from "../engine/verify/signatures";
 import type { FilledData, FilledValue } from "../model/filledData";
-import { OFFERED_LANGUAGES } from "../shared/strings/AppLanguage";
-import { AppStrings } from "../shared/strings/AppStrings";
+import { labelsInEveryLanguage } from "./labelsInEveryLanguage";
 import { FILLED_DATA_FILE } from "./pdfContent";
 import { SEAL_REASON } from "./tabletSeal";
 
@@ -33,12 +32,23 @@ export interface PdfStatements {
   sequence: SealSequencePlace | null;
 }
 
-/** A PDF label in every language documents are written in. */
-const labelsOf = (key: "pdfLabelFormId" | "pdfLabelGenerated" | "pdfLabelArea") =>
-  OFFERED_LANGUAGES.map(({ language }) => new AppStrings(language)[key]);
-const FORM_ID_LABELS = labelsOf("pdfLabelFormId");
-const GENERATED_LABELS = labelsOf("pdfLabelGenerated");
-const AREA_PREFIXES = labelsOf("pdfLabelArea").map((label) => `${label}: `);
+/** The labels a document's statements are printed after, in every language documents are written in. */
+export interface StatementLabels {
+  formId: readonly string[];
+  generated: readonly string[];
+  /** "Area: " and its translations. */
+  areaPrefixes: readonly string[];
+}
+
+/** The labels, once every language's texts are loaded; fails when they cannot be. */
+export async function statementLabels(): Promise<StatementLabels> {
+  const labels = await labelsInEveryLanguage(["pdfLabelFormId", "pdfLabelGenerated", "pdfLabelArea"]);
+  return {
+    formId: labels.pdfLabelFormId,
+    generated: labels.pdfLabelGenerated,
+    areaPrefixes: labels.pdfLabelArea.map((label) => `${label}: `),
+  };
+}
 
 function answersOf(bytes: Uint8Array | null): FilledData | null {
   if (bytes === null) return null;
@@ -61,19 +71,19 @@ function answersOf(bytes: Uint8Array | null): FilledData | null {
  * sequence. Only the first page (the head) and the last (the technical record) are read, and no signature is
  * checked. Bytes that are no PDF state nothing.
  */
-export function readPdfStatements(bytes: Uint8Array): PdfStatements {
+export function readPdfStatements(bytes: Uint8Array, labels: StatementLabels): PdfStatements {
   const file = new PdfFile(bytes);
   const pages = file.pages();
   const head = pageTexts(file, pages.slice(0, 1));
   const record = pageTexts(file, pages.slice(-1));
-  const areaLine = head.find((text) => AREA_PREFIXES.some((prefix) => text.startsWith(prefix)));
+  const areaLine = head.find((text) => labels.areaPrefixes.some((prefix) => text.startsWith(prefix)));
   const sequence = sealSequenceOf(file);
   return {
     answers: answersOf(associatedFile(file, FILLED_DATA_FILE, "Data")),
     title: file.text(file.info?.get("Title")),
-    formId: printedAfter(record, FORM_ID_LABELS),
+    formId: printedAfter(record, labels.formId),
     area: areaLine === undefined ? null : areaLine.slice(areaLine.indexOf(": ") + 2),
-    generated: printedAfter(record, GENERATED_LABELS),
+    generated: printedAfter(record, labels.generated),
     sealed: signatureDicts(file).some((dict) => file.text(dict.get("Reason")) === SEAL_REASON),
     sequence: sequence && { tablet: sequence.installationId, number: sequence.number },
   };
