@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import type { Page } from "@playwright/test";
 import { type Device, expect, test } from "./fixtures";
 import { seedFacialCentre, signFacialForm } from "./fixtures/signedForm";
@@ -50,6 +51,15 @@ test("names in eight scripts are saved, listed and found as typed", async ({ pag
   expect(files.map((file) => file.slice(file.lastIndexOf("_consenso_trattamento_viso_") + 27, -4))).toEqual(
     NAMES.map(({ slug }) => slug),
   );
+  for (const [i, file] of files.entries()) {
+    const text = execFileSync("pdftotext", ["-", "-"], { input: await device.readBytes(file) }).toString(
+      "utf8",
+    );
+    // pdftotext marks a right-to-left run with embedding controls around the letters as typed.
+    expect(text.replace(/[\u202a-\u202e]/g, ""), NAMES[i]?.script).toContain(
+      `Firma del paziente - ${NAMES[i]?.name}`,
+    );
+  }
   const documents = await openDocuments(page);
   const newestFirst = NAMES.map(({ name }) => name).reverse();
   await expect.poll(() => documents.clients()).toEqual(newestFirst);
