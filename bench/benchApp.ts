@@ -82,3 +82,16 @@ export function buildBenchApp(): void {
     stdio: "inherit",
   });
 }
+
+/** Writes the app's settings file into the page's storage, for the app to start with; the page is on its origin. */
+export async function writeStoredSettings(page: Page, text: string): Promise<void> {
+  await page.evaluate(async (text) => {
+    const root = await navigator.storage.getDirectory();
+    const dir = await root.getDirectoryHandle("documents", { create: true });
+    const writable = await (
+      await dir.getFileHandle("quillora_settings.json", { create: true })
+    ).createWritable();
+    await writable.write(text);
+    await writable.close();
+  }, text);
+}

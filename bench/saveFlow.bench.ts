@@ -17,7 +17,7 @@ import { gzipSync } from "node:zlib";
 import type { Page, Worker } from "@playwright/test";
 import { FormScreen } from "../e2e/pages/form";
 import { HomeScreen } from "../e2e/pages/home";
-import { type BenchApp, startBenchApp } from "./benchApp";
+import { type BenchApp, startBenchApp, writeStoredSettings } from "./benchApp";
 import { median, verdict } from "./measure";
 
 const FORM_ID = "tattoo_procedure_consent_en";
@@ -156,15 +156,7 @@ async function seedSettings(page: Page): Promise<void> {
     centre_name: "Studio Ink",
     enabled_form_ids: [FORM_ID],
   });
-  await page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle("documents", { create: true });
-    const writable = await (
-      await dir.getFileHandle("quillora_settings.json", { create: true })
-    ).createWritable();
-    await writable.write(text);
-    await writable.close();
-  }, settings);
+  await writeStoredSettings(page, settings);
 }
 
 async function fill(form: FormScreen, page: Page): Promise<void> {

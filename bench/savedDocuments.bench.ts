@@ -12,7 +12,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { AdminScreen } from "../e2e/pages/admin";
 import { HomeScreen } from "../e2e/pages/home";
-import { type BenchApp, startBenchApp } from "./benchApp";
+import { type BenchApp, startBenchApp, writeStoredSettings } from "./benchApp";
 import { median, verdict } from "./measure";
 import { bareWalkMs, seededDocuments, seedInPage } from "./seedDocuments";
 
@@ -87,15 +87,10 @@ const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benc
 async function newPage(app: BenchApp): Promise<Page> {
   const page = await app.tabletPage();
   await page.goto("/manifest.webmanifest");
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle("documents", { create: true });
-    const writable = await (
-      await dir.getFileHandle("quillora_settings.json", { create: true })
-    ).createWritable();
-    await writable.write(JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true }));
-    await writable.close();
-  });
+  await writeStoredSettings(
+    page,
+    JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true }),
+  );
   await page.addInitScript({ content: INSTRUMENT });
   return page;
 }
