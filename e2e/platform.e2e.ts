@@ -67,12 +67,13 @@ function pageFileSystem(page: Page): FileSystem {
     "writeText",
     "appendText",
     "remove",
+    "move",
   ];
   const fs = Object.fromEntries(
     names.map((name) => [name, (...args: unknown[]) => call(name, args)]),
   ) as unknown as FileSystem;
-  fs.createWriter = async (path) => {
-    const { handle } = (await call("createWriter", [path])) as { handle: number };
+  fs.createWriter = async (path, options) => {
+    const { handle } = (await call("createWriter", [path, options])) as { handle: number };
     const writer = pageCaller(page, handle);
     return {
       write: async (chunk) => void (await writer("write", [chunk])),

@@ -188,6 +188,40 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<ContractCase> = [
     },
   ],
   [
+    "writes straight to the path when a write is not atomic, and drops the file when it is aborted",
+    async (fs, dir, faults) => {
+      const staging = `${dir}/.staging.writing`;
+      await fs.mkdirs(staging);
+      const writer = await fs.createWriter(`${staging}/1`, { atomic: false });
+      await writer.write(encodeUtf8("straight"));
+      await writer.close();
+      assert.equal(await fs.readText(`${staging}/1`), "straight");
+      const aborted = await fs.createWriter(`${staging}/2`, { atomic: false });
+      await aborted.write(encodeUtf8("partial"));
+      await aborted.abort();
+      assert.deepEqual(await faults.storedNames(staging), ["1"]);
+      assert.deepEqual(await fs.list(dir), []);
+    },
+  ],
+  [
+    "moves a file into another folder in one step, over a file but never over a folder",
+    async (fs, dir, faults) => {
+      await fs.mkdirs(`${dir}/from`);
+      await fs.mkdirs(`${dir}/to/taken`);
+      await fs.writeText(`${dir}/from/a.pdf`, "new");
+      await fs.writeText(`${dir}/to/a.pdf`, "old");
+      await fs.move(`${dir}/from/a.pdf`, `${dir}/to/a.pdf`);
+      assert.equal(await fs.readText(`${dir}/to/a.pdf`), "new");
+      assert.deepEqual(await faults.storedNames(`${dir}/from`), []);
+      await fs.writeText(`${dir}/from/b.pdf`, "b");
+      await assert.rejects(fs.move(`${dir}/from/b.pdf`, `${dir}/to/taken`));
+      assert.equal(await fs.isDirectory(`${dir}/to/taken`), true);
+      assert.equal(await fs.readText(`${dir}/from/b.pdf`), "b");
+      await assert.rejects(fs.move(`${dir}/from/missing.pdf`, `${dir}/to/missing.pdf`));
+      await assert.rejects(fs.move(`${dir}/from/b.pdf`, `${dir}/no/such/folder.pdf`));
+    },
+  ],
+  [
     "reads any slice of a file through a Blob, and fails on a missing file",
     async (fs, dir) => {
       await fs.mkdirs(dir);

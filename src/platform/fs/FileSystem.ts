@@ -32,9 +32,16 @@ export interface FileSystem {
   /**
    * Opens a streamed write: chunks go to a temporary file in the same folder, which replaces the file at the path
    * only when `close` succeeds, flushed. Until then a reader sees the old content; `abort`, or a failed chunk,
-   * leaves the folder as it was. The parent folder must exist.
+   * leaves the folder as it was. The parent folder must exist. With `atomic` false the chunks go straight to
+   * the path: only for a file inside a folder named as a temporary file (see `isWriteTemp`), which no listing
+   * shows and whose files are moved out whole.
    */
-  createWriter(path: string): Promise<FileWriter>;
+  createWriter(path: string, options?: WriterOptions): Promise<FileWriter>;
+  /**
+   * Moves a file to another path in one step, replacing a file there: a reader sees the old file or the moved
+   * one, never neither. The target's folder must exist; a folder at the target is not replaced.
+   */
+  move(from: string, to: string): Promise<void>;
   /**
    * The file as a `Blob` read lazily: its size is known at once and any slice can be read without loading the
    * whole file, so memory does not grow with the file. Fails when the file does not exist.
@@ -54,6 +61,11 @@ export interface FileWriter {
   close(): Promise<void>;
   /** Drops what was written; the file stays as it was. Harmless after a failure or a close. */
   abort(): Promise<void>;
+}
+
+export interface WriterOptions {
+  /** Through a temporary file beside the target, moved over it on close; true unless set to false. */
+  atomic?: boolean;
 }
 
 export interface ListOptions {
@@ -169,6 +181,12 @@ export async function writeWhole(fs: Pick<FileSystem, "createWriter">, path: str
   const writer = await fs.createWriter(path);
   await writer.write(data);
   await writer.close();
+}
+
+/** The `n`th name for a file whose name is taken: "a.pdf" gives "a (2).pdf" for 2; the extension stays last. */
+export function numberedName(name: string, n: number): string {
+  const dot = name.lastIndexOf(".");
+  return dot > 0 ? `${name.slice(0, dot)} (${n})${name.slice(dot)}` : `${name} (${n})`;
 }
 
 /** Orders entries by path, code unit by code unit, the same on every device. */

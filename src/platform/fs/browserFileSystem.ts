@@ -9,23 +9,42 @@ import {
   type ListOptions,
   pathSegments,
   tempFileWriter,
+  type WriterOptions,
   writeTempName,
   writeWhole,
 } from "./FileSystem";
 
-/** OPFS file handles can be moved (Chromium 110+); the DOM types do not know it yet. */
+/**
+ * OPFS file handles can be moved (Chromium 110+) and, in a dedicated worker, opened for synchronous writes; the
+ * page's DOM types know neither.
+ */
 interface MovableFileHandle extends FileSystemFileHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+}
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  flush(): void;
+  close(): void;
 }
 
 /** Everything the app may touch lives below this folder of the origin private file system. */
 export const BROWSER_DOCUMENTS_DIR = "/documents";
 
+export interface BrowserFileSystemOptions {
+  /**
+   * Writes through sync access handles, which only a dedicated worker may open: each chunk is written at once,
+   * without a promise and a swap file per write.
+   */
+  syncAccessHandles?: boolean;
+}
+
 /**
  * The origin private file system (OPFS), whose root is "/". Only the documents folder is reachable: a browser
  * cannot write to the device's shared storage, so any other path is refused and the storage fall-backs apply.
  */
-export function browserFileSystem(): FileSystem {
+export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileSystem {
   let rootPromise: Promise<FileSystemDirectoryHandle> | null = null;
   const root = () => {
     // A refused root is asked for again next time, so "Try again" on the start-up error can succeed.
@@ -151,33 +170,88 @@ export function browserFileSystem(): FileSystem {
     }
   }
 
+  /** A file's bytes written in order, then made complete and durable, or dropped. */
+  interface FileOutput {
+    write(chunk: Uint8Array): Promise<void>;
+    finish(): Promise<void>;
+    drop(): Promise<void>;
+  }
+
+  async function writableOutput(handle: FileSystemFileHandle): Promise<FileOutput> {
+    const writable = await handle.createWritable();
+    return {
+      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      finish: () => writable.close(),
+      drop: () => writable.abort().catch(() => undefined),
+    };
+  }
+
+  async function syncOutput(handle: MovableFileHandle): Promise<FileOutput> {
+    const access = await handle.createSyncAccessHandle();
+    let position = 0;
+    let open = true;
+    const closeOnce = () => {
+      if (open) access.close();
+      open = false;
+    };
+    return {
+      async write(chunk) {
+        position += access.write(chunk, { at: position });
+      },
+      async finish() {
+        access.flush();
+        closeOnce();
+      },
+      async drop() {
+        try {
+          closeOnce();
+        } catch {
+          // Closed already by the failure that drops it.
+        }
+      },
+    };
+  }
+
+  const openOutput = options.syncAccessHandles ? syncOutput : writableOutput;
+
   /**
    * getFileHandle({ create }) makes an empty file at once, so every write, even a whole-file one, goes through a
-   * temporary file in the same folder.
+   * temporary file in the same folder; one that is not atomic goes to its own name inside a temporary folder.
    */
-  async function createWriter(path: string): Promise<FileWriter> {
+  async function createWriter(path: string, writerOptions: WriterOptions = {}): Promise<FileWriter> {
     const segments = reachable(path);
     const parent = await dirHandle(segments.slice(0, -1), false);
     const name = segments[segments.length - 1] ?? "";
-    const tempName = writeTempName(name, crypto.randomUUID().slice(0, 8));
+    const atomic = writerOptions.atomic ?? true;
+    const tempName = atomic ? writeTempName(name, crypto.randomUUID().slice(0, 8)) : name;
     const temp = (await parent.getFileHandle(tempName, { create: true })) as MovableFileHandle;
     const removeTemp = () => removeSoon(parent, tempName);
-    let writable: FileSystemWritableFileStream;
+    let output: FileOutput;
     try {
-      writable = await temp.createWritable();
+      output = await openOutput(temp);
     } catch (error) {
       await removeTemp();
       throw error;
     }
     return tempFileWriter(path, {
-      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
-      finish: () => writable.close(),
-      move: () => temp.move(parent, name),
+      write: (chunk) => output.write(chunk),
+      finish: () => output.finish(),
+      move: async () => {
+        if (atomic) await temp.move(parent, name);
+      },
       async discard() {
-        await writable.abort().catch(() => undefined);
+        await output.drop();
         await removeTemp();
       },
     });
+  }
+
+  async function move(from: string, to: string): Promise<void> {
+    const source = (await fileHandle(from, false)) as MovableFileHandle;
+    const segments = reachable(to);
+    const parent = await dirHandle(segments.slice(0, -1), false);
+    // Onto a folder, OPFS refuses the move (InvalidModificationError).
+    await source.move(parent, segments[segments.length - 1] ?? "");
   }
 
   return {
@@ -214,6 +288,7 @@ export function browserFileSystem(): FileSystem {
       await append(path, encodeUtf8(text));
     },
     createWriter,
+    move,
     async openBlob(path) {
       return (await fileHandle(path, false)).getFile();
     },

@@ -12,6 +12,7 @@ import {
   type ListOptions,
   pathSegments,
   tempFileWriter,
+  type WriterOptions,
   writeTempName,
   writeWhole,
 } from "./FileSystem";
@@ -37,11 +38,17 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
   };
   const virtual = (segments: string[]): string => `/${segments.join("/")}`;
 
-  /** Chunks go to a temporary file beside the target, which is flushed and renamed over it on close. */
-  async function createWriter(path: string): Promise<FileWriter> {
+  /**
+   * Chunks go to a temporary file beside the target, which is flushed and renamed over it on close; not atomic,
+   * to the target itself.
+   */
+  async function createWriter(path: string, options: WriterOptions = {}): Promise<FileWriter> {
     const target = real(path);
-    const temp = join(dirname(target), writeTempName(basename(target), randomBytes(6).toString("hex")));
-    const handle = await fsp.open(temp, "wx");
+    const atomic = options.atomic ?? true;
+    const temp = atomic
+      ? join(dirname(target), writeTempName(basename(target), randomBytes(6).toString("hex")))
+      : target;
+    const handle = await fsp.open(temp, atomic ? "wx" : "w");
     let position = 0;
     return tempFileWriter(path, {
       async write(chunk) {
@@ -56,7 +63,9 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
         await handle.sync();
         await handle.close();
       },
-      move: () => fsp.rename(temp, target),
+      move: async () => {
+        if (atomic) await fsp.rename(temp, target);
+      },
       async discard() {
         await handle.close().catch(() => undefined);
         await fsp.rm(temp, { force: true });
@@ -127,6 +136,11 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
       await writeWhole({ createWriter }, path, encodeUtf8(text));
     },
     createWriter,
+    async move(from, to) {
+      const source = real(from);
+      if (!(await fsp.stat(source)).isFile()) throw new Error(`Not a file: ${from}`);
+      await fsp.rename(source, real(to));
+    },
     async openBlob(path) {
       const file = real(path);
       if (!(await fsp.stat(file)).isFile()) throw new Error(`Not a file: ${path}`);
