@@ -1,3 +1,4 @@
+import type { Archiver } from "./archive/Archiver";
 import type { AssetBundle } from "./assets/AssetBundle";
 import type { Clipboard } from "./clipboard/Clipboard";
 import type { Clock } from "./clock/Clock";
@@ -21,6 +22,7 @@ import type { ScreenWakeLock } from "./wakeLock/ScreenWakeLock";
 export interface Platform {
   fs: FileSystem;
   dirs: Directories;
+  archiver: Archiver;
   assets: AssetBundle;
   clock: Clock;
   crypto: DeviceCrypto;

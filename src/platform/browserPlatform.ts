@@ -1,3 +1,4 @@
+import { browserArchiver } from "./archive/browserArchiver";
 import { browserAssetBundle } from "./assets/browserAssetBundle";
 import { browserClipboard } from "./clipboard/browserClipboard";
 import { systemClock } from "./clock/Clock";
@@ -20,8 +21,13 @@ import { browserScreenWakeLock } from "./wakeLock/browserScreenWakeLock";
 
 export function browserPlatform(): Platform {
   const fs = browserFileSystem();
+  const instance = browserAppInstance();
+  const archiver = browserArchiver();
+  // A tab that takes the app over must not find this one's backup still writing.
+  instance.onLost(() => archiver.stop("Quillora was opened in another tab."));
   return {
     fs,
+    archiver,
     dirs: {
       async documentsDir() {
         await fs.mkdirs(BROWSER_DOCUMENTS_DIR);
@@ -44,7 +50,7 @@ export function browserPlatform(): Platform {
     filePicker: browserFilePicker(),
     clipboard: browserClipboard(),
     environment: browserEnvironment(),
-    instance: browserAppInstance(),
+    instance,
     wakeLock: browserScreenWakeLock(),
     links: browserLinkOpener(),
     storage: browserStorageKeeper(),

@@ -1,4 +1,5 @@
 import { join } from "node:path";
+import { nodeArchiver } from "./archive/nodeArchiver";
 import type { AssetBundle } from "./assets/AssetBundle";
 import { nodeAssetBundle } from "./assets/nodeAssetBundle";
 import { type NodeClipboard, nodeClipboard } from "./clipboard/nodeClipboard";
@@ -67,6 +68,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
   const fs = options.wrapFs ? options.wrapFs(base) : base;
   return {
     fs,
+    archiver: nodeArchiver(fs),
     dirs: {
       async documentsDir() {
         await base.mkdirs(NODE_DOCUMENTS_DIR);

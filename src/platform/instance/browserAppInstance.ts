@@ -1,6 +1,11 @@
 import type { AppInstance } from "./AppInstance";
 
 const LOCK_NAME = "quillora-running-instance";
+/**
+ * Held by a running copy's background work (its archive worker) for as long as it writes. A tab that takes
+ * the app over waits for it, so the tab it took over from never writes beside it.
+ */
+export const BACKGROUND_WRITES_LOCK = "quillora-background-writes";
 
 /** The running copy holds a Web Lock for as long as the tab lives; another tab can take it over with `steal`. */
 export function browserAppInstance(): AppInstance {
@@ -47,6 +52,7 @@ export function browserAppInstance(): AppInstance {
     async takeOver() {
       if (held || !("locks" in navigator)) return;
       await request({ steal: true });
+      await navigator.locks.request(BACKGROUND_WRITES_LOCK, async () => undefined);
     },
     onLost(listener) {
       listeners.add(listener);

@@ -1,0 +1,257 @@
+import { sameBytes } from "../../engine/bytes/sameBytes";
+import { crc32 } from "../../engine/zip/crc32";
+import { ZipFormatError } from "../../engine/zip/zipFormat";
+import {
+  blobSource,
+  entryBytes,
+  type RandomAccess,
+  readZipDirectory,
+  windowedSource,
+  type ZipEntry,
+} from "../../engine/zip/zipReader";
+import { ZipWriter } from "../../engine/zip/zipWriter";
+import { type FileSystem, joinPath, numberedName, writeTempName } from "../fs/FileSystem";
+import {
+  ArchiveFailure,
+  type ArchiveProgress,
+  type ArchiveProgressListener,
+  type Archiver,
+  type ArchiveSource,
+} from "./Archiver";
+
+// The archive tasks themselves, over any file system: the browser runs them in its archive worker over sync
+// access handles, Node in the test's own process over its file system.
+
+/** Files up to this size are read in one piece; larger ones in pieces of it, once for the checksum and again. */
+const PIECE_BYTES = 4 << 20;
+/** The most an entry read into memory (`read`) may hold: the catalogue and the settings are far smaller. */
+const MAX_READ_BYTES = 64 << 20;
+/** Progress is told at most this often. */
+const PROGRESS_MS = 100;
+/** The hidden folder an extraction stages its files in; a listing never shows it. */
+const STAGING_FOLDER = writeTempName("archive", "staging");
+
+/** Tells progress at most every 100 ms of `now`, the first report at once. */
+function pacedProgress(listener: ArchiveProgressListener | undefined, now: () => number) {
+  let last = Number.NEGATIVE_INFINITY;
+  return (progress: ArchiveProgress) => {
+    const at = now();
+    if (listener === undefined || at - last < PROGRESS_MS) return;
+    last = at;
+    listener(progress);
+  };
+}
+
+/** A full disk as the browser (an exhausted quota) and Node tell it. */
+function isNoSpace(error: unknown): boolean {
+  return (
+    (error instanceof DOMException && error.name === "QuotaExceededError") ||
+    (error as { code?: unknown } | null)?.code === "ENOSPC"
+  );
+}
+
+/** Any failure as an `ArchiveFailure`, told apart by its cause. */
+function asFailure(error: unknown, changed: boolean): ArchiveFailure {
+  if (error instanceof ArchiveFailure) return error;
+  const message = error instanceof Error ? error.message : String(error);
+  if (error instanceof ZipFormatError) return new ArchiveFailure("damaged", message, changed);
+  return new ArchiveFailure(isNoSpace(error) ? "noSpace" : "device", message, changed);
+}
+
+async function* blobPieces(blob: Blob): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < blob.size; at += PIECE_BYTES) {
+    yield new Uint8Array(await blob.slice(at, Math.min(blob.size, at + PIECE_BYTES)).arrayBuffer());
+  }
+}
+
+async function sameContent(fs: FileSystem, a: string, b: string): Promise<boolean> {
+  const [first, second] = await Promise.all([fs.openBlob(a), fs.openBlob(b)]);
+  if (first.size !== second.size) return false;
+  for (let at = 0; at < first.size; at += PIECE_BYTES) {
+    const end = Math.min(first.size, at + PIECE_BYTES);
+    const [x, y] = await Promise.all([
+      first.slice(at, end).arrayBuffer(),
+      second.slice(at, end).arrayBuffer(),
+    ]);
+    if (!sameBytes(new Uint8Array(x), new Uint8Array(y))) return false;
+  }
+  return true;
+}
+
+/** The archiver that runs its tasks right here, over `fs`; `now` paces the progress reports. */
+export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
+  async function open(source: ArchiveSource): Promise<RandomAccess> {
+    return blobSource("blob" in source ? source.blob : await fs.openBlob(source.path));
+  }
+
+  async function directory(source: RandomAccess): Promise<ZipEntry[]> {
+    try {
+      return await readZipDirectory(source);
+    } catch (error) {
+      throw asFailure(error, false);
+    }
+  }
+
+  /** The first path beside `target` that is free: "a (2).pdf", "a (3).pdf", ... */
+  async function freePath(target: string): Promise<string> {
+    const slash = target.lastIndexOf("/");
+    const [folder, name] = [target.slice(0, slash), target.slice(slash + 1)];
+    for (let n = 2; ; n++) {
+      const candidate = joinPath(folder, numberedName(name, n));
+      if (!(await fs.exists(candidate))) return candidate;
+    }
+  }
+
+  return {
+    async write(path, parts, date, onProgress) {
+      const report = pacedProgress(onProgress, now);
+      const entries: ({ name: string; file: string } | { name: string; bytes: Uint8Array })[] = [];
+      for (const part of parts) {
+        if ("bytes" in part) {
+          entries.push(part);
+          continue;
+        }
+        if (!(await fs.exists(part.folder))) continue;
+        for (const found of await fs.list(part.folder, { recursive: true, details: false })) {
+          if (found.isDirectory) continue;
+          const below = found.path.slice(part.folder.length + 1).replaceAll("\\", "/");
+          entries.push({ name: part.prefix + below, file: found.path });
+        }
+      }
+      const out = await fs.createWriter(path);
+      try {
+        const zip = new ZipWriter(out, date);
+        report({ phase: "write", done: 0, total: entries.length });
+        for (const [index, entry] of entries.entries()) {
+          if ("bytes" in entry) {
+            await zip.addDeflated(entry.name, entry.bytes);
+          } else {
+            const blob = await fs.openBlob(entry.file);
+            if (blob.size <= PIECE_BYTES) {
+              const bytes = new Uint8Array(await blob.arrayBuffer());
+              await zip.addStored(entry.name, bytes.length, crc32(bytes), [bytes]);
+            } else {
+              let crc = 0;
+              for await (const piece of blobPieces(blob)) crc = crc32(piece, crc);
+              await zip.addStored(entry.name, blob.size, crc, blobPieces(blob));
+            }
+          }
+          report({ phase: "write", done: index + 1, total: entries.length });
+        }
+        await zip.finish();
+        await out.close();
+      } catch (error) {
+        await out.abort();
+        throw asFailure(error, false);
+      }
+      return entries.length;
+    },
+
+    async entries(source) {
+      const listed = await directory(await open(source));
+      return listed.map(({ name, kind, readable, size }) => ({ name, kind, readable, size }));
+    },
+
+    async read(source, wanted) {
+      const opened = await open(source);
+      const listed = await directory(opened);
+      const out: Uint8Array[] = [];
+      try {
+        for (const index of wanted) {
+          const entry = listed[index];
+          if (entry === undefined) throw new ZipFormatError(`The archive has no entry ${index + 1}.`);
+          if (entry.size > MAX_READ_BYTES) throw new ZipFormatError(`${entry.name} is too large to read.`);
+          const pieces: Uint8Array[] = [];
+          for await (const piece of entryBytes(opened, entry)) pieces.push(piece.slice());
+          out.push(new Uint8Array(await new Blob(pieces as Uint8Array<ArrayBuffer>[]).arrayBuffer()));
+        }
+      } catch (error) {
+        throw asFailure(error, false);
+      }
+      return out;
+    },
+
+    async extract(request, onProgress) {
+      const report = pacedProgress(onProgress, now);
+      const opened = await open(request.source);
+      const listed = await directory(opened);
+      const staging = joinPath(request.folder, STAGING_FOLDER);
+      const total = request.files.length;
+      const stagedAt = (index: number) => joinPath(staging, String(index));
+      try {
+        // What an earlier extraction cut short left behind.
+        await fs.remove(staging);
+        await fs.mkdirs(staging);
+        // In the archive's order, so it is read from start to end.
+        const order = request.files
+          .map((file, index) => ({ index, entry: listed[file.entry] }))
+          .sort((a, b) => (a.entry?.headerOffset ?? 0) - (b.entry?.headerOffset ?? 0));
+        const source = windowedSource(opened);
+        report({ phase: "check", done: 0, total });
+        for (const [done, { index, entry }] of order.entries()) {
+          if (entry === undefined) throw new ZipFormatError("The archive changed since it was listed.");
+          const out = await fs.createWriter(stagedAt(index), { atomic: false });
+          try {
+            for await (const piece of entryBytes(source, entry)) await out.write(piece);
+            await out.close();
+          } catch (error) {
+            await out.abort();
+            throw error;
+          }
+          report({ phase: "check", done: done + 1, total });
+        }
+      } catch (error) {
+        await fs.remove(staging).catch(() => undefined);
+        throw asFailure(error, false);
+      }
+
+      const placed: string[] = [];
+      let alreadyThere = 0;
+      let changed = false;
+      const made = new Set<string>();
+      try {
+        report({ phase: "place", done: 0, total });
+        for (const [index, file] of request.files.entries()) {
+          let target = joinPath(request.folder, file.path);
+          const parent = target.slice(0, target.lastIndexOf("/"));
+          if (!made.has(parent)) {
+            await fs.mkdirs(parent);
+            made.add(parent);
+          }
+          if (request.taken === "keepBoth" && (await fs.exists(target))) {
+            if (await sameContent(fs, stagedAt(index), target)) {
+              alreadyThere++;
+              report({ phase: "place", done: index + 1, total });
+              continue;
+            }
+            target = await freePath(target);
+          }
+          await fs.move(stagedAt(index), target);
+          changed = true;
+          placed.push(target);
+          report({ phase: "place", done: index + 1, total });
+        }
+        for (const { path, bytes } of request.thenWrite ?? []) {
+          await fs.writeBytes(path, bytes);
+          changed = true;
+        }
+      } catch (error) {
+        throw asFailure(error, changed);
+      } finally {
+        await fs.remove(staging).catch(() => undefined);
+      }
+      return { placed, alreadyThere };
+    },
+
+    async copy(blob, path) {
+      const out = await fs.createWriter(path);
+      try {
+        for await (const piece of blobPieces(blob)) await out.write(piece);
+        await out.close();
+      } catch (error) {
+        await out.abort();
+        throw asFailure(error, false);
+      }
+    },
+  };
+}
