@@ -2,21 +2,15 @@ import ArchiveOutlined from "@mui/icons-material/ArchiveOutlined";
 import FolderOpenOutlined from "@mui/icons-material/FolderOpenOutlined";
 import PhonelinkRingOutlined from "@mui/icons-material/PhonelinkRingOutlined";
 import RestoreOutlined from "@mui/icons-material/RestoreOutlined";
-import { Box, Button, LinearProgress, Typography } from "@mui/material";
+import { Button, Typography } from "@mui/material";
 import { useEffect, useState } from "react";
 import { platform } from "../platform/Platform";
 import type { StorageUse } from "../platform/storage/StorageKeeper";
 import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { type BackupScreen, exportBackupFlow, restoreBackupFlow } from "./backupFlows";
-import { CardHeading, SettingsCard, type SettingsScreen } from "./SettingsCard";
-
-/** "12.3 MB", "4.1 GB": sizes as a person reads them. */
-function formatBytes(bytes: number): string {
-  if (bytes >= 1e9) return `${(bytes / 1e9).toFixed(1)} GB`;
-  if (bytes >= 1e6) return `${(bytes / 1e6).toFixed(1)} MB`;
-  return `${Math.round(bytes / 1e3)} KB`;
-}
+import { formatBytes } from "./backups";
+import { CardHeading, ProgressLine, SettingsCard, type SettingsScreen } from "./SettingsCard";
 
 /**
  * The documents and the ZIP backups, with the storage used and available: read when the screen opens and again
@@ -75,12 +69,7 @@ export function BackupCard({ screen }: { screen: SettingsScreen }) {
       >
         {strings.restoreFromDevice}
       </Button>
-      {progress !== null && (
-        <Box sx={{ display: "grid", gap: 0.5 }}>
-          <Typography variant="body2">{progress}</Typography>
-          <LinearProgress aria-label={progress} />
-        </Box>
-      )}
+      {progress !== null && <ProgressLine text={progress} />}
       {storageUse !== null && (
         <Typography variant="body2" color="text.secondary" data-testid="storage-use">
           {strings.storageUse(formatBytes(storageUse.usedBytes), formatBytes(storageUse.availableBytes))}

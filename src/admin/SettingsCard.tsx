@@ -1,6 +1,8 @@
-import { Box, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { Box, LinearProgress, Paper, Typography } from "@mui/material";
+import { type ReactNode, useRef, useState } from "react";
 import type { FlowScreen } from "../ui/busyFlow";
+import { useStillShown } from "../ui/useStillShown";
+import { useStrings } from "../ui/useStrings";
 
 /** What the cards of the settings screen share: its strings, whether it is shown, and its one long task at a time. */
 export interface SettingsScreen extends FlowScreen {
@@ -10,6 +12,31 @@ export interface SettingsScreen extends FlowScreen {
   startLong: (task: () => Promise<void>) => () => Promise<void>;
   /** How many long tasks have ended since the screen opened; what they change can be read again at each. */
   tasksEnded: number;
+}
+
+/**
+ * The state a screen of cards shares: its strings, whether it is shown, and one long task at a time, whichever
+ * card starts it.
+ */
+export function useSettingsScreen(): SettingsScreen {
+  const strings = useStrings();
+  const stillShown = useStillShown();
+  const [busy, setBusy] = useState(false);
+  const [tasksEnded, setTasksEnded] = useState(0);
+  // Set for a long task's whole flow, its first question included, so a second tap cannot start another.
+  const running = useRef(false);
+
+  const startLong = (task: () => Promise<void>) => async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await task();
+    } finally {
+      running.current = false;
+    }
+    if (stillShown()) setTasksEnded((n) => n + 1);
+  };
+  return { strings, stillShown, setBusy, busy, startLong, tasksEnded };
 }
 
 /** One card of the settings screen; a label makes it a named region. */
@@ -33,6 +60,16 @@ export function CardHeading({ icon, children }: { icon?: ReactNode; children: Re
       <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 700 }}>
         {children}
       </Typography>
+    </Box>
+  );
+}
+
+/** How far a card's long task has come, as a line of text over an indeterminate bar. */
+export function ProgressLine({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: "grid", gap: 0.5 }}>
+      <Typography variant="body2">{text}</Typography>
+      <LinearProgress aria-label={text} />
     </Box>
   );
 }

@@ -1,14 +1,12 @@
 import { Box } from "@mui/material";
-import { useRef, useState } from "react";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
-import { useStillShown } from "../ui/useStillShown";
-import { useStrings } from "../ui/useStrings";
 import { BackupCard } from "./BackupCard";
 import { CentreCard } from "./CentreCard";
 import { CustomFormsCard } from "./CustomFormsCard";
+import { ImportDocumentsCard } from "./ImportDocumentsCard";
 import { OfferedFormsCard } from "./OfferedFormsCard";
 import { PinsCard } from "./PinsCard";
-import type { SettingsScreen } from "./SettingsCard";
+import { useSettingsScreen } from "./SettingsCard";
 import { SharingCard } from "./SharingCard";
 import { TrustedTabletsCard } from "./TrustedTabletsCard";
 
@@ -17,24 +15,8 @@ import { TrustedTabletsCard } from "./TrustedTabletsCard";
  * notices, the documents and backups, sharing and the PINs. A new card is one more line here.
  */
 export function SettingsPage() {
-  const strings = useStrings();
-  const stillShown = useStillShown();
-  const [busy, setBusy] = useState(false);
-  const [tasksEnded, setTasksEnded] = useState(0);
-  // Set for a long task's whole flow, its first question included, so a second tap cannot start another.
-  const running = useRef(false);
-
-  const startLong = (task: () => Promise<void>) => async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await task();
-    } finally {
-      running.current = false;
-    }
-    if (stillShown()) setTasksEnded((n) => n + 1);
-  };
-  const screen: SettingsScreen = { strings, stillShown, setBusy, busy, startLong, tasksEnded };
+  const screen = useSettingsScreen();
+  const { strings } = screen;
 
   return (
     <ScreenScaffold title={strings.settings} back>
@@ -44,6 +26,7 @@ export function SettingsPage() {
           <CustomFormsCard screen={screen} />
           <OfferedFormsCard screen={screen} />
           <BackupCard screen={screen} />
+          <ImportDocumentsCard screen={screen} />
           <SharingCard screen={screen} />
           <TrustedTabletsCard screen={screen} />
           <PinsCard screen={screen} />

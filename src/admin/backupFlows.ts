@@ -1,3 +1,4 @@
+import type { ArchiveProgress } from "../platform/archive/Archiver";
 import type { Platform } from "../platform/Platform";
 import { attempt } from "../shared/failure";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -8,24 +9,34 @@ import { confirmDialog } from "../ui/confirmDialog";
 import { showFailure, showMessage } from "../ui/MessageBar";
 import { holdAdminLock } from "../ui/navigation/adminLock";
 import {
-  addPickedBackup,
+  addDocumentsFromBackup,
   type BackupDevice,
-  DamagedBackup,
   exportBackup,
-  restoreBackup,
   restoreLatestBackup,
+  restorePickedBackup,
 } from "./backups";
 
-/** What the backup flows need of the screen that starts them. */
-export interface BackupScreen extends FlowScreen {
+/** A screen that shows how far its long task has come. */
+export interface ProgressScreen extends FlowScreen {
   setProgress: (text: string | null) => void;
+}
+
+/** What the backup flows need of the screen that starts them. */
+export interface BackupScreen extends ProgressScreen {
   updateSettings: (settings: AppSettings) => Promise<void>;
 }
 
 /** What the backup flows use of the device: the backups' own needs, saving to the device and picking a file. */
 export type BackupFlowDevice = BackupDevice & Pick<Platform, "deviceSave" | "filePicker">;
 
-const EXPORT_DONE_SECONDS = 6;
+const DONE_SECONDS = 6;
+
+/** Shows a long task's progress on its screen, in files, with the text of the task's phase. */
+function progressLine(screen: ProgressScreen, text: (progress: ArchiveProgress) => string) {
+  return (progress: ArchiveProgress) => {
+    if (screen.stillShown()) screen.setProgress(text(progress));
+  };
+}
 
 /** Asks first, writes a new backup, then offers to save a copy of it on the device. */
 export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupScreen): Promise<void> {
@@ -39,10 +50,9 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
   if (!confirmed || !stillShown()) return;
   const path = await busyFlow(screen, "backupNotMade", () =>
     holdAdminLock(async () => {
-      const path = await exportBackup(device, ({ done, total }) => {
-        if (stillShown()) screen.setProgress(strings.backupProgress(done, total));
-      });
-      if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, EXPORT_DONE_SECONDS);
+      const progress = progressLine(screen, ({ done, total }) => strings.backupProgress(done, total));
+      const path = await exportBackup(device, progress);
+      if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, DONE_SECONDS);
       return path;
     }),
   );
@@ -58,14 +68,9 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
   if (saved.kind === "failed" && stillShown()) showFailure(strings, saved);
 }
 
-/** A damaged archive changes nothing, and the person is told so; any other failure may stop a restore midway. */
-export function restoreFailureReason(error: unknown): "backupDamaged" | "backupNotRestored" {
-  return error instanceof DamagedBackup ? "backupDamaged" : "backupNotRestored";
-}
-
 /**
  * Asks first, then restores the newest ZIP of the backup folder, or (`fromDevice`) a ZIP the person picks, which
- * is first copied into the backup folder. The restored settings take effect at once.
+ * is kept in the backup folder. The restored settings take effect at once.
  */
 export async function restoreBackupFlow(
   device: BackupFlowDevice,
@@ -81,31 +86,54 @@ export async function restoreBackupFlow(
     danger: true,
   });
   if (!confirmed || !stillShown()) return;
-  await busyFlow(screen, restoreFailureReason, () =>
+  await busyFlow(screen, "backupNotRestored", () =>
     holdAdminLock(async () => {
-      const progress = ({ done, total }: { done: number; total: number }) => {
-        if (stillShown()) screen.setProgress(strings.restoreProgress(done, total));
-      };
-      let restored: boolean;
+      const progress = progressLine(screen, ({ phase, done, total }) =>
+        phase === "check" ? strings.restoreChecking(done, total) : strings.restorePlacing(done, total),
+      );
+      let outcome: Awaited<ReturnType<typeof restoreLatestBackup>>;
       if (fromDevice) {
         const picked = await device.filePicker.pickFile(["zip"]);
         if (picked === null || !stillShown()) return;
-        const path = await addPickedBackup(device, picked.name, await picked.blob());
-        if (!stillShown()) return;
-        await restoreBackup(device, path, progress);
-        restored = true;
+        outcome = await restorePickedBackup(device, picked.name, await picked.blob(), progress);
       } else {
-        restored = await restoreLatestBackup(device, progress);
+        outcome = await restoreLatestBackup(device, progress);
       }
-      if (!stillShown()) return;
-      if (!restored) {
+      if (outcome.kind === "failed" || !stillShown()) return outcome;
+      if (outcome.value === null) {
         showMessage(strings.noBackupFound);
         return;
       }
       const settings = await loadSettings(device);
       await screen.updateSettings(settings);
       // Said in the restored settings' language, which the whole app now speaks.
-      if (stillShown()) showMessage(new AppStrings(settings.language).restoreDone);
+      const spoken = new AppStrings(settings.language);
+      const { skipped } = outcome.value;
+      if (stillShown()) {
+        showMessage(
+          spoken.restoreDone,
+          DONE_SECONDS,
+          skipped.length > 0 ? spoken.restoreSkipped(skipped.length) : undefined,
+        );
+      }
+    }),
+  );
+}
+
+/** Takes a ZIP the person picks and adds its signed PDFs, then says how many it added and what it left out. */
+export async function addDocumentsFlow(device: BackupFlowDevice, screen: ProgressScreen): Promise<void> {
+  const { strings, stillShown } = screen;
+  const picked = await device.filePicker.pickFile(["zip"]);
+  if (picked === null || !stillShown()) return;
+  await busyFlow(screen, "documentsNotAdded", () =>
+    holdAdminLock(async () => {
+      const progress = progressLine(screen, ({ phase, done, total }) =>
+        phase === "check" ? strings.restoreChecking(done, total) : strings.addingDocuments(done, total),
+      );
+      const outcome = await addDocumentsFromBackup(device, await picked.blob(), progress);
+      if (outcome.kind === "failed" || !stillShown()) return outcome;
+      const skipped = strings.documentsSkipped(outcome.value);
+      showMessage(strings.documentsAdded(outcome.value.added), DONE_SECONDS, skipped || undefined);
     }),
   );
 }

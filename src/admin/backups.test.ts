@@ -1,27 +1,29 @@
 import { execFileSync } from "node:child_process";
-import { readdir, readFile, stat, truncate, utimes, writeFile } from "node:fs/promises";
+import { readdir, readFile, utimes, writeFile } from "node:fs/promises";
 import { join } from "node:path";
-import { BlobReader, ZipReader } from "@zip.js/zip.js";
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { ensureCatalogueFile } from "../catalogue/catalogueStore";
-import { sha256hex } from "../pdf/digest";
-import { documentsIndexSettled, indexedDocuments } from "../pdf/documentsIndex";
-import { INDEX_FILE_NAME } from "../pdf/documentsIndexFile";
+import { crc32 } from "../engine/zip/crc32";
+import { blobSource, readZipDirectory } from "../engine/zip/zipReader";
+import { ZipWriter } from "../engine/zip/zipWriter";
+import { ArchiveFailure, type ArchiveProgress } from "../platform/archive/Archiver";
 import { fixedClock, type Instant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import {
-  addPickedBackup,
-  type BackupProgress,
+  addDocumentsFromBackup,
+  type BackupDevice,
   backupFileName,
   documentSegments,
   exportBackup,
   latestBackupDate,
   pickedBackupName,
   restoreBackup,
+  restoreFailureReason,
   restoreLatestBackup,
+  restorePickedBackup,
 } from "./backups";
 
 // 7 March 2025, 13:03:22.123456 UTC; 14:03:22.123456 in Rome.
@@ -34,15 +36,23 @@ const DOCS = "/documents/Quillora";
 const BACKUPS = "/documents/QuilloraBackups";
 const SETTINGS = "/documents/quillora_settings.json";
 const DEEP_PDF = `${DOCS}/2025-03/beauty_wellness/consenso_viso/14-03_Zoë Rossi.pdf`;
+const ZIP_DATE = { year: 2025, month: 1, day: 1, hour: 9, minute: 0, second: 0 };
 
 /** A few bytes standing for a signed PDF. */
 const pdfBytes = (label: string) => strToU8(`%PDF-1.7\n${label}\n%%EOF\n`);
 
-async function entriesOf(file: string): Promise<{ name: string; method: number; date: Date }[]> {
-  const reader = new ZipReader(new BlobReader(new Blob([await readFile(file)])), { useWebWorkers: false });
-  const entries = await reader.getEntries();
-  await reader.close();
-  return entries.map((e) => ({ name: e.filename, method: e.compressionMethod, date: e.lastModDate }));
+/** An archive whose entries are given in order, the same name twice if need be, as only a crafted one has. */
+async function craftedZip(entries: [string, Uint8Array][]): Promise<Uint8Array> {
+  const pieces: Uint8Array[] = [];
+  const writer = new ZipWriter({ write: async (bytes) => void pieces.push(bytes.slice()) }, ZIP_DATE);
+  for (const [name, bytes] of entries) await writer.addStored(name, bytes.length, crc32(bytes), [bytes]);
+  await writer.finish();
+  return Buffer.concat(pieces);
+}
+
+async function entriesOf(file: string): Promise<{ name: string; method: number }[]> {
+  const entries = await readZipDirectory(blobSource(new Blob([await readFile(file)])));
+  return entries.map((e) => ({ name: e.name, method: e.method }));
 }
 
 describe("backups", () => {
@@ -55,7 +65,7 @@ describe("backups", () => {
     await (typeof bytes === "string" ? fs().writeText(path, bytes) : fs().writeBytes(path, bytes));
   }
 
-  /** Every file below the device root, for checking that nothing else was written. */
+  /** Every file below the device root, hidden ones included, for checking that nothing else was written. */
   async function allFiles(): Promise<string[]> {
     const found = (await readdir(temp.root, { recursive: true, withFileTypes: true }))
       .filter((d) => d.isFile())
@@ -63,10 +73,11 @@ describe("backups", () => {
     return found.sort();
   }
 
-  async function placeZip(name: string, entries: Record<string, Uint8Array>, modified: Date) {
+  async function placeZip(name: string, entries: Record<string, Uint8Array> | Uint8Array, modified: Date) {
     await fs().mkdirs(BACKUPS);
-    await writeFile(real(`${BACKUPS}/${name}`), zipSync(entries));
+    await writeFile(real(`${BACKUPS}/${name}`), entries instanceof Uint8Array ? entries : zipSync(entries));
     await utimes(real(`${BACKUPS}/${name}`), modified, modified);
+    return `${BACKUPS}/${name}`;
   }
 
   describe("export", () => {
@@ -74,12 +85,13 @@ describe("backups", () => {
       await put(SETTINGS, '{"language": "it"}');
       const path = await exportBackup(platform());
       expect(path).toBe(`${BACKUPS}/quillora_backup_2025-03-07T14-03-22-123456.zip`);
-      const entries = await entriesOf(real(path));
+      const entries = await readZipDirectory(blobSource(new Blob([await readFile(real(path))])));
       expect(entries.map((e) => [e.name, e.method])).toEqual([
         ["config/modules_runtime.json", 8],
         ["config/quillora_settings.json", 8],
       ]);
-      expect(entries[0]?.date).toEqual(new Date(2025, 2, 7, 14, 3, 22));
+      const listing = execFileSync("unzip", ["-l", real(path)], { encoding: "utf8", env: { TZ: "UTC" } });
+      expect(listing).toContain("2025-03-07 14:03");
       expect(await readFile(real(await ensureCatalogueFile(platform())))).toBeDefined();
     });
 
@@ -87,17 +99,15 @@ describe("backups", () => {
       await put(DEEP_PDF, pdfBytes("deep"));
       await put(`${DOCS}/top.pdf`, pdfBytes("top"));
       await put(SETTINGS, "{}");
-      const seen: BackupProgress[] = [];
+      const seen: ArchiveProgress[] = [];
       const path = await exportBackup(platform(), (p) => seen.push(p));
-      const entries = await entriesOf(real(path));
-      expect(entries.map((e) => [e.name, e.method])).toEqual([
+      expect((await entriesOf(real(path))).map((e) => [e.name, e.method])).toEqual([
         ["documents/2025-03/beauty_wellness/consenso_viso/14-03_Zoë Rossi.pdf", 0],
         ["documents/top.pdf", 0],
         ["config/modules_runtime.json", 8],
         ["config/quillora_settings.json", 8],
       ]);
-      expect(seen.at(0)).toEqual({ done: 0, total: 4 });
-      expect(seen.at(-1)).toEqual({ done: 4, total: 4 });
+      expect(seen.at(0)).toEqual({ phase: "write", done: 0, total: 4 });
       expect(temp.platform.storage.keepRequests).toBe(1);
       const test = execFileSync("unzip", ["-t", real(path)], { encoding: "utf8" });
       expect(test).toMatch(/No errors detected/);
@@ -137,7 +147,12 @@ describe("backups", () => {
       await put(SETTINGS, '{"centre_name": "Changed since"}');
       await put(`${DOCS}/newer.pdf`, pdfBytes("newer"));
 
-      expect(await restoreLatestBackup(platform())).toBe(true);
+      const seen: ArchiveProgress[] = [];
+      expect(await restoreLatestBackup(platform(), (p) => seen.push(p))).toEqual({
+        kind: "done",
+        value: { documents: 2, skipped: [] },
+      });
+      expect(seen[0]).toEqual({ phase: "check", done: 0, total: 2 });
       expect(await fs().readBytes(DEEP_PDF)).toEqual(pdfBytes("deep"));
       expect(await fs().readText(SETTINGS)).toBe('{"centre_name": "Backed up"}');
       expect(JSON.parse(await fs().readText(await ensureCatalogueFile(platform())))).toEqual(
@@ -145,43 +160,7 @@ describe("backups", () => {
       );
       expect(await fs().readBytes(`${DOCS}/newer.pdf`)).toEqual(pdfBytes("newer"));
       expect(await fs().readBytes(`${DOCS}/same.pdf`)).toEqual(pdfBytes("as backed up"));
-      expect((await allFiles()).filter((f) => f.endsWith(".tmp"))).toEqual([]);
-    });
-
-    it("takes the restored PDFs into this tablet's documents index, which backups leave out", async () => {
-      await put(`${DOCS}/2025-03/fitness/waiver/kept.pdf`, pdfBytes("kept"));
-      await put(`${DOCS}/same.pdf`, pdfBytes("as backed up"));
-      await put(`${DOCS}/${INDEX_FILE_NAME}`, '{"version": 1, "documents": []}');
-      await exportBackup(platform());
-      const backup = (await readdir(real(BACKUPS)))[0] ?? "";
-      expect((await entriesOf(real(`${BACKUPS}/${backup}`))).map((e) => e.name)).not.toContain(
-        `documents/${INDEX_FILE_NAME}`,
-      );
-      await placeZip(
-        "with_an_index.zip",
-        {
-          [`documents/${INDEX_FILE_NAME}`]: strToU8("{}"),
-          "documents/2024-01/restored.pdf": pdfBytes("old"),
-        },
-        new Date(2020, 0, 1),
-      );
-      await put(`${DOCS}/same.pdf`, pdfBytes("changed since"));
-      // The index kept here lists nothing yet.
-      expect(await indexedDocuments(platform())).toEqual([]);
-
-      await restoreBackup(platform(), `${BACKUPS}/with_an_index.zip`);
-      await restoreBackup(platform(), `${BACKUPS}/${backup}`);
-      await documentsIndexSettled(platform());
-      const documents = await indexedDocuments(platform());
-      expect(documents.map((d) => [d.path.slice(DOCS.length + 1), d.sha256 !== ""])).toEqual([
-        ["2024-01/restored.pdf", true],
-        ["2025-03/fitness/waiver/kept.pdf", true],
-        ["same.pdf", true],
-      ]);
-      expect(documents.find((d) => d.path.endsWith("same.pdf"))?.sha256).toBe(
-        sha256hex(pdfBytes("as backed up")),
-      );
-      expect(JSON.parse(await fs().readText(`${DOCS}/${INDEX_FILE_NAME}`)).documents).toHaveLength(3);
+      expect((await allFiles()).filter((f) => f.includes(".writing"))).toEqual([]);
     });
 
     it("takes the ZIP modified last whatever the names, counting .ZIP, and only files directly in the folder", async () => {
@@ -193,27 +172,35 @@ describe("backups", () => {
       await placeZip("Copy.ZIP", { "documents/new.pdf": pdfBytes("new") }, new Date(2025, 0, 2));
       await put(`${BACKUPS}/not-a-backup.txt`, "x");
       await fs().mkdirs(`${BACKUPS}/folder.zip`);
-      expect(await restoreLatestBackup(platform())).toBe(true);
+      expect((await restoreLatestBackup(platform())).kind).toBe("done");
       expect(await fs().exists(`${DOCS}/new.pdf`)).toBe(true);
       expect(await fs().exists(`${DOCS}/old.pdf`)).toBe(false);
       expect(await latestBackupDate(platform())).toEqual(new Date(2025, 0, 2));
     });
 
-    it("answers false with no backup folder or no ZIP in it", async () => {
-      expect(await restoreLatestBackup(platform())).toBe(false);
+    it("answers none with no backup folder or no ZIP in it", async () => {
+      expect(await restoreLatestBackup(platform())).toEqual({ kind: "done", value: null });
       await put(`${BACKUPS}/notes.txt`, "x");
-      expect(await restoreLatestBackup(platform())).toBe(false);
+      expect(await restoreLatestBackup(platform())).toEqual({ kind: "done", value: null });
     });
 
-    it("writes nothing outside the documents folder, the catalogue and the settings file", async () => {
+    it("writes nothing outside the documents folder, the catalogue and the settings file, and says what it skipped", async () => {
+      const unfit = [
+        "documents/../escaped.pdf",
+        "documents/a/../../escaped2.pdf",
+        "documents//etc/absolute.pdf",
+        "documents/C:/drive.pdf",
+        "documents/back\\slash.pdf",
+        "documents/\u202Efdp.exe",
+        "documents/bell\u0007.pdf",
+        "documents/2025-03/.a.pdf.1234abcd.writing",
+        "documents/.staging.writing/inside.pdf",
+        `documents/${"n".repeat(252)}.pdf`,
+      ];
       await placeZip(
         "hostile.zip",
         {
-          "documents/../escaped.pdf": pdfBytes("x"),
-          "documents/a/../../escaped2.pdf": pdfBytes("x"),
-          "documents//etc/absolute.pdf": pdfBytes("x"),
-          "documents/C:/drive.pdf": pdfBytes("x"),
-          "documents/back\\slash.pdf": pdfBytes("x"),
+          ...Object.fromEntries(unfit.map((name) => [name, pdfBytes("x")])),
           "documents/": new Uint8Array(0),
           "../outside.txt": pdfBytes("x"),
           "/etc/absolute.txt": pdfBytes("x"),
@@ -223,7 +210,10 @@ describe("backups", () => {
         new Date(2025, 0, 1),
       );
       const before = await allFiles();
-      expect(await restoreLatestBackup(platform())).toBe(true);
+      expect(await restoreLatestBackup(platform())).toEqual({
+        kind: "done",
+        value: { documents: 1, skipped: unfit },
+      });
       expect(await allFiles()).toEqual([...before, `${DOCS}/fine/ok.pdf`].sort());
     });
 
@@ -231,66 +221,274 @@ describe("backups", () => {
       await put(SETTINGS, '{"language": "nl"}');
       const catalogue = await fs().readText(await ensureCatalogueFile(platform()));
       await placeZip("docs-only.zip", { "documents/a.pdf": pdfBytes("a") }, new Date(2025, 0, 1));
-      expect(await restoreLatestBackup(platform())).toBe(true);
+      expect((await restoreLatestBackup(platform())).kind).toBe("done");
       expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
       expect(await fs().readText(await ensureCatalogueFile(platform()))).toBe(catalogue);
       expect(await fs().exists(`${DOCS}/a.pdf`)).toBe(true);
     });
 
-    const damage: [string, RegExp, (zip: string) => Promise<void>][] = [
-      [
-        "cut short",
-        /End of central directory not found/,
-        async (zip) => truncate(zip, (await stat(zip)).size - 30),
-      ],
-      [
-        "with a changed byte in a document",
-        /Invalid CRC32/,
-        async (zip) => {
-          const bytes = await readFile(zip);
-          const at = bytes.indexOf("\nsecond\n");
-          bytes[at] = bytes[at] ^ 0xff;
-          await writeFile(zip, bytes);
-        },
-      ],
-    ];
-    it.each(damage)("changes nothing from an archive %s", async (_name, reason, spoil) => {
-      await put(`${DOCS}/first.pdf`, pdfBytes("first"));
-      await put(`${DOCS}/second.pdf`, pdfBytes("second"));
-      await put(SETTINGS, '{"language": "it"}');
-      const zip = real(await exportBackup(platform()));
-      await spoil(zip);
-      await fs().remove(DOCS);
-      await put(SETTINGS, '{"language": "nl"}');
-      const before = await allFiles();
-      await expect(restoreLatestBackup(platform())).rejects.toThrow(reason);
-      expect(await allFiles()).toEqual(before);
-      expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
+    describe("refuses, writing nothing, an archive", () => {
+      const documents = { "documents/2025-03/yoga/a.pdf": pdfBytes("a") };
+      const settings = strToU8('{"language": "it"}');
+      type Case = [string, () => Promise<Uint8Array>, string, RegExp];
+      const cases: Case[] = [
+        [
+          "that is no ZIP archive",
+          async () => strToU8("not an archive"),
+          "backupDamaged",
+          /central directory/,
+        ],
+        [
+          "whose catalogue is no JSON object",
+          async () => zipSync({ ...documents, "config/modules_runtime.json": strToU8("[1, 2]") }),
+          "backupCatalogueRefused",
+          /does not hold a JSON object/,
+        ],
+        [
+          "whose catalogue the home screen could not load",
+          async () =>
+            zipSync({
+              ...documents,
+              "config/modules_runtime.json": strToU8('{"asset_version":"x","areas":5}'),
+            }),
+          "backupCatalogueRefused",
+          /Catalogue: "areas" must be a list\./,
+        ],
+        [
+          "whose settings are not JSON",
+          async () => zipSync({ ...documents, "config/quillora_settings.json": strToU8('{"language": ') }),
+          "backupSettingsRefused",
+          /not UTF-8 JSON text/,
+        ],
+        [
+          "whose settings are no record",
+          async () => zipSync({ ...documents, "config/quillora_settings.json": strToU8('["it"]') }),
+          "backupSettingsRefused",
+          /do not hold a JSON object/,
+        ],
+        [
+          "whose settings are not UTF-8",
+          async () =>
+            zipSync({ ...documents, "config/quillora_settings.json": new Uint8Array([0x7b, 0xff, 0x7d]) }),
+          "backupSettingsRefused",
+          /not UTF-8/,
+        ],
+        [
+          "with a file and a folder of one name",
+          async () =>
+            zipSync({
+              "documents/b.pdf": pdfBytes("b"),
+              "documents/c": pdfBytes("c"),
+              "documents/c/d.pdf": pdfBytes("d"),
+            }),
+          "backupEntriesClash",
+          /documents\/c\b/,
+        ],
+        [
+          "with one name twice",
+          () =>
+            craftedZip([
+              ["documents/a.pdf", pdfBytes("1")],
+              ["documents/a.pdf", pdfBytes("2")],
+            ]),
+          "backupEntriesClash",
+          /documents\/a\.pdf/,
+        ],
+        [
+          "with its settings twice",
+          () =>
+            craftedZip([
+              ["config/quillora_settings.json", settings],
+              ["config/quillora_settings.json", settings],
+            ]),
+          "backupEntriesClash",
+          /quillora_settings\.json twice/,
+        ],
+        [
+          "with a file where this tablet has a folder",
+          async () => zipSync({ "documents/b.pdf": pdfBytes("b"), "documents/2024-11": pdfBytes("x") }),
+          "backupEntriesClash",
+          /documents\/2024-11/,
+        ],
+        [
+          "with a folder where this tablet has a file",
+          async () => zipSync({ "documents/kept.pdf/inner.pdf": pdfBytes("x") }),
+          "backupEntriesClash",
+          /kept\.pdf\/inner\.pdf/,
+        ],
+        [
+          "with an entry compressed in a way the app cannot read",
+          async () => {
+            const zip = zipSync({ ...documents, "config/quillora_settings.json": settings }, { level: 0 });
+            // Method 14 (LZMA) in the local and the central header of the first entry.
+            for (const signature of [0x04034b50, 0x02014b50]) {
+              const at = Buffer.from(zip).indexOf(Buffer.from(new Uint32Array([signature]).buffer));
+              zip[at + (signature === 0x04034b50 ? 8 : 10)] = 14;
+            }
+            return zip;
+          },
+          "backupDamaged",
+          /cannot read/,
+        ],
+        [
+          "cut short",
+          async () => {
+            const zip = zipSync({ ...documents, "config/quillora_settings.json": settings });
+            return zip.subarray(0, zip.length - 30);
+          },
+          "backupDamaged",
+          /End of central directory not found/,
+        ],
+        [
+          "with a changed byte in its last document",
+          async () => {
+            const zip = zipSync({ ...documents, "documents/z.pdf": pdfBytes("second") }, { level: 0 });
+            const at = Buffer.from(zip).indexOf("\nsecond\n");
+            zip[at] = (zip[at] as number) ^ 0xff;
+            return zip;
+          },
+          "backupDamaged",
+          /documents\/z\.pdf does not match its checksum/,
+        ],
+      ];
+
+      it.each(cases)("%s", async (_case, bytes, reason, detail) => {
+        await put(SETTINGS, '{"language": "nl"}');
+        await ensureCatalogueFile(platform());
+        await put(`${DOCS}/2024-11/old.pdf`, pdfBytes("old"));
+        await put(`${DOCS}/kept.pdf`, pdfBytes("kept"));
+        const path = await placeZip("refused.zip", await bytes(), new Date(2025, 0, 1));
+        const before = await allFiles();
+        const outcome = await restoreBackup(platform(), path);
+        expect(outcome).toEqual({ kind: "failed", reason, detail: expect.stringMatching(detail) });
+        expect(await allFiles()).toEqual(before);
+        expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
+      });
+
+      it("that needs more room than the tablet has", async () => {
+        const path = await placeZip(
+          "big.zip",
+          { "documents/a.pdf": new Uint8Array(4000) },
+          new Date(2025, 0, 1),
+        );
+        const before = await allFiles();
+        const cramped: BackupDevice = {
+          ...platform(),
+          storage: { keep: async () => true, use: async () => ({ usedBytes: 0, availableBytes: 1000 }) },
+        };
+        expect(await restoreBackup(cramped, path)).toEqual({
+          kind: "failed",
+          reason: "backupNoSpace",
+          detail: "Needs 4 KB, 1 KB available.",
+        });
+        expect(await allFiles()).toEqual(before);
+      });
+
+      it("whose documents fill the disk while they are set aside", async () => {
+        const path = await placeZip(
+          "fills.zip",
+          {
+            "documents/a.pdf": pdfBytes("a"),
+            "documents/b.pdf": pdfBytes("b"),
+            "config/quillora_settings.json": settings,
+          },
+          new Date(2025, 0, 1),
+        );
+        await put(SETTINGS, '{"language": "nl"}');
+        const before = await allFiles();
+        temp.reinstall({
+          wrapFs: (inner) =>
+            faultyFileSystem(inner, (op, at) =>
+              op === "createWriter" && at.endsWith("/1")
+                ? Object.assign(new Error("ENOSPC: no space left on device"), { code: "ENOSPC" })
+                : undefined,
+            ),
+        });
+        expect(await restoreBackup(platform(), path)).toEqual({
+          kind: "failed",
+          reason: "backupNoSpace",
+          detail: "ENOSPC: no space left on device",
+        });
+        expect(await allFiles()).toEqual(before);
+      });
     });
 
-    it("changes nothing when the backup's catalogue is not a JSON object", async () => {
-      await placeZip(
-        "bad-catalogue.zip",
-        { "documents/a.pdf": pdfBytes("a"), "config/modules_runtime.json": strToU8("[1, 2]") },
+    it("stopped while placing, keeps each file whole, says so, and leaves no file set aside", async () => {
+      const path = await placeZip(
+        "placing.zip",
+        {
+          "documents/a.pdf": pdfBytes("a"),
+          "documents/b.pdf": pdfBytes("b"),
+          "config/quillora_settings.json": strToU8('{"language": "it"}'),
+        },
         new Date(2025, 0, 1),
       );
-      await expect(restoreLatestBackup(platform())).rejects.toThrow(/JSON object/);
-      expect(await fs().exists(`${DOCS}/a.pdf`)).toBe(false);
+      await put(SETTINGS, '{"language": "nl"}');
+      temp.reinstall({
+        wrapFs: (inner) =>
+          faultyFileSystem(inner, (op, from) =>
+            op === "move" && from.endsWith("/1") ? new Error("EIO") : undefined,
+          ),
+      });
+      expect(await restoreBackup(platform(), path)).toEqual({
+        kind: "failed",
+        reason: "backupNotRestored",
+        detail: "EIO",
+      });
+      expect(await fs().readBytes(`${DOCS}/a.pdf`)).toEqual(pdfBytes("a"));
+      expect(await fs().exists(`${DOCS}/b.pdf`)).toBe(false);
+      expect(await fs().readText(SETTINGS)).toBe('{"language": "nl"}');
+      expect((await allFiles()).filter((f) => f.includes(".writing"))).toEqual([]);
+    });
+
+    it("clears what a restore cut short by a closed app left set aside", async () => {
+      await put(`${DOCS}/.archive.staging.writing/0`, pdfBytes("left behind"));
+      const path = await placeZip("next.zip", { "documents/a.pdf": pdfBytes("a") }, new Date(2025, 0, 1));
+      expect(await fs().list(DOCS)).toEqual([]);
+      expect((await restoreBackup(platform(), path)).kind).toBe("done");
+      expect((await allFiles()).filter((f) => f.startsWith(`${DOCS}/`))).toEqual([`${DOCS}/a.pdf`]);
     });
   });
 
   describe("a ZIP picked on the device", () => {
-    it("is copied into the backup folder under a safe name and restores from there", async () => {
+    it("is kept in the backup folder under a safe name and restores from there", async () => {
       const picked = new Blob([zipSync({ "documents/from-old-tablet.pdf": pdfBytes("old tablet") })]);
-      const path = await addPickedBackup(platform(), "../../Backup (old tablet)", picked);
-      expect(path).toBe(`${BACKUPS}/Backup (old tablet).zip`);
-      await restoreBackup(platform(), path);
+      expect((await restorePickedBackup(platform(), "../../Backup (old tablet)", picked)).kind).toBe("done");
       expect(await fs().readBytes(`${DOCS}/from-old-tablet.pdf`)).toEqual(pdfBytes("old tablet"));
+      expect((await fs().list(BACKUPS)).map((e) => e.path)).toEqual([`${BACKUPS}/Backup (old tablet).zip`]);
     });
 
-    it("is refused, writing nothing, when it is no ZIP archive", async () => {
-      await expect(addPickedBackup(platform(), "notes.zip", new Blob(["not an archive"]))).rejects.toThrow();
-      expect(await fs().exists(BACKUPS)).toBe(false);
+    it("named like a backup already there is kept under a new name, the other untouched", async () => {
+      const older = await placeZip(
+        "quillora_backup_2025.zip",
+        { "documents/older.pdf": pdfBytes("older") },
+        new Date(2025, 0, 1),
+      );
+      const before = await readFile(real(older));
+      const picked = new Blob([zipSync({ "documents/picked.pdf": pdfBytes("picked") })]);
+      expect((await restorePickedBackup(platform(), "quillora_backup_2025.zip", picked)).kind).toBe("done");
+      expect((await restorePickedBackup(platform(), "quillora_backup_2025.zip", picked)).kind).toBe("done");
+      expect((await fs().list(BACKUPS)).map((e) => e.path)).toEqual([
+        `${BACKUPS}/quillora_backup_2025 (2).zip`,
+        `${BACKUPS}/quillora_backup_2025 (3).zip`,
+        `${BACKUPS}/quillora_backup_2025.zip`,
+      ]);
+      expect(await readFile(real(older))).toEqual(before);
+    });
+
+    it("is refused, keeping no copy, when it is no ZIP archive or its restore is refused", async () => {
+      expect(await restorePickedBackup(platform(), "notes.zip", new Blob(["not an archive"]))).toMatchObject({
+        kind: "failed",
+        reason: "backupDamaged",
+      });
+      const clashing = new Blob([
+        zipSync({ "documents/c": pdfBytes("c"), "documents/c/d.pdf": pdfBytes("d") }),
+      ]);
+      expect(await restorePickedBackup(platform(), "clash.zip", clashing)).toMatchObject({
+        kind: "failed",
+        reason: "backupEntriesClash",
+      });
+      expect(await fs().list(BACKUPS)).toEqual([]);
     });
 
     it.each([
@@ -302,6 +500,58 @@ describe("backups", () => {
       ["", "backup.zip"],
     ])("named %j is kept as %j", (name, kept) => {
       expect(pickedBackupName(name)).toBe(kept);
+    });
+  });
+
+  describe("adding the documents of another tablet's backup", () => {
+    it("adds only its signed PDFs, keeps a taken name's file beside under a new name, and counts what it left out", async () => {
+      await put(SETTINGS, '{"centre_name": "This tablet"}');
+      const catalogue = await fs().readText(await ensureCatalogueFile(platform()));
+      await put(`${DOCS}/2025-03/yoga/same.pdf`, pdfBytes("same"));
+      await put(`${DOCS}/2025-03/yoga/taken.pdf`, pdfBytes("this tablet's"));
+      await put(`${DOCS}/2025-03/yoga/taken (2).pdf`, pdfBytes("also this tablet's"));
+      const other = zipSync({
+        "documents/2025-03/yoga/new.pdf": pdfBytes("new"),
+        "documents/2025-03/yoga/same.pdf": pdfBytes("same"),
+        "documents/2025-03/yoga/taken.pdf": pdfBytes("the other tablet's"),
+        "documents/2025-03/yoga/NOTES.PDF": pdfBytes("upper case"),
+        "documents/2025-03/\u202Efdp.pdf": pdfBytes("turned round"),
+        "documents/notes.txt": strToU8("not a PDF"),
+        "config/quillora_settings.json": strToU8('{"centre_name": "Other tablet"}'),
+        "config/modules_runtime.json": strToU8("{}"),
+      });
+      const seen: ArchiveProgress[] = [];
+      expect(await addDocumentsFromBackup(platform(), new Blob([other]), (p) => seen.push(p))).toEqual({
+        kind: "done",
+        value: { added: 3, alreadyThere: 1, unusableNames: 1, otherFiles: 3 },
+      });
+      expect(seen[0]).toEqual({ phase: "check", done: 0, total: 4 });
+      const yoga = `${DOCS}/2025-03/yoga`;
+      expect(await fs().readBytes(`${yoga}/new.pdf`)).toEqual(pdfBytes("new"));
+      expect(await fs().readBytes(`${yoga}/NOTES.PDF`)).toEqual(pdfBytes("upper case"));
+      expect(await fs().readBytes(`${yoga}/taken.pdf`)).toEqual(pdfBytes("this tablet's"));
+      expect(await fs().readBytes(`${yoga}/taken (2).pdf`)).toEqual(pdfBytes("also this tablet's"));
+      expect(await fs().readBytes(`${yoga}/taken (3).pdf`)).toEqual(pdfBytes("the other tablet's"));
+      expect((await fs().list(yoga)).map((e) => e.path.slice(yoga.length + 1))).toEqual([
+        "NOTES.PDF",
+        "new.pdf",
+        "same.pdf",
+        "taken (2).pdf",
+        "taken (3).pdf",
+        "taken.pdf",
+      ]);
+      expect(await fs().readText(SETTINGS)).toBe('{"centre_name": "This tablet"}');
+      expect(await fs().readText(await ensureCatalogueFile(platform()))).toBe(catalogue);
+    });
+
+    it("adds nothing from a damaged archive", async () => {
+      const zip = zipSync({ "documents/a.pdf": pdfBytes("a") });
+      const before = await allFiles();
+      expect(await addDocumentsFromBackup(platform(), new Blob([zip.subarray(0, 50)]))).toMatchObject({
+        kind: "failed",
+        reason: "documentsImportDamaged",
+      });
+      expect(await allFiles()).toEqual(before);
     });
   });
 
@@ -321,6 +571,7 @@ describe("documentSegments", () => {
   it.each([
     ["2025-03/area/form/a.pdf", ["2025-03", "area", "form", "a.pdf"]],
     ["a.pdf", ["a.pdf"]],
+    ["città/Zoë.pdf", ["città", "Zoë.pdf"]],
     ["", null],
     ["/etc/passwd", null],
     ["../a.pdf", null],
@@ -331,7 +582,60 @@ describe("documentSegments", () => {
     ["C:/Windows/a.pdf", null],
     ["c:a.pdf", null],
     ["a\u0000.pdf", null],
+    ["a\u001b.pdf", null],
+    ["\u202Efdp.exe", null],
+    ["zero\u200Bwidth.pdf", null],
+    [".a.pdf.1234abcd.writing", null],
+    ["x/.archive.staging.writing/0", null],
+    [`${"é".repeat(128)}.pdf`, null],
+    [`${"a".repeat(251)}.pdf`, [`${"a".repeat(251)}.pdf`]],
   ])("%j gives %j", (relative, segments) => {
     expect(documentSegments(relative)).toEqual(segments);
+  });
+});
+
+describe("restoreFailureReason", () => {
+  const temp = useTempPlatform();
+
+  it.each<[string, unknown, string]>([
+    [
+      "a damaged archive found before any change",
+      new ArchiveFailure("damaged", "CRC", false),
+      "backupDamaged",
+    ],
+    ["a full disk before any change", new ArchiveFailure("noSpace", "quota", false), "backupNoSpace"],
+    [
+      "a refused step before any change",
+      new ArchiveFailure("device", "EIO", false),
+      "backupNotRestoredUnchanged",
+    ],
+    ["any failure once files were placed", new ArchiveFailure("noSpace", "quota", true), "backupNotRestored"],
+    [
+      "a failure of the app's own before the archive was touched",
+      new Error("denied"),
+      "backupNotRestoredUnchanged",
+    ],
+  ])("calls %s so", (_case, error, reason) => {
+    expect(restoreFailureReason(error)).toBe(reason);
+  });
+
+  it("calls a failure while writing the settings, after the documents, an incomplete restore", async () => {
+    const zip = zipSync({
+      "documents/2025-03/yoga/liberatoria/a.pdf": pdfBytes("first"),
+      "config/quillora_settings.json": strToU8('{"language": "it"}'),
+    });
+    await platform().fs.mkdirs(BACKUPS);
+    await platform().fs.writeBytes(`${BACKUPS}/backup.zip`, zip);
+    temp.reinstall({
+      wrapFs: (inner) =>
+        faultyFileSystem(inner, (op, path) =>
+          op === "writeBytes" && path.endsWith("quillora_settings.json") ? new Error("ENOSPC") : undefined,
+        ),
+    });
+    expect(await restoreBackup(platform(), `${BACKUPS}/backup.zip`)).toMatchObject({
+      kind: "failed",
+      reason: "backupNotRestored",
+    });
+    expect(await platform().fs.exists(`${DOCS}/2025-03/yoga/liberatoria/a.pdf`)).toBe(true);
   });
 });

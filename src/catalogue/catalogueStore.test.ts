@@ -14,12 +14,20 @@ import {
   ensureCatalogueFile,
   loadCatalogue,
   loadCatalogueJson,
+  putBackShippedCatalogue,
   readCatalogue,
-  restoreCatalogue,
+  restoredCatalogueFiles,
   saveCatalogueJson,
 } from "./catalogueStore";
 
 const RUNTIME = "/documents/modules_runtime.json";
+
+/** Restores a backup's catalogue as a restore does: the files it answers, written in order. */
+async function restoreCatalogue(bytes: Uint8Array): Promise<void> {
+  for (const file of await restoredCatalogueFiles(platform(), bytes)) {
+    await platform().fs.writeBytes(file.path, file.bytes);
+  }
+}
 const META = "/documents/modules_runtime_meta.json";
 
 const templates: JsonObject = {
@@ -290,7 +298,7 @@ describe("the catalogue store", () => {
         () => loadCatalogue(platform()),
         () => catalogueForms(platform()),
         () => saveCatalogueJson(platform(), {}),
-        () => restoreCatalogue(platform(), encodeUtf8("{}")),
+        () => restoreCatalogue(encodeUtf8("{}")),
       ]) {
         await expect(operation()).rejects.toThrow(message);
       }
@@ -370,7 +378,7 @@ describe("the catalogue store", () => {
       withAsset(templates);
       await ensureCatalogueFile(platform());
       const restored = { ...customCatalogue, note: "Età, café" };
-      await restoreCatalogue(platform(), encodeUtf8(JSON.stringify(restored)));
+      await restoreCatalogue(encodeUtf8(JSON.stringify(restored)));
       expect(await readText(RUNTIME)).toBe(prettyJson(restored));
       expect(await readText(META)).toBe(meta(templates, true));
 
@@ -393,12 +401,43 @@ describe("the catalogue store", () => {
         encodeUtf8('["forms"]'),
         "The restored catalogue does not hold a JSON object.",
       ],
+      [
+        "an object the home screen could not load",
+        encodeUtf8('{"asset_version":"x","areas":5}'),
+        'Catalogue: "areas" must be a list.',
+      ],
+      [
+        "a form definition the home screen could not load",
+        encodeUtf8('{"forms":[{"id":"f","fields":{"type":"text"}}]}'),
+        'Form "f": "fields" must be a list.',
+      ],
     ])("restore refuses %s and writes nothing", async (_, bytes, message) => {
       withAsset(templates);
       await ensureCatalogueFile(platform());
       const stamps = [fileStamp(RUNTIME), fileStamp(META)];
-      await expect(restoreCatalogue(platform(), bytes)).rejects.toThrow(message);
+      await expect(restoreCatalogue(bytes)).rejects.toThrow(message);
       expect([fileStamp(RUNTIME), fileStamp(META)]).toEqual(stamps);
+    });
+  });
+
+  describe("putting back the shipped catalogue", () => {
+    it("keeps an unreadable copy aside whole, then writes the shipped one as a clean copy", async () => {
+      withAsset(templates);
+      await writeText(RUNTIME, '{ "forms": [ { "id": "mine" broken');
+      await writeText(META, meta(templates, true));
+      const kept = await putBackShippedCatalogue(platform(), "/documents/kept.json");
+      expect(kept).toBe("/documents/kept.json");
+      expect(await readText("/documents/kept.json")).toBe('{ "forms": [ { "id": "mine" broken');
+      expect(await readText(RUNTIME)).toBe(prettyJson(templates));
+      expect(await readText(META)).toBe(meta(templates, false));
+      expect((await loadCatalogue(platform())).forms.map((f) => f.id)).toEqual(["gym_privacy"]);
+    });
+
+    it("keeps nothing aside when there was no copy", async () => {
+      withAsset(templates);
+      expect(await putBackShippedCatalogue(platform(), "/documents/kept.json")).toBeNull();
+      expect(await readText("/documents/kept.json")).toBeNull();
+      expect(await readText(RUNTIME)).toBe(prettyJson(templates));
     });
   });
 

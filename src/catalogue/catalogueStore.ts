@@ -1,5 +1,5 @@
 import { sameBytes } from "../engine/bytes/sameBytes";
-import { decodeUtf8, joinPath } from "../platform/fs/FileSystem";
+import { decodeUtf8, encodeUtf8, joinPath } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
 import { type Attempt, attempt } from "../shared/failure";
 import { isJsonObject, type JsonObject, prettyJson, textOr } from "../shared/jsonValues";
@@ -86,8 +86,16 @@ export async function readCatalogueMeta(device: CatalogueDevice): Promise<JsonOb
   }
 }
 
+const metaText = (hash: string, dirty: boolean) => prettyJson({ bundled_hash: hash, dirty });
+
 async function writeMeta(device: CatalogueDevice, hash: string, dirty: boolean): Promise<void> {
-  await device.fs.writeText(await metaFile(device), prettyJson({ bundled_hash: hash, dirty }));
+  await device.fs.writeText(await metaFile(device), metaText(hash, dirty));
+}
+
+/** A file as a store would write it: its path and its whole content. */
+export interface StoreFile {
+  path: string;
+  bytes: Uint8Array;
 }
 
 async function writeCatalogue(
@@ -185,12 +193,39 @@ export async function saveCatalogueJson(device: CatalogueDevice, catalogue: Json
   await writeCatalogue(device, catalogue, (await readAsset(device)).hash, true);
 }
 
-/** Makes a backup's catalogue (UTF-8 JSON bytes holding an object) the runtime catalogue, as a dirty copy. */
-export async function restoreCatalogue(device: CatalogueDevice, bytes: Uint8Array): Promise<void> {
-  await saveCatalogueJson(device, checkRestoredCatalogue(bytes));
+/**
+ * The files that make a backup's catalogue the runtime catalogue, as a dirty copy, for a restore to write once
+ * its documents are in place. Fails, so that nothing is written, on a catalogue the home screen could not load:
+ * not UTF-8 JSON holding an object, or one that fails the load's own checks.
+ */
+export async function restoredCatalogueFiles(
+  device: CatalogueDevice,
+  bytes: Uint8Array,
+): Promise<StoreFile[]> {
+  const catalogue = parseCatalogue(bytes, "The restored catalogue");
+  Catalogue.fromJson(catalogue);
+  const { hash } = await readAsset(device);
+  // As `writeCatalogue` writes them, in its order.
+  return [
+    { path: await catalogueFile(device), bytes: encodeUtf8(prettyJson(catalogue)) },
+    { path: await metaFile(device), bytes: encodeUtf8(metaText(hash, true)) },
+  ];
 }
 
-/** The catalogue a backup holds, or the reason `restoreCatalogue` would refuse it. */
-export function checkRestoredCatalogue(bytes: Uint8Array): JsonObject {
-  return parseCatalogue(bytes, "The restored catalogue");
+/**
+ * Puts the shipped catalogue back as a clean copy, in place of a runtime catalogue that cannot be read. The copy
+ * it replaces is first written whole to `keepAside` (it may hold the centre's own forms, so it is never
+ * deleted); answers that path, or null when there was no copy.
+ */
+export async function putBackShippedCatalogue(
+  device: CatalogueDevice,
+  keepAside: string,
+): Promise<string | null> {
+  const { fs } = device;
+  const { json, hash } = await readAsset(device);
+  const path = await catalogueFile(device);
+  const kept = (await fs.exists(path)) ? keepAside : null;
+  if (kept !== null) await fs.writeBytes(kept, await fs.readBytes(path));
+  await writeCatalogue(device, json, hash, false);
+  return kept;
 }

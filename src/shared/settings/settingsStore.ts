@@ -1,4 +1,5 @@
-import { joinPath } from "../../platform/fs/FileSystem";
+import { decodeUtf8, joinPath } from "../../platform/fs/FileSystem";
+import { errorText } from "../errorText";
 import { type Attempt, attempt } from "../failure";
 import { prettyJson } from "../jsonValues";
 import { parseOrderedJson } from "../orderedJson";
@@ -26,13 +27,26 @@ export async function loadSettings(device: StorageDevice): Promise<AppSettings> 
     return defaults;
   }
   try {
-    // Read with member order kept, so the notice overrides keep theirs and every key.
-    const decoded = parseOrderedJson(await device.fs.readText(file));
-    if (!(decoded instanceof Map)) return new AppSettings();
-    return AppSettings.fromJson(decoded);
+    return settingsFromBytes(await device.fs.readBytes(file));
   } catch {
     return new AppSettings();
   }
+}
+
+/**
+ * The settings record a settings file's bytes hold; fails on bytes that do not read as one (not UTF-8 JSON
+ * holding an object), which `loadSettings` would read as the defaults.
+ */
+export function settingsFromBytes(bytes: Uint8Array): AppSettings {
+  let decoded: unknown;
+  try {
+    // Read with member order kept, so the notice overrides keep theirs and every key.
+    decoded = parseOrderedJson(decodeUtf8(bytes));
+  } catch (error) {
+    throw new Error(`The settings are not UTF-8 JSON text: ${errorText(error)}`, { cause: error });
+  }
+  if (!(decoded instanceof Map)) throw new Error("The settings do not hold a JSON object.");
+  return AppSettings.fromJson(decoded);
 }
 
 /** The stored settings, or why the app's storage cannot be used at all: nothing works without it. */

@@ -137,9 +137,48 @@ export class AppStrings {
     return this.fill("documentsIndexReading", { done: String(done), total: String(total) });
   }
 
-  /** The restore's progress over its two passes, the check and the writing. */
-  restoreProgress(done: number, total: number): string {
-    return this.fill("restoreProgress", { done: String(done), total: String(total) });
+  /** A restore's (or an import's) first pass: files read, checked and set aside, of all. */
+  restoreChecking(done: number, total: number): string {
+    return this.fill("restoreChecking", { done: String(done), total: String(total) });
+  }
+
+  /** A restore's second pass: checked files put in place, of all. */
+  restorePlacing(done: number, total: number): string {
+    return this.fill("restorePlacing", { done: String(done), total: String(total) });
+  }
+
+  /** An import's second pass: checked PDFs put in place, of all. */
+  addingDocuments(done: number, total: number): string {
+    return this.fill("addingDocuments", { done: String(done), total: String(total) });
+  }
+
+  /** The detail line of a restore that left out files for their names. */
+  restoreSkipped(count: number): string {
+    return this.fill("restoreSkipped", { n: String(count) });
+  }
+
+  /** How many documents an import added. */
+  documentsAdded(count: number): string {
+    return this.fill("documentsAdded", { n: String(count) });
+  }
+
+  /** What an import left out and why, the reasons with none left out; "" when it left out nothing. */
+  documentsSkipped(skipped: { alreadyThere: number; unusableNames: number; otherFiles: number }): string {
+    const reasons = (
+      [
+        ["skippedAlreadyThere", skipped.alreadyThere],
+        ["skippedUnusableNames", skipped.unusableNames],
+        ["skippedOtherFiles", skipped.otherFiles],
+      ] as const
+    )
+      .filter(([, count]) => count > 0)
+      .map(([key, count]) => this.fill(key, { n: String(count) }));
+    return reasons.length === 0 ? "" : this.fill("documentsSkipped", { reasons: reasons.join(", ") });
+  }
+
+  /** Where the unreadable catalogue was kept when the shipped one was put back. */
+  shippedCatalogueBack(file: string): string {
+    return this.fill("shippedCatalogueBack", { file });
   }
 
   /** The storage line of the settings screen, sizes already written as "12.3 MB". */

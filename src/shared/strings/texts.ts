@@ -20,6 +20,56 @@ const FAILURE_REASONS = {
     it: "Impossibile ripristinare completamente il backup.",
     nl: "De back-up kon niet volledig worden teruggezet.",
   },
+  backupNotRestoredUnchanged: {
+    en: "The backup could not be restored. Nothing was changed.",
+    it: "Impossibile ripristinare il backup. Non è stato modificato nulla.",
+    nl: "De back-up kon niet worden teruggezet. Er is niets veranderd.",
+  },
+  backupCatalogueRefused: {
+    en: "This backup's form catalogue could not be used: the app would not start with it. Nothing was restored.",
+    it: "Il catalogo dei moduli di questo backup non è utilizzabile: l'app non si avvierebbe. Non è stato ripristinato nulla.",
+    nl: "De formuliercatalogus van deze back-up is onbruikbaar: de app zou er niet mee starten. Er is niets teruggezet.",
+  },
+  backupSettingsRefused: {
+    en: "This backup's settings cannot be read. Nothing was restored.",
+    it: "Le impostazioni di questo backup non sono leggibili. Non è stato ripristinato nulla.",
+    nl: "De instellingen in deze back-up zijn niet leesbaar. Er is niets teruggezet.",
+  },
+  backupEntriesClash: {
+    en: "Two files of this backup would take the same place (a file and a folder of one name). Nothing was restored.",
+    it: "Due file di questo backup finirebbero nello stesso posto (un file e una cartella con lo stesso nome). Non è stato ripristinato nulla.",
+    nl: "Twee bestanden in deze back-up zouden op dezelfde plek komen (een bestand en een map met dezelfde naam). Er is niets teruggezet.",
+  },
+  backupNoSpace: {
+    en: "There is not enough free space on this tablet for this backup. Nothing was restored.",
+    it: "Non c'è abbastanza spazio libero su questo tablet per questo backup. Non è stato ripristinato nulla.",
+    nl: "Er is niet genoeg vrije ruimte op deze tablet voor deze back-up. Er is niets teruggezet.",
+  },
+  documentsImportDamaged: {
+    en: "This ZIP is damaged or is not a Quillora backup. No document was added.",
+    it: "Questo ZIP è danneggiato o non è un backup di Quillora. Non è stato aggiunto nessun documento.",
+    nl: "Deze ZIP is beschadigd of is geen back-up van Quillora. Er is geen document toegevoegd.",
+  },
+  documentsImportNoSpace: {
+    en: "There is not enough free space on this tablet for these documents. No document was added.",
+    it: "Non c'è abbastanza spazio libero su questo tablet per questi documenti. Non è stato aggiunto nessun documento.",
+    nl: "Er is niet genoeg vrije ruimte op deze tablet voor deze documenten. Er is geen document toegevoegd.",
+  },
+  documentsNotAdded: {
+    en: "The documents could not be added. No document was added.",
+    it: "Impossibile aggiungere i documenti. Non è stato aggiunto nessun documento.",
+    nl: "De documenten konden niet worden toegevoegd. Er is geen document toegevoegd.",
+  },
+  documentsAddedInPart: {
+    en: "Only some of the documents could be added.",
+    it: "È stato possibile aggiungere solo una parte dei documenti.",
+    nl: "Slechts een deel van de documenten kon worden toegevoegd.",
+  },
+  shippedCatalogueNotPutBack: {
+    en: "The shipped catalogue could not be put back. The catalogue is as it was.",
+    it: "Impossibile rimettere il catalogo originale. Il catalogo è rimasto com'era.",
+    nl: "De oorspronkelijke catalogus kon niet worden teruggezet. De catalogus is onveranderd.",
+  },
   formNotImported: {
     en: "The form was not imported.",
     it: "Il modulo non è stato importato.",
@@ -1143,6 +1193,46 @@ export const TEXTS = {
     it: "Conserva una copia fuori dall'app: salva il backup nei download del dispositivo, poi spostalo su un supporto gestito solo dal centro.",
     nl: "Bewaar een kopie buiten de app: sla de back-up op in de downloads van dit apparaat en zet hem daarna op opslag die alleen het centrum beheert.",
   },
+  addDocumentsFromBackup: {
+    en: "Add documents from another tablet's backup",
+    it: "Aggiungi documenti dal backup di un altro tablet",
+    nl: "Documenten toevoegen uit de back-up van een andere tablet",
+  },
+  addDocumentsHelp: {
+    en: "Takes only the signed PDFs of a ZIP backup made on another tablet, never its settings or forms. A PDF whose name is taken here is kept under a new name: none is replaced.",
+    it: "Prende solo i PDF firmati di un backup ZIP fatto su un altro tablet, mai le sue impostazioni o i suoi moduli. Un PDF con un nome già presente viene salvato con un nuovo nome: nessuno viene sostituito.",
+    nl: "Neemt alleen de ondertekende PDF's uit een ZIP-back-up van een andere tablet, nooit de instellingen of formulieren. Een PDF waarvan de naam hier al bestaat, krijgt een nieuwe naam: er wordt niets vervangen.",
+  },
+  catalogueRecoveryTitle: {
+    en: "Repair the form catalogue",
+    it: "Ripara il catalogo dei moduli",
+    nl: "Formuliercatalogus herstellen",
+  },
+  catalogueRecoveryHelp: {
+    en: "The home screen cannot offer any form until the catalogue can be read. Restore a recent backup, or put back the forms that come with Quillora.",
+    it: "La schermata iniziale non può offrire alcun modulo finché il catalogo non è leggibile. Ripristina un backup recente, oppure rimetti i moduli forniti con Quillora.",
+    nl: "Het startscherm kan geen formulier aanbieden zolang de catalogus niet leesbaar is. Zet een recente back-up terug, of zet de formulieren terug die bij Quillora horen.",
+  },
+  shippedCatalogue: {
+    en: "Forms that come with Quillora",
+    it: "Moduli forniti con Quillora",
+    nl: "Formulieren die bij Quillora horen",
+  },
+  putBackShippedCatalogue: {
+    en: "Put back the shipped catalogue",
+    it: "Rimetti il catalogo originale",
+    nl: "Oorspronkelijke catalogus terugzetten",
+  },
+  putBackShippedCatalogueHelp: {
+    en: "Replaces the catalogue that cannot be read with the shipped one. The unreadable copy, with any forms made on this tablet, is kept as a file in the documents folder: nothing is deleted.",
+    it: "Sostituisce il catalogo illeggibile con quello originale. La copia illeggibile, con gli eventuali moduli creati su questo tablet, resta come file nella cartella dei documenti: non viene eliminato nulla.",
+    nl: "Vervangt de onleesbare catalogus door de oorspronkelijke. De onleesbare kopie, met de formulieren die op deze tablet zijn gemaakt, blijft als bestand in de documentenmap: er wordt niets verwijderd.",
+  },
+  catalogueReadableAgain: {
+    en: "The form catalogue can be read again.",
+    it: "Il catalogo dei moduli è di nuovo leggibile.",
+    nl: "De formuliercatalogus is weer leesbaar.",
+  },
   noticePlaceholder: {
     en: "No privacy notice yet: clients see none until you write one.",
     it: "Nessuna informativa: i clienti non ne vedono finché non la scrivi.",
@@ -1311,10 +1401,55 @@ export const PATTERNS = {
     it: "Esportazione… {done} di {total} file",
     nl: "Exporteren… {done} van {total} bestanden",
   },
-  restoreProgress: {
-    en: "Checking and restoring… {done} of {total} steps",
-    it: "Verifica e ripristino… {done} di {total} passaggi",
-    nl: "Controleren en terugzetten… {done} van {total} stappen",
+  restoreChecking: {
+    en: "Checking the backup… {done} of {total} files",
+    it: "Verifica del backup… {done} di {total} file",
+    nl: "Back-up controleren… {done} van {total} bestanden",
+  },
+  restorePlacing: {
+    en: "Restoring… {done} of {total} files",
+    it: "Ripristino… {done} di {total} file",
+    nl: "Terugzetten… {done} van {total} bestanden",
+  },
+  addingDocuments: {
+    en: "Adding documents… {done} of {total} files",
+    it: "Aggiunta dei documenti… {done} di {total} file",
+    nl: "Documenten toevoegen… {done} van {total} bestanden",
+  },
+  restoreSkipped: {
+    en: "Skipped: {n} files whose names this tablet cannot store.",
+    it: "Saltati: {n} file con nomi che questo tablet non può salvare.",
+    nl: "Overgeslagen: {n} bestanden met namen die deze tablet niet kan opslaan.",
+  },
+  documentsAdded: {
+    en: "Documents added: {n}.",
+    it: "Documenti aggiunti: {n}.",
+    nl: "Documenten toegevoegd: {n}.",
+  },
+  documentsSkipped: {
+    en: "Skipped: {reasons}.",
+    it: "Saltati: {reasons}.",
+    nl: "Overgeslagen: {reasons}.",
+  },
+  skippedAlreadyThere: {
+    en: "{n} already on this tablet",
+    it: "{n} già presenti su questo tablet",
+    nl: "{n} al op deze tablet",
+  },
+  skippedUnusableNames: {
+    en: "{n} with a name this tablet cannot store",
+    it: "{n} con un nome che questo tablet non può salvare",
+    nl: "{n} met een naam die deze tablet niet kan opslaan",
+  },
+  skippedOtherFiles: {
+    en: "{n} other files (settings, forms and the like are never added)",
+    it: "{n} altri file (impostazioni, moduli e simili non vengono mai aggiunti)",
+    nl: "{n} andere bestanden (instellingen, formulieren en dergelijke worden nooit toegevoegd)",
+  },
+  shippedCatalogueBack: {
+    en: "The shipped catalogue is back. The unreadable copy is kept as {file}.",
+    it: "Il catalogo originale è di nuovo in uso. La copia illeggibile è conservata come {file}.",
+    nl: "De oorspronkelijke catalogus is terug. De onleesbare kopie is bewaard als {file}.",
   },
   storageUse: {
     en: "Storage: {used} used, {available} available",
