@@ -37,6 +37,9 @@ const ArchiveCheckPage = lazyScreen(() =>
   import("../documents/ArchiveCheckPage").then((m) => m.ArchiveCheckPage),
 );
 const AdminPage = lazyScreen(() => import("../admin/AdminPage").then((m) => m.AdminPage));
+const CatalogueRecoveryPage = lazyScreen(() =>
+  import("../admin/CatalogueRecoveryPage").then((m) => m.CatalogueRecoveryPage),
+);
 const FormChooserPage = lazyScreen(() => import("../admin/FormChooserPage").then((m) => m.FormChooserPage));
 const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) => m.FormSetupPage));
 const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then((m) => m.DocumentsPage));
@@ -70,6 +73,7 @@ export const routeTable: RouteTable = {
   terms: { screen: () => <TermsPage />, area: "setup" },
   wizard: { screen: () => <WizardPage />, area: "setup" },
   admin: { screen: ({ data }) => <AdminPage data={data} />, area: "admin" },
+  catalogueRecovery: { screen: () => <CatalogueRecoveryPage />, area: "admin" },
   formChooser: { screen: (args) => <FormChooserPage {...args} />, area: "admin" },
   formSetup: { screen: (args) => <FormSetupPage {...args} />, area: "admin" },
   // Every client's PDF is listed and opened there.

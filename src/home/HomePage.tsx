@@ -60,6 +60,7 @@ function useCatalogue(): CatalogueReading {
 export function HomePage() {
   const strings = useStrings();
   const catalogue = useCatalogue();
+  const routes = useRoutes();
 
   if (catalogue.state === "loading") {
     return (
@@ -72,12 +73,16 @@ export function HomePage() {
     return (
       <ScreenScaffold title={strings.appTitle}>
         <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-          <Typography align="center" sx={{ whiteSpace: "pre-line" }}>
-            <MessageWithDetail
-              message={strings[catalogue.failure.reason]}
-              detail={catalogue.failure.detail}
-            />
-          </Typography>
+          <Box sx={{ display: "grid", justifyItems: "center", gap: 3 }}>
+            <Typography align="center" sx={{ whiteSpace: "pre-line" }}>
+              <MessageWithDetail
+                message={strings[catalogue.failure.reason]}
+                detail={catalogue.failure.detail}
+              />
+            </Typography>
+            {/* Staff restore a backup or put back the shipped catalogue from there. */}
+            <AdminButton onClick={() => void routes.push("catalogueRecovery")} />
+          </Box>
         </Box>
       </ScreenScaffold>
     );
@@ -165,25 +170,33 @@ function HomeHeader({ centreName, onAdmin }: { centreName: string; onAdmin: () =
             {strings.appTitle}
           </Typography>
         </Box>
-        <ButtonBase
-          onClick={onAdmin}
-          sx={{
-            border: 1,
-            borderColor: "divider",
-            borderRadius: 2,
-            px: 1.5,
-            minHeight: 48,
-            gap: 0.75,
-            color: "text.secondary",
-            typography: "body2",
-          }}
-        >
-          <ShieldOutlined fontSize="small" />
-          {strings.admin}
-        </ButtonBase>
+        <AdminButton onClick={onAdmin} />
       </Box>
       <Divider />
     </>
+  );
+}
+
+/** The discreet way into the admin area, behind the admin PIN. */
+function AdminButton({ onClick }: { onClick: () => void }) {
+  const strings = useStrings();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        border: 1,
+        borderColor: "divider",
+        borderRadius: 2,
+        px: 1.5,
+        minHeight: 48,
+        gap: 0.75,
+        color: "text.secondary",
+        typography: "body2",
+      }}
+    >
+      <ShieldOutlined fontSize="small" />
+      {strings.admin}
+    </ButtonBase>
   );
 }
 

@@ -19,6 +19,8 @@ export interface RouteArgs {
   verifyPdf: { path?: string };
   archiveCheck: undefined;
   admin: { data: Catalogue };
+  /** The admin area's way back from a catalogue that cannot be read. */
+  catalogueRecovery: undefined;
   formChooser: {
     /** The area the chooser stands for: its name is the title, and the area of forms whose own is unknown. */
     area: Area;
