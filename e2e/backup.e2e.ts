@@ -97,6 +97,93 @@ test.describe("backups", () => {
     });
   });
 
+  test("a picked ZIP named like a backup already there is kept beside it, the earlier one untouched", async ({
+    page,
+    device,
+  }) => {
+    const earlier = zipSync({ "documents/earlier.pdf": new Uint8Array(PDF_BYTES) });
+    await device.seed({
+      [SETTINGS_FILE]: readySettings(),
+      "/documents/QuilloraBackups/quillora_backup_2025.zip": earlier,
+    });
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    const picked = zipSync({ "documents/picked.pdf": new Uint8Array(PDF_BYTES) });
+    await settings.restoreFromDevice({ name: "quillora_backup_2025.zip", buffer: Buffer.from(picked) });
+    await expect(settings.message()).toHaveText("Backup restored.");
+    expect((await device.list("/documents/QuilloraBackups")).map((f) => f.path)).toEqual([
+      "/documents/QuilloraBackups/quillora_backup_2025 (2).zip",
+      "/documents/QuilloraBackups/quillora_backup_2025.zip",
+    ]);
+    expect(await device.readBytes("/documents/QuilloraBackups/quillora_backup_2025.zip")).toEqual(
+      Buffer.from(earlier),
+    );
+  });
+
+  const refused: { archive: string; entries: Record<string, Uint8Array>; reason: string; detail: RegExp }[] = [
+    {
+      archive: "whose catalogue the app could not start with",
+      entries: { "config/modules_runtime.json": strToU8('{"asset_version":"x","areas":5}') },
+      reason:
+        "This backup's form catalogue could not be used: the app would not start with it. Nothing was restored.",
+      detail: /^Catalogue: "areas" must be a list\.$/,
+    },
+    {
+      archive: "whose settings are no settings record",
+      entries: { "config/quillora_settings.json": strToU8("[1, 2]") },
+      reason: "This backup's settings cannot be read. Nothing was restored.",
+      detail: /do not hold a JSON object/,
+    },
+    {
+      archive: "with a file and a folder of one name",
+      entries: { "documents/c": new Uint8Array(PDF_BYTES), "documents/c/d.pdf": new Uint8Array(PDF_BYTES) },
+      reason:
+        "Two files of this backup would take the same place (a file and a folder of one name). Nothing was restored.",
+      detail: /documents\/c, documents\/c\/d\.pdf/,
+    },
+  ];
+  for (const { archive, entries, reason, detail } of refused) {
+    test(`an archive ${archive} is refused with nothing written`, async ({ page, device }) => {
+      await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "Kept" }), [PDF]: PDF_BYTES });
+      await device.open();
+      const settings = new SettingsScreen(page);
+      await settings.open();
+      const before = await device.list("/documents");
+      const zip = zipSync({ "documents/2025-03/new.pdf": new Uint8Array(PDF_BYTES), ...entries });
+      await settings.restoreFromDevice({ name: "refused.zip", buffer: Buffer.from(zip) });
+      await expectFailureMessage(page, reason, detail);
+      expect(await device.list("/documents")).toEqual(before);
+    });
+  }
+
+  test("the PDFs of another tablet's backup are added beside this tablet's, and nothing else", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "This tablet" }), [PDF]: PDF_BYTES });
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    const relative = PDF.slice("/documents/Quillora/".length);
+    const otherTablet = zipSync({
+      [`documents/${relative}`]: strToU8("%PDF-1.7\nAnother client of the other tablet\n%%EOF\n"),
+      "documents/2025-04/yoga/liberatoria/09-00-00_liberatoria_anna_bianchi.pdf": new Uint8Array(PDF_BYTES),
+      "config/quillora_settings.json": strToU8(readySettings({ centre_name: "Other tablet" })),
+      "config/modules_runtime.json": strToU8("{}"),
+    });
+    await settings.addDocumentsFromBackup({ name: "other tablet.zip", buffer: Buffer.from(otherTablet) });
+    const bar = settings.message();
+    await expect(bar.getByTestId("message")).toHaveText("Documents added: 2.");
+    await expect(bar.getByTestId("message-detail")).toHaveText(
+      "Skipped: 2 other files (settings, forms and the like are never added).",
+    );
+    expect(await device.readBytes(PDF)).toEqual(PDF_BYTES);
+    expect(await device.readText(PDF.replace(/\.pdf$/, " (2).pdf"))).toContain("other tablet");
+    expect(JSON.parse(await device.readText(SETTINGS_FILE)).centre_name).toBe("This tablet");
+    expect(await device.list("/documents/QuilloraBackups").catch(() => [])).toEqual([]);
+  });
+
   test("with no ZIP in the backup folder the restore says so and changes nothing", async ({
     page,
     device,

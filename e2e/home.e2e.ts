@@ -72,7 +72,7 @@ test.describe("home screen", () => {
     { language: "en", shown: "The form catalogue could not be read." },
     { language: "it", shown: "Impossibile leggere il catalogo dei moduli." },
   ]) {
-    test(`a catalogue that does not load says so in ${language}, the file's fault beneath, and no admin button`, async ({
+    test(`a catalogue that does not load says so in ${language}, the file's fault beneath, with the way into Admin`, async ({
       page,
       device,
     }) => {
@@ -83,7 +83,7 @@ test.describe("home screen", () => {
       await device.open();
       await expect(page.getByTestId("message")).toHaveText(shown);
       await expect(page.getByTestId("message-detail")).toHaveText(/^modules_runtime\.json is not valid JSON/);
-      await expect(page.getByRole("button", { name: "Admin" })).toHaveCount(0);
+      await expect(page.getByRole("button", { name: "Admin" })).toBeVisible();
     });
   }
 

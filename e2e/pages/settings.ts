@@ -56,6 +56,13 @@ export class SettingsScreen {
     await (await chooser).setFiles({ name: file.name, mimeType: "application/zip", buffer: file.buffer });
   }
 
+  /** Adds the signed PDFs of another tablet's backup, picked in the device's file dialog. */
+  async addDocumentsFromBackup(file: PickedFile): Promise<void> {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.button("Add documents from another tablet's backup").click();
+    await (await chooser).setFiles({ name: file.name, mimeType: "application/zip", buffer: file.buffer });
+  }
+
   /** One form's card in the form-choice dialog. */
   choice(title: string): Locator {
     return this.dialog("Choose forms")
