@@ -38,7 +38,8 @@ function pageCaller(page: Page, handle: number | null): PageFsCall {
         let value = await target[name as string]?.(...unmarshalled);
         if (value instanceof Blob && name === "slice") value = new Uint8Array(await value.arrayBuffer());
         if (value instanceof Uint8Array) return { bytes: [...value] };
-        if (value instanceof Blob || (value && typeof value === "object" && "write" in value)) {
+        const handed = value && typeof value === "object" && ("write" in value || "read" in value);
+        if (value instanceof Blob || handed) {
           scope.quilloraHandles.push(value);
           return { handle: scope.quilloraHandles.length - 1, size: (value as { size?: number }).size };
         }
@@ -79,6 +80,15 @@ function pageFileSystem(page: Page): FileSystem {
       write: async (chunk) => void (await writer("write", [chunk])),
       close: async () => void (await writer("close", [])),
       abort: async () => void (await writer("abort", [])),
+    };
+  };
+  fs.openForReading = async (path) => {
+    const { handle, size } = (await call("openForReading", [path])) as { handle: number; size: number };
+    const file = pageCaller(page, handle);
+    return {
+      size,
+      read: async (at, length) => (await file("read", [at, length])) as Uint8Array,
+      close: async () => void (await file("close", [])),
     };
   };
   fs.openBlob = async (path) => {

@@ -120,7 +120,7 @@ describe("backups", () => {
         clock: fixedClock(EXPORT_TIME),
         wrapFs: (inner) =>
           faultyFileSystem(inner, (op, path) =>
-            op === "openBlob" && path.endsWith("b.pdf") ? new Error("I/O error") : undefined,
+            op === "openForReading" && path.endsWith("b.pdf") ? new Error("I/O error") : undefined,
           ),
       });
       await expect(exportBackup(platform())).rejects.toThrow("I/O error");

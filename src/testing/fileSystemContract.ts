@@ -222,6 +222,21 @@ export const FILE_SYSTEM_CONTRACT: ReadonlyArray<ContractCase> = [
     },
   ],
   [
+    "reads any part of a file opened for reading, up to its end, and fails on a missing file",
+    async (fs, dir) => {
+      await fs.mkdirs(dir);
+      const bytes = Uint8Array.from({ length: 3000 }, (_, i) => i % 251);
+      await fs.writeBytes(`${dir}/o.bin`, bytes);
+      const file = await fs.openForReading(`${dir}/o.bin`);
+      assert.equal(file.size, 3000);
+      assert.deepEqual([...(await file.read(2500, 10))], [...bytes.subarray(2500, 2510)]);
+      assert.deepEqual([...(await file.read(2990, 100))], [...bytes.subarray(2990)]);
+      assert.equal((await file.read(0, 3000)).length, 3000);
+      await file.close();
+      await assert.rejects(fs.openForReading(`${dir}/missing.bin`));
+    },
+  ],
+  [
     "reads any slice of a file through a Blob, and fails on a missing file",
     async (fs, dir) => {
       await fs.mkdirs(dir);

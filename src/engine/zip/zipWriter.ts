@@ -30,7 +30,7 @@ export interface ByteSink {
 }
 
 /** Bytes are handed to the sink in writes of about this size, so small entries do not cost one write each. */
-const WRITE_BYTES = 1 << 20;
+const WRITE_BYTES = 4 << 20;
 
 /** "Version made by": Unix, APPNOTE 6.3, so that every unzip takes the UTF-8 names as they are. */
 const MADE_BY = (HOST_UNIX << 8) | 63;

@@ -10,13 +10,15 @@ import {
   type ZipEntry,
 } from "../../engine/zip/zipReader";
 import { ZipWriter } from "../../engine/zip/zipWriter";
-import { type FileSystem, joinPath, numberedName, writeTempName } from "../fs/FileSystem";
+import { type FileSystem, joinPath, numberedName, type ReadableFile, writeTempName } from "../fs/FileSystem";
 import {
   ArchiveFailure,
   type ArchiveProgress,
   type ArchiveProgressListener,
   type Archiver,
   type ArchiveSource,
+  type ExtractReport,
+  type ExtractRequest,
 } from "./Archiver";
 
 // The archive tasks themselves, over any file system: the browser runs them in its archive worker over sync
@@ -58,30 +60,29 @@ function asFailure(error: unknown, changed: boolean): ArchiveFailure {
   return new ArchiveFailure(isNoSpace(error) ? "noSpace" : "device", message, changed);
 }
 
-async function* blobPieces(blob: Blob): AsyncGenerator<Uint8Array> {
-  for (let at = 0; at < blob.size; at += PIECE_BYTES) {
-    yield new Uint8Array(await blob.slice(at, Math.min(blob.size, at + PIECE_BYTES)).arrayBuffer());
+/** The bytes of a source in pieces of at most `PIECE_BYTES`. */
+async function* pieces(source: RandomAccess): AsyncGenerator<Uint8Array> {
+  for (let at = 0; at < source.size; at += PIECE_BYTES) {
+    yield await source.read(at, Math.min(PIECE_BYTES, source.size - at));
   }
-}
-
-async function sameContent(fs: FileSystem, a: string, b: string): Promise<boolean> {
-  const [first, second] = await Promise.all([fs.openBlob(a), fs.openBlob(b)]);
-  if (first.size !== second.size) return false;
-  for (let at = 0; at < first.size; at += PIECE_BYTES) {
-    const end = Math.min(first.size, at + PIECE_BYTES);
-    const [x, y] = await Promise.all([
-      first.slice(at, end).arrayBuffer(),
-      second.slice(at, end).arrayBuffer(),
-    ]);
-    if (!sameBytes(new Uint8Array(x), new Uint8Array(y))) return false;
-  }
-  return true;
 }
 
 /** The archiver that runs its tasks right here, over `fs`; `now` paces the progress reports. */
 export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
-  async function open(source: ArchiveSource): Promise<RandomAccess> {
-    return blobSource("blob" in source ? source.blob : await fs.openBlob(source.path));
+  /** Runs `work` over the source's bytes; a stored file is open only meanwhile. */
+  async function reading<T>(source: ArchiveSource, work: (bytes: RandomAccess) => Promise<T>): Promise<T> {
+    if ("blob" in source) return work(blobSource(source.blob));
+    let file: ReadableFile;
+    try {
+      file = await fs.openForReading(source.path);
+    } catch (error) {
+      throw asFailure(error, false);
+    }
+    try {
+      return await work(file);
+    } finally {
+      await file.close();
+    }
   }
 
   async function directory(source: RandomAccess): Promise<ZipEntry[]> {
@@ -90,6 +91,19 @@ export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
     } catch (error) {
       throw asFailure(error, false);
     }
+  }
+
+  async function sameContent(a: string, b: string): Promise<boolean> {
+    return reading({ path: a }, (first) =>
+      reading({ path: b }, async (second) => {
+        if (first.size !== second.size) return false;
+        for (let at = 0; at < first.size; at += PIECE_BYTES) {
+          const length = Math.min(PIECE_BYTES, first.size - at);
+          if (!sameBytes(await first.read(at, length), await second.read(at, length))) return false;
+        }
+        return true;
+      }),
+    );
   }
 
   /** The first path beside `target` that is free: "a (2).pdf", "a (3).pdf", ... */
@@ -102,40 +116,131 @@ export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
     }
   }
 
+  /** Adds a stored file to the archive, read in one piece, or, when large, twice: for the checksum, then the copy. */
+  async function addFile(zip: ZipWriter, name: string, path: string): Promise<void> {
+    await reading({ path }, async (file) => {
+      if (file.size <= PIECE_BYTES) {
+        const bytes = await file.read(0, file.size);
+        await zip.addStored(name, bytes.length, crc32(bytes), [bytes]);
+        return;
+      }
+      let crc = 0;
+      for await (const piece of pieces(file)) crc = crc32(piece, crc);
+      await zip.addStored(name, file.size, crc, pieces(file));
+    });
+  }
+
+  /**
+   * Every file read from the archive, checked and written whole into the staging folder under its position in
+   * the request. Anything that fails drops the staging folder, so nothing is left but what was there before.
+   */
+  async function stage(
+    archive: RandomAccess,
+    listed: ZipEntry[],
+    request: ExtractRequest,
+    staging: string,
+    report: (progress: ArchiveProgress) => void,
+  ): Promise<void> {
+    const total = request.files.length;
+    try {
+      // What an earlier extraction cut short left behind.
+      await fs.remove(staging);
+      await fs.mkdirs(staging);
+      // In the archive's order, so that it is read from start to end.
+      const order = request.files
+        .map((file, index) => ({ index, entry: listed[file.entry] }))
+        .sort((a, b) => (a.entry?.headerOffset ?? 0) - (b.entry?.headerOffset ?? 0));
+      const source = windowedSource(archive);
+      report({ phase: "check", done: 0, total });
+      for (const [done, { index, entry }] of order.entries()) {
+        if (entry === undefined) throw new ZipFormatError("The archive changed since it was listed.");
+        const out = await fs.createWriter(joinPath(staging, String(index)), { atomic: false });
+        try {
+          for await (const piece of entryBytes(source, entry)) await out.write(piece);
+          await out.close();
+        } catch (error) {
+          await out.abort();
+          throw error;
+        }
+        report({ phase: "check", done: done + 1, total });
+      }
+    } catch (error) {
+      await fs.remove(staging).catch(() => undefined);
+      throw asFailure(error, false);
+    }
+  }
+
+  /** Moves the staged files into place, then writes `thenWrite`; the staging folder goes in any case. */
+  async function place(
+    request: ExtractRequest,
+    staging: string,
+    report: (progress: ArchiveProgress) => void,
+  ): Promise<ExtractReport> {
+    const total = request.files.length;
+    const placed: string[] = [];
+    let alreadyThere = 0;
+    let changed = false;
+    const made = new Set<string>();
+    try {
+      report({ phase: "place", done: 0, total });
+      for (const [index, file] of request.files.entries()) {
+        const staged = joinPath(staging, String(index));
+        let target = joinPath(request.folder, file.path);
+        const parent = target.slice(0, target.lastIndexOf("/"));
+        if (!made.has(parent)) {
+          await fs.mkdirs(parent);
+          made.add(parent);
+        }
+        const taken = request.taken === "keepBoth" && (await fs.exists(target));
+        if (taken && (await sameContent(staged, target))) {
+          alreadyThere++;
+        } else {
+          if (taken) target = await freePath(target);
+          await fs.move(staged, target);
+          changed = true;
+          placed.push(target);
+        }
+        report({ phase: "place", done: index + 1, total });
+      }
+      for (const { path, bytes } of request.thenWrite ?? []) {
+        await fs.writeBytes(path, bytes);
+        changed = true;
+      }
+    } catch (error) {
+      throw asFailure(error, changed);
+    } finally {
+      await fs.remove(staging).catch(() => undefined);
+    }
+    return { placed, alreadyThere };
+  }
+
   return {
     async write(path, parts, date, onProgress) {
       const report = pacedProgress(onProgress, now);
       const entries: ({ name: string; file: string } | { name: string; bytes: Uint8Array })[] = [];
-      for (const part of parts) {
-        if ("bytes" in part) {
-          entries.push(part);
-          continue;
+      try {
+        for (const part of parts) {
+          if ("bytes" in part) {
+            entries.push(part);
+            continue;
+          }
+          if (!(await fs.exists(part.folder))) continue;
+          for (const found of await fs.list(part.folder, { recursive: true, details: false })) {
+            if (found.isDirectory) continue;
+            const below = found.path.slice(part.folder.length + 1).replaceAll("\\", "/");
+            entries.push({ name: part.prefix + below, file: found.path });
+          }
         }
-        if (!(await fs.exists(part.folder))) continue;
-        for (const found of await fs.list(part.folder, { recursive: true, details: false })) {
-          if (found.isDirectory) continue;
-          const below = found.path.slice(part.folder.length + 1).replaceAll("\\", "/");
-          entries.push({ name: part.prefix + below, file: found.path });
-        }
+      } catch (error) {
+        throw asFailure(error, false);
       }
       const out = await fs.createWriter(path);
       try {
         const zip = new ZipWriter(out, date);
         report({ phase: "write", done: 0, total: entries.length });
         for (const [index, entry] of entries.entries()) {
-          if ("bytes" in entry) {
-            await zip.addDeflated(entry.name, entry.bytes);
-          } else {
-            const blob = await fs.openBlob(entry.file);
-            if (blob.size <= PIECE_BYTES) {
-              const bytes = new Uint8Array(await blob.arrayBuffer());
-              await zip.addStored(entry.name, bytes.length, crc32(bytes), [bytes]);
-            } else {
-              let crc = 0;
-              for await (const piece of blobPieces(blob)) crc = crc32(piece, crc);
-              await zip.addStored(entry.name, blob.size, crc, blobPieces(blob));
-            }
-          }
+          if ("bytes" in entry) await zip.addDeflated(entry.name, entry.bytes);
+          else await addFile(zip, entry.name, entry.file);
           report({ phase: "write", done: index + 1, total: entries.length });
         }
         await zip.finish();
@@ -148,105 +253,42 @@ export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
     },
 
     async entries(source) {
-      const listed = await directory(await open(source));
+      const listed = await reading(source, directory);
       return listed.map(({ name, kind, readable, size }) => ({ name, kind, readable, size }));
     },
 
-    async read(source, wanted) {
-      const opened = await open(source);
-      const listed = await directory(opened);
-      const out: Uint8Array[] = [];
-      try {
-        for (const index of wanted) {
-          const entry = listed[index];
-          if (entry === undefined) throw new ZipFormatError(`The archive has no entry ${index + 1}.`);
-          if (entry.size > MAX_READ_BYTES) throw new ZipFormatError(`${entry.name} is too large to read.`);
-          const pieces: Uint8Array[] = [];
-          for await (const piece of entryBytes(opened, entry)) pieces.push(piece.slice());
-          out.push(new Uint8Array(await new Blob(pieces as Uint8Array<ArrayBuffer>[]).arrayBuffer()));
+    read: (source, wanted) =>
+      reading(source, async (archive) => {
+        const listed = await directory(archive);
+        const out: Uint8Array[] = [];
+        try {
+          for (const index of wanted) {
+            const entry = listed[index];
+            if (entry === undefined) throw new ZipFormatError(`The archive has no entry ${index + 1}.`);
+            if (entry.size > MAX_READ_BYTES) throw new ZipFormatError(`${entry.name} is too large to read.`);
+            const parts: Uint8Array[] = [];
+            for await (const piece of entryBytes(archive, entry)) parts.push(piece.slice());
+            out.push(new Uint8Array(await new Blob(parts as Uint8Array<ArrayBuffer>[]).arrayBuffer()));
+          }
+        } catch (error) {
+          throw asFailure(error, false);
         }
-      } catch (error) {
-        throw asFailure(error, false);
-      }
-      return out;
-    },
+        return out;
+      }),
 
-    async extract(request, onProgress) {
-      const report = pacedProgress(onProgress, now);
-      const opened = await open(request.source);
-      const listed = await directory(opened);
-      const staging = joinPath(request.folder, STAGING_FOLDER);
-      const total = request.files.length;
-      const stagedAt = (index: number) => joinPath(staging, String(index));
-      try {
-        // What an earlier extraction cut short left behind.
-        await fs.remove(staging);
-        await fs.mkdirs(staging);
-        // In the archive's order, so it is read from start to end.
-        const order = request.files
-          .map((file, index) => ({ index, entry: listed[file.entry] }))
-          .sort((a, b) => (a.entry?.headerOffset ?? 0) - (b.entry?.headerOffset ?? 0));
-        const source = windowedSource(opened);
-        report({ phase: "check", done: 0, total });
-        for (const [done, { index, entry }] of order.entries()) {
-          if (entry === undefined) throw new ZipFormatError("The archive changed since it was listed.");
-          const out = await fs.createWriter(stagedAt(index), { atomic: false });
-          try {
-            for await (const piece of entryBytes(source, entry)) await out.write(piece);
-            await out.close();
-          } catch (error) {
-            await out.abort();
-            throw error;
-          }
-          report({ phase: "check", done: done + 1, total });
-        }
-      } catch (error) {
-        await fs.remove(staging).catch(() => undefined);
-        throw asFailure(error, false);
-      }
-
-      const placed: string[] = [];
-      let alreadyThere = 0;
-      let changed = false;
-      const made = new Set<string>();
-      try {
-        report({ phase: "place", done: 0, total });
-        for (const [index, file] of request.files.entries()) {
-          let target = joinPath(request.folder, file.path);
-          const parent = target.slice(0, target.lastIndexOf("/"));
-          if (!made.has(parent)) {
-            await fs.mkdirs(parent);
-            made.add(parent);
-          }
-          if (request.taken === "keepBoth" && (await fs.exists(target))) {
-            if (await sameContent(fs, stagedAt(index), target)) {
-              alreadyThere++;
-              report({ phase: "place", done: index + 1, total });
-              continue;
-            }
-            target = await freePath(target);
-          }
-          await fs.move(stagedAt(index), target);
-          changed = true;
-          placed.push(target);
-          report({ phase: "place", done: index + 1, total });
-        }
-        for (const { path, bytes } of request.thenWrite ?? []) {
-          await fs.writeBytes(path, bytes);
-          changed = true;
-        }
-      } catch (error) {
-        throw asFailure(error, changed);
-      } finally {
-        await fs.remove(staging).catch(() => undefined);
-      }
-      return { placed, alreadyThere };
-    },
+    extract: (request, onProgress) =>
+      reading(request.source, async (archive) => {
+        const report = pacedProgress(onProgress, now);
+        const listed = await directory(archive);
+        const staging = joinPath(request.folder, STAGING_FOLDER);
+        await stage(archive, listed, request, staging, report);
+        return place(request, staging, report);
+      }),
 
     async copy(blob, path) {
       const out = await fs.createWriter(path);
       try {
-        for await (const piece of blobPieces(blob)) await out.write(piece);
+        for await (const piece of pieces(blobSource(blob))) await out.write(piece);
         await out.close();
       } catch (error) {
         await out.abort();

@@ -14,7 +14,12 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-const archiver = archiveJobs(browserFileSystem({ syncAccessHandles: true }), () => performance.now());
+
+/**
+ * A file system of its own for each task: the folders it finds are kept only while the task runs, since the
+ * page may remove some between tasks.
+ */
+const freshArchiver = () => archiveJobs(browserFileSystem({ workerTask: true }), () => performance.now());
 
 function run(request: ArchiveRequest, jobs: Archiver): Promise<unknown> {
   const onProgress = (progress: ArchiveProgress) =>
@@ -40,7 +45,7 @@ function holdingTheLock<T>(work: () => Promise<T>): Promise<T> {
 
 scope.addEventListener("message", (event) => {
   const request = event.data;
-  holdingTheLock(() => run(request, archiver)).then(
+  holdingTheLock(() => run(request, freshArchiver())).then(
     (value) => {
       const transfer = Array.isArray(value)
         ? value.filter((v): v is Uint8Array => v instanceof Uint8Array).map((v) => v.buffer)

@@ -47,6 +47,12 @@ export interface FileSystem {
    * whole file, so memory does not grow with the file. Fails when the file does not exist.
    */
   openBlob(path: string): Promise<Blob>;
+  /**
+   * The file opened for reads at any offset until it is closed, each read answering only what it asks for. In a
+   * worker it reads through a sync access handle, with no copy through the browser on the way. Fails when the
+   * file does not exist.
+   */
+  openForReading(path: string): Promise<ReadableFile>;
   /** Appends the UTF-8 text at the end of the file, creating it when missing, and flushes it. */
   appendText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with everything below it. A missing path is not an error. */
@@ -61,6 +67,14 @@ export interface FileWriter {
   close(): Promise<void>;
   /** Drops what was written; the file stays as it was. Harmless after a failure or a close. */
   abort(): Promise<void>;
+}
+
+/** A file open for reading (see `FileSystem.openForReading`). */
+export interface ReadableFile {
+  readonly size: number;
+  /** The bytes from `at`, `length` of them or up to the end. */
+  read(at: number, length: number): Promise<Uint8Array>;
+  close(): Promise<void>;
 }
 
 export interface WriterOptions {

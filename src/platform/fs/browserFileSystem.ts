@@ -8,6 +8,7 @@ import {
   isWriteTemp,
   type ListOptions,
   pathSegments,
+  type ReadableFile,
   tempFileWriter,
   type WriterOptions,
   writeTempName,
@@ -20,11 +21,13 @@ import {
  */
 interface MovableFileHandle extends FileSystemFileHandle {
   move(parent: FileSystemDirectoryHandle, name: string): Promise<void>;
-  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  createSyncAccessHandle(options?: { mode: "readwrite" | "read-only" }): Promise<SyncAccessHandle>;
 }
 
 interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
   write(buffer: Uint8Array, options: { at: number }): number;
+  getSize(): number;
   flush(): void;
   close(): void;
 }
@@ -34,10 +37,11 @@ export const BROWSER_DOCUMENTS_DIR = "/documents";
 
 export interface BrowserFileSystemOptions {
   /**
-   * Writes through sync access handles, which only a dedicated worker may open: each chunk is written at once,
-   * without a promise and a swap file per write.
+   * For one task of a dedicated worker: files are read and written through sync access handles, which only
+   * such a worker may open (each chunk at once, without a copy through the browser or a swap file), and the
+   * handles of the files it lists or writes are kept while the task runs.
    */
-  syncAccessHandles?: boolean;
+  workerTask?: boolean;
 }
 
 /**
@@ -86,7 +90,20 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
     return found;
   }
 
+  // A worker task's own files by path; a page keeps none, since other code may remove them meanwhile.
+  const knownFiles = new Map<string, MovableFileHandle>();
+  const knowFile = (path: string, handle: FileSystemFileHandle) => {
+    if (options.workerTask) knownFiles.set(path, handle as MovableFileHandle);
+  };
+  const forgetFiles = (segments: string[]) => {
+    const prefix = `/${segments.join("/")}`;
+    for (const path of knownFiles.keys())
+      if (path === prefix || path.startsWith(`${prefix}/`)) knownFiles.delete(path);
+  };
+
   async function fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const known = knownFiles.get(path);
+    if (known) return known;
     const segments = reachable(path);
     const parent = await dirHandle(segments.slice(0, -1), false);
     return parent.getFileHandle(segments[segments.length - 1] ?? "", { create });
@@ -131,6 +148,7 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
         out.push({ path, isDirectory: true, size: 0, modifiedMs: 0 });
         if (options.recursive) await listInto(child as FileSystemDirectoryHandle, path, options, out);
       } else if (options.details === false) {
+        knowFile(path, child as FileSystemFileHandle);
         out.push({ path, isDirectory: false, size: 0, modifiedMs: 0 });
       } else {
         const file = await (child as FileSystemFileHandle).getFile();
@@ -212,7 +230,7 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
     };
   }
 
-  const openOutput = options.syncAccessHandles ? syncOutput : writableOutput;
+  const openOutput = options.workerTask ? syncOutput : writableOutput;
 
   /**
    * getFileHandle({ create }) makes an empty file at once, so every write, even a whole-file one, goes through a
@@ -238,6 +256,7 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
       finish: () => output.finish(),
       move: async () => {
         if (atomic) await temp.move(parent, name);
+        knowFile(path, temp);
       },
       async discard() {
         await output.drop();
@@ -252,6 +271,31 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
     const parent = await dirHandle(segments.slice(0, -1), false);
     // Onto a folder, OPFS refuses the move (InvalidModificationError).
     await source.move(parent, segments[segments.length - 1] ?? "");
+    knownFiles.delete(from);
+    knowFile(to, source);
+  }
+
+  async function openForReading(path: string): Promise<ReadableFile> {
+    const handle = (await fileHandle(path, false)) as MovableFileHandle;
+    if (!options.workerTask) {
+      const file = await handle.getFile();
+      return {
+        size: file.size,
+        read: async (at, length) => new Uint8Array(await file.slice(at, at + length).arrayBuffer()),
+        close: async () => undefined,
+      };
+    }
+    const access = await handle.createSyncAccessHandle({ mode: "read-only" });
+    const size = access.getSize();
+    return {
+      size,
+      async read(at, length) {
+        const bytes = new Uint8Array(Math.max(0, Math.min(length, size - at)));
+        const read = access.read(bytes, { at });
+        return read === bytes.length ? bytes : bytes.subarray(0, read);
+      },
+      close: async () => access.close(),
+    };
   }
 
   return {
@@ -289,6 +333,7 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
     },
     createWriter,
     move,
+    openForReading,
     async openBlob(path) {
       return (await fileHandle(path, false)).getFile();
     },
@@ -301,6 +346,7 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
         if (!isNotFound(error)) throw error;
       } finally {
         forgetFolders(segments);
+        forgetFiles(segments);
       }
     },
   };

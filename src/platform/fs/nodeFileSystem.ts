@@ -141,6 +141,24 @@ export function nodeFileSystem(root: string, options: NodeFileSystemOptions = {}
       if (!(await fsp.stat(source)).isFile()) throw new Error(`Not a file: ${from}`);
       await fsp.rename(source, real(to));
     },
+    async openForReading(path) {
+      const handle = await fsp.open(real(path), "r");
+      const { size } = await handle.stat();
+      return {
+        size,
+        async read(at, length) {
+          const bytes = new Uint8Array(Math.max(0, Math.min(length, size - at)));
+          let done = 0;
+          while (done < bytes.length) {
+            const { bytesRead } = await handle.read(bytes, done, bytes.length - done, at + done);
+            if (bytesRead === 0) break;
+            done += bytesRead;
+          }
+          return done === bytes.length ? bytes : bytes.subarray(0, done);
+        },
+        close: () => handle.close(),
+      };
+    },
     async openBlob(path) {
       const file = real(path);
       if (!(await fsp.stat(file)).isFile()) throw new Error(`Not a file: ${path}`);
