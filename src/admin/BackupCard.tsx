@@ -10,7 +10,7 @@ import { AppScope } from "../ui/AppScope";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { type BackupScreen, exportBackupFlow, restoreBackupFlow } from "./backupFlows";
 import { formatBytes } from "./backups";
-import { CardHeading, ProgressLine, SettingsCard, type SettingsScreen } from "./SettingsCard";
+import { CardHeading, SettingsCard, type SettingsScreen, useProgressLine } from "./SettingsCard";
 
 /**
  * The documents and the ZIP backups, with the storage used and available: read when the screen opens and again
@@ -20,7 +20,7 @@ export function BackupCard({ screen }: { screen: SettingsScreen }) {
   const { strings, stillShown, busy, startLong, tasksEnded } = screen;
   const { updateSettings } = AppScope.of();
   const routes = useRoutes();
-  const [progress, setProgress] = useState<string | null>(null);
+  const { line, setProgress } = useProgressLine();
   const [storageUse, setStorageUse] = useState<StorageUse | null>(null);
   const backupScreen: BackupScreen = { ...screen, setProgress, updateSettings };
 
@@ -69,7 +69,7 @@ export function BackupCard({ screen }: { screen: SettingsScreen }) {
       >
         {strings.restoreFromDevice}
       </Button>
-      {progress !== null && <ProgressLine text={progress} />}
+      {line}
       {storageUse !== null && (
         <Typography variant="body2" color="text.secondary" data-testid="storage-use">
           {strings.storageUse(formatBytes(storageUse.usedBytes), formatBytes(storageUse.availableBytes))}

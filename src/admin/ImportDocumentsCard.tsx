@@ -1,14 +1,13 @@
 import MoveToInboxOutlined from "@mui/icons-material/MoveToInboxOutlined";
 import { Button, Typography } from "@mui/material";
-import { useState } from "react";
 import { platform } from "../platform/Platform";
 import { addDocumentsFlow } from "./backupFlows";
-import { CardHeading, ProgressLine, SettingsCard, type SettingsScreen } from "./SettingsCard";
+import { CardHeading, SettingsCard, type SettingsScreen, useProgressLine } from "./SettingsCard";
 
 /** A centre with two tablets keeps one archive: the signed PDFs of the other tablet's backup are added here. */
 export function ImportDocumentsCard({ screen }: { screen: SettingsScreen }) {
   const { strings, busy, startLong } = screen;
-  const [progress, setProgress] = useState<string | null>(null);
+  const { line, setProgress } = useProgressLine();
   return (
     <SettingsCard>
       <CardHeading>{strings.addDocumentsFromBackup}</CardHeading>
@@ -23,7 +22,7 @@ export function ImportDocumentsCard({ screen }: { screen: SettingsScreen }) {
       >
         {strings.addDocumentsFromBackup}
       </Button>
-      {progress !== null && <ProgressLine text={progress} />}
+      {line}
     </SettingsCard>
   );
 }

@@ -1,5 +1,5 @@
 import { Box, LinearProgress, Paper, Typography } from "@mui/material";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useCallback, useRef, useState } from "react";
 import type { FlowScreen } from "../ui/busyFlow";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
@@ -64,12 +64,35 @@ export function CardHeading({ icon, children }: { icon?: ReactNode; children: Re
   );
 }
 
-/** How far a card's long task has come, as a line of text over an indeterminate bar. */
-export function ProgressLine({ text }: { text: string }) {
-  return (
+/** What a card's long task says of itself: a line of text and, once known, the part done (0 to 1). */
+interface Progress {
+  text: string;
+  fraction?: number;
+}
+
+/**
+ * A card's progress line and the setter its flows call. The bar fills as the task tells its progress, so the
+ * screen redraws only then: a bar always moving would take the slow tablet's time from the task itself.
+ */
+export function useProgressLine(): {
+  line: ReactNode;
+  setProgress: (text: string | null, fraction?: number) => void;
+} {
+  const [progress, setState] = useState<Progress | null>(null);
+  const line = progress && (
     <Box sx={{ display: "grid", gap: 0.5 }}>
-      <Typography variant="body2">{text}</Typography>
-      <LinearProgress aria-label={text} />
+      <Typography variant="body2">{progress.text}</Typography>
+      <LinearProgress
+        aria-label={progress.text}
+        variant={progress.fraction === undefined ? "indeterminate" : "determinate"}
+        value={(progress.fraction ?? 0) * 100}
+        // Without its easing, which would keep a bar told ten times a second moving all the time.
+        sx={{ "& .MuiLinearProgress-bar": { transition: "none" } }}
+      />
     </Box>
   );
+  const setProgress = useCallback((text: string | null, fraction?: number) => {
+    setState(text === null ? null : { text, fraction });
+  }, []);
+  return { line, setProgress };
 }

@@ -16,9 +16,9 @@ import {
   restorePickedBackup,
 } from "./backups";
 
-/** A screen that shows how far its long task has come. */
+/** A screen that shows how far its long task has come: a line of text and the part done (0 to 1). */
 export interface ProgressScreen extends FlowScreen {
-  setProgress: (text: string | null) => void;
+  setProgress: (text: string | null, fraction?: number) => void;
 }
 
 /** What the backup flows need of the screen that starts them. */
@@ -34,7 +34,8 @@ const DONE_SECONDS = 6;
 /** Shows a long task's progress on its screen, in files, with the text of the task's phase. */
 function progressLine(screen: ProgressScreen, text: (progress: ArchiveProgress) => string) {
   return (progress: ArchiveProgress) => {
-    if (screen.stillShown()) screen.setProgress(text(progress));
+    const fraction = progress.total === 0 ? 1 : progress.done / progress.total;
+    if (screen.stillShown()) screen.setProgress(text(progress), fraction);
   };
 }
 
