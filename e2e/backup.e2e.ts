@@ -121,28 +121,29 @@ test.describe("backups", () => {
     );
   });
 
-  const refused: { archive: string; entries: Record<string, Uint8Array>; reason: string; detail: RegExp }[] = [
-    {
-      archive: "whose catalogue the app could not start with",
-      entries: { "config/modules_runtime.json": strToU8('{"asset_version":"x","areas":5}') },
-      reason:
-        "This backup's form catalogue could not be used: the app would not start with it. Nothing was restored.",
-      detail: /^Catalogue: "areas" must be a list\.$/,
-    },
-    {
-      archive: "whose settings are no settings record",
-      entries: { "config/quillora_settings.json": strToU8("[1, 2]") },
-      reason: "This backup's settings cannot be read. Nothing was restored.",
-      detail: /do not hold a JSON object/,
-    },
-    {
-      archive: "with a file and a folder of one name",
-      entries: { "documents/c": new Uint8Array(PDF_BYTES), "documents/c/d.pdf": new Uint8Array(PDF_BYTES) },
-      reason:
-        "Two files of this backup would take the same place (a file and a folder of one name). Nothing was restored.",
-      detail: /documents\/c, documents\/c\/d\.pdf/,
-    },
-  ];
+  const refused: { archive: string; entries: Record<string, Uint8Array>; reason: string; detail: RegExp }[] =
+    [
+      {
+        archive: "whose catalogue the app could not start with",
+        entries: { "config/modules_runtime.json": strToU8('{"asset_version":"x","areas":5}') },
+        reason:
+          "This backup's form catalogue could not be used: the app would not start with it. Nothing was restored.",
+        detail: /^Catalogue: "areas" must be a list\.$/,
+      },
+      {
+        archive: "whose settings are no settings record",
+        entries: { "config/quillora_settings.json": strToU8("[1, 2]") },
+        reason: "This backup's settings cannot be read. Nothing was restored.",
+        detail: /do not hold a JSON object/,
+      },
+      {
+        archive: "with a file and a folder of one name",
+        entries: { "documents/c": new Uint8Array(PDF_BYTES), "documents/c/d.pdf": new Uint8Array(PDF_BYTES) },
+        reason:
+          "Two files of this backup would take the same place (a file and a folder of one name). Nothing was restored.",
+        detail: /documents\/c, documents\/c\/d\.pdf/,
+      },
+    ];
   for (const { archive, entries, reason, detail } of refused) {
     test(`an archive ${archive} is refused with nothing written`, async ({ page, device }) => {
       await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "Kept" }), [PDF]: PDF_BYTES });

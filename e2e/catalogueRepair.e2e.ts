@@ -8,7 +8,8 @@ const SETTINGS_FILE = "/documents/quillora_settings.json";
 const RUNTIME = "/documents/modules_runtime.json";
 const META = "/documents/modules_runtime_meta.json";
 const DAMAGED = '{"asset_version":"x","areas":5}';
-const UNREADABLE = '{ "forms": [ { "id": "my_studio_form", "custom": true, "name": "My studio form", "fields": [';
+const UNREADABLE =
+  '{ "forms": [ { "id": "my_studio_form", "custom": true, "name": "My studio form", "fields": [';
 
 /** The home screen that cannot read its catalogue, and the repair screen behind its Admin button. */
 async function openRepair(page: import("@playwright/test").Page) {
