@@ -12,6 +12,7 @@ const EXPECTED: Record<RouteId, ScreenArea> = {
   terms: "setup",
   wizard: "setup",
   admin: "admin",
+  catalogueRecovery: "admin",
   formChooser: "admin",
   formSetup: "admin",
   documents: "admin",
