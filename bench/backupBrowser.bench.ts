@@ -161,7 +161,7 @@ async function oneBackup(page: Page): Promise<string> {
 
 /**
  * Samples the live JavaScript memory (heap and array buffers, after a garbage collection) of the page and of
- * its workers, the archive worker among them: what a task holds on to, not the garbage it leaves.
+ * its workers, the ZIP worker among them: what a task holds on to, not the garbage it leaves.
  */
 class MemoryWatch {
   private readonly workers = new Set<string>();

@@ -1,5 +1,5 @@
-import type { ArchiveProgress } from "../platform/archive/Archiver";
 import type { Platform } from "../platform/Platform";
+import type { ZipProgress } from "../platform/zip/ZipArchiver";
 import { attempt } from "../shared/failure";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { loadSettings } from "../shared/settings/settingsStore";
@@ -32,8 +32,8 @@ export type BackupFlowDevice = BackupDevice & Pick<Platform, "deviceSave" | "fil
 const DONE_SECONDS = 6;
 
 /** Shows a long task's progress on its screen, in files, with the text of the task's phase. */
-function progressLine(screen: ProgressScreen, text: (progress: ArchiveProgress) => string) {
-  return (progress: ArchiveProgress) => {
+function progressLine(screen: ProgressScreen, text: (progress: ZipProgress) => string) {
+  return (progress: ZipProgress) => {
     const fraction = progress.total === 0 ? 1 : progress.done / progress.total;
     if (screen.stillShown()) screen.setProgress(text(progress), fraction);
   };

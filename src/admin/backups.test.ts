@@ -7,9 +7,9 @@ import { ensureCatalogueFile } from "../catalogue/catalogueStore";
 import { crc32 } from "../engine/zip/crc32";
 import { blobSource, readZipDirectory } from "../engine/zip/zipReader";
 import { ZipWriter } from "../engine/zip/zipWriter";
-import { ArchiveFailure, type ArchiveProgress } from "../platform/archive/Archiver";
 import { fixedClock, type Instant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
+import { ZipFailure, type ZipProgress } from "../platform/zip/ZipArchiver";
 import { faultyFileSystem } from "../testing/faultyFileSystem";
 import { useTempPlatform } from "../testing/tempPlatform";
 import {
@@ -99,7 +99,7 @@ describe("backups", () => {
       await put(DEEP_PDF, pdfBytes("deep"));
       await put(`${DOCS}/top.pdf`, pdfBytes("top"));
       await put(SETTINGS, "{}");
-      const seen: ArchiveProgress[] = [];
+      const seen: ZipProgress[] = [];
       const path = await exportBackup(platform(), (p) => seen.push(p));
       expect((await entriesOf(real(path))).map((e) => [e.name, e.method])).toEqual([
         ["documents/2025-03/beauty_wellness/consenso_viso/14-03_Zoë Rossi.pdf", 0],
@@ -147,7 +147,7 @@ describe("backups", () => {
       await put(SETTINGS, '{"centre_name": "Changed since"}');
       await put(`${DOCS}/newer.pdf`, pdfBytes("newer"));
 
-      const seen: ArchiveProgress[] = [];
+      const seen: ZipProgress[] = [];
       expect(await restoreLatestBackup(platform(), (p) => seen.push(p))).toEqual({
         kind: "done",
         value: { documents: 2, skipped: [] },
@@ -442,7 +442,7 @@ describe("backups", () => {
     });
 
     it("clears what a restore cut short by a closed app left set aside", async () => {
-      await put(`${DOCS}/.archive.staging.writing/0`, pdfBytes("left behind"));
+      await put(`${DOCS}/.unzipped.staging.writing/0`, pdfBytes("left behind"));
       const path = await placeZip("next.zip", { "documents/a.pdf": pdfBytes("a") }, new Date(2025, 0, 1));
       expect(await fs().list(DOCS)).toEqual([]);
       expect((await restoreBackup(platform(), path)).kind).toBe("done");
@@ -520,7 +520,7 @@ describe("backups", () => {
         "config/quillora_settings.json": strToU8('{"centre_name": "Other tablet"}'),
         "config/modules_runtime.json": strToU8("{}"),
       });
-      const seen: ArchiveProgress[] = [];
+      const seen: ZipProgress[] = [];
       expect(await addDocumentsFromBackup(platform(), new Blob([other]), (p) => seen.push(p))).toEqual({
         kind: "done",
         value: { added: 3, alreadyThere: 1, unusableNames: 1, otherFiles: 3 },
@@ -586,7 +586,7 @@ describe("documentSegments", () => {
     ["\u202Efdp.exe", null],
     ["zero\u200Bwidth.pdf", null],
     [".a.pdf.1234abcd.writing", null],
-    ["x/.archive.staging.writing/0", null],
+    ["x/.unzipped.staging.writing/0", null],
     [`${"é".repeat(128)}.pdf`, null],
     [`${"a".repeat(251)}.pdf`, [`${"a".repeat(251)}.pdf`]],
   ])("%j gives %j", (relative, segments) => {
@@ -598,18 +598,14 @@ describe("restoreFailureReason", () => {
   const temp = useTempPlatform();
 
   it.each<[string, unknown, string]>([
-    [
-      "a damaged archive found before any change",
-      new ArchiveFailure("damaged", "CRC", false),
-      "backupDamaged",
-    ],
-    ["a full disk before any change", new ArchiveFailure("noSpace", "quota", false), "backupNoSpace"],
+    ["a damaged archive found before any change", new ZipFailure("damaged", "CRC", false), "backupDamaged"],
+    ["a full disk before any change", new ZipFailure("noSpace", "quota", false), "backupNoSpace"],
     [
       "a refused step before any change",
-      new ArchiveFailure("device", "EIO", false),
+      new ZipFailure("device", "EIO", false),
       "backupNotRestoredUnchanged",
     ],
-    ["any failure once files were placed", new ArchiveFailure("noSpace", "quota", true), "backupNotRestored"],
+    ["any failure once files were placed", new ZipFailure("noSpace", "quota", true), "backupNotRestored"],
     [
       "a failure of the app's own before the archive was touched",
       new Error("denied"),

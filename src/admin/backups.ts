@@ -3,17 +3,17 @@ import {
   ensureCatalogueFile,
   restoredCatalogueFiles,
 } from "../catalogue/catalogueStore";
-import {
-  type ArchiveEntry,
-  ArchiveFailure,
-  type ArchivePart,
-  type ArchiveProgressListener,
-  type ArchiveSource,
-  type ExtractedFile,
-} from "../platform/archive/Archiver";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { encodeUtf8, isWriteTemp, joinPath, numberedName } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
+import {
+  type ExtractedFile,
+  ZipFailure,
+  type ZipListedEntry,
+  type ZipPart,
+  type ZipProgressListener,
+  type ZipSource,
+} from "../platform/zip/ZipArchiver";
 import { errorText } from "../shared/errorText";
 import { type Attempt, failure } from "../shared/failure";
 import { SETTINGS_FILE_NAME, settingsFile, settingsFromBytes } from "../shared/settings/settingsStore";
@@ -21,11 +21,11 @@ import { backupFolder, signedPdfFolder } from "../shared/storageLocations";
 import type { FailureReason } from "../shared/strings/texts";
 
 // ZIP backups of the signed documents, the runtime catalogue and the settings file, made and read by the
-// device's archiver (in a browser, a worker): streamed in and out, so memory does not grow with the number of
+// device's ZIP archiver (in a browser, a worker): streamed in and out, so memory does not grow with the number of
 // documents. A restore checks the whole archive before it changes anything.
 
-/** What backups use of the device: files and folders, the archiver, the shipped catalogue, the clock, storage. */
-export type BackupDevice = Pick<Platform, "fs" | "dirs" | "archiver" | "assets" | "clock" | "storage">;
+/** What backups use of the device: files and folders, the ZIP archiver, the shipped catalogue, the clock, storage. */
+export type BackupDevice = Pick<Platform, "fs" | "dirs" | "zip" | "assets" | "clock" | "storage">;
 
 /**
  * What a backup holds, each store with the name its copy has in the archive: the signed-PDF folder's files below
@@ -140,12 +140,9 @@ async function documentsArrived(device: BackupDevice, _paths: readonly string[])
 }
 
 /** Writes a new backup into the backup folder and answers its path. Nothing is left behind on a failure. */
-export async function exportBackup(
-  device: BackupDevice,
-  onProgress?: ArchiveProgressListener,
-): Promise<string> {
+export async function exportBackup(device: BackupDevice, onProgress?: ZipProgressListener): Promise<string> {
   const { fs, clock } = device;
-  const parts: ArchivePart[] = [
+  const parts: ZipPart[] = [
     { folder: await STORES.documents.folder(device), prefix: STORES.documents.entryPrefix },
     { name: STORES.catalogue.entry, bytes: await fs.readBytes(await STORES.catalogue.file(device)) },
   ];
@@ -154,7 +151,7 @@ export async function exportBackup(
     parts.push({ name: STORES.settings.entry, bytes: await fs.readBytes(settings) });
   const now = clock.now();
   const path = joinPath(await backupFolder(device), backupFileName(now));
-  await device.archiver.write(path, parts, localParts(now), onProgress);
+  await device.zip.write(path, parts, localParts(now), onProgress);
   await device.storage.keep();
   return path;
 }
@@ -206,7 +203,7 @@ interface RestorePlan {
   bytes: number;
 }
 
-function planRestore(entries: readonly ArchiveEntry[], layout: Layout): RestorePlan {
+function planRestore(entries: readonly ZipListedEntry[], layout: Layout): RestorePlan {
   const plan: RestorePlan = { documents: [], skipped: [], bytes: 0 };
   const config = (key: "catalogue" | "settings", index: number) => {
     if (plan[key] !== undefined)
@@ -264,9 +261,9 @@ async function checkRoom(device: BackupDevice, bytes: number): Promise<void> {
 }
 
 /** The config entries' checked bytes, and the files that restore them, or the refusal of one that is unfit. */
-async function restoredConfig(device: BackupDevice, source: ArchiveSource, plan: RestorePlan) {
+async function restoredConfig(device: BackupDevice, source: ZipSource, plan: RestorePlan) {
   const wanted = [plan.catalogue, plan.settings].filter((index) => index !== undefined);
-  const bytes = await device.archiver.read(source, wanted);
+  const bytes = await device.zip.read(source, wanted);
   const [catalogue, settings] = [
     plan.catalogue === undefined ? undefined : bytes.shift(),
     plan.settings === undefined ? undefined : bytes.shift(),
@@ -293,7 +290,7 @@ async function restoredConfig(device: BackupDevice, source: ArchiveSource, plan:
 /** The reason a restore gives for what stopped it: what was refused or damaged changed nothing. */
 export function restoreFailureReason(error: unknown): RestoreFailureReason {
   if (error instanceof BackupRefused) return error.reason;
-  if (!(error instanceof ArchiveFailure)) return "backupNotRestoredUnchanged";
+  if (!(error instanceof ZipFailure)) return "backupNotRestoredUnchanged";
   if (error.changed) return "backupNotRestored";
   return { damaged: "backupDamaged", noSpace: "backupNoSpace", device: "backupNotRestoredUnchanged" }[
     error.kind
@@ -311,16 +308,16 @@ export function restoreFailureReason(error: unknown): RestoreFailureReason {
 export async function restoreBackup(
   device: BackupDevice,
   path: string,
-  onProgress?: ArchiveProgressListener,
+  onProgress?: ZipProgressListener,
 ): Promise<Attempt<RestoreReport, RestoreFailureReason>> {
   try {
     const source = { path };
-    const entries = await device.archiver.entries(source);
+    const entries = await device.zip.entries(source);
     const folder = await STORES.documents.folder(device);
     const plan = planRestore(entries, await documentsLayout(device, folder));
     const thenWrite = await restoredConfig(device, source, plan);
     await checkRoom(device, plan.bytes);
-    const report = await device.archiver.extract(
+    const report = await device.zip.extract(
       { source, folder, files: plan.documents, taken: "replace", thenWrite },
       onProgress,
     );
@@ -334,7 +331,7 @@ export async function restoreBackup(
 /** Restores the newest ZIP of the backup folder; null when there is none. */
 export async function restoreLatestBackup(
   device: BackupDevice,
-  onProgress?: ArchiveProgressListener,
+  onProgress?: ZipProgressListener,
 ): Promise<Attempt<RestoreReport | null, RestoreFailureReason>> {
   const newest = await newestBackup(device);
   return newest ? restoreBackup(device, newest.path, onProgress) : { kind: "done", value: null };
@@ -348,7 +345,7 @@ export async function restorePickedBackup(
   device: BackupDevice,
   name: string,
   content: Blob,
-  onProgress?: ArchiveProgressListener,
+  onProgress?: ZipProgressListener,
 ): Promise<Attempt<RestoreReport, RestoreFailureReason>> {
   let path: string;
   try {
@@ -357,7 +354,7 @@ export async function restorePickedBackup(
     const wanted = pickedBackupName(name);
     path = joinPath(folder, wanted);
     for (let n = 2; taken.has(path); n++) path = joinPath(folder, numberedName(wanted, n));
-    await device.archiver.copy(content, path);
+    await device.zip.copy(content, path);
   } catch (error) {
     return failure(restoreFailureReason(error), error);
   }
@@ -368,11 +365,11 @@ export async function restorePickedBackup(
 
 /** The reason an import gives for what stopped it. */
 function importFailureReason(error: unknown): ImportFailureReason {
-  if (error instanceof ArchiveFailure && error.changed) return "documentsAddedInPart";
+  if (error instanceof ZipFailure && error.changed) return "documentsAddedInPart";
   if (error instanceof BackupRefused) {
     return error.reason === "backupNoSpace" ? "documentsImportNoSpace" : "documentsImportDamaged";
   }
-  if (!(error instanceof ArchiveFailure)) return "documentsNotAdded";
+  if (!(error instanceof ZipFailure)) return "documentsNotAdded";
   return {
     damaged: "documentsImportDamaged",
     noSpace: "documentsImportNoSpace",
@@ -389,11 +386,11 @@ function importFailureReason(error: unknown): ImportFailureReason {
 export async function addDocumentsFromBackup(
   device: BackupDevice,
   content: Blob,
-  onProgress?: ArchiveProgressListener,
+  onProgress?: ZipProgressListener,
 ): Promise<Attempt<ImportReport, ImportFailureReason>> {
   try {
     const source = { blob: content };
-    const entries = await device.archiver.entries(source);
+    const entries = await device.zip.entries(source);
     const folder = await STORES.documents.folder(device);
     const report: ImportReport = { added: 0, alreadyThere: 0, unusableNames: 0, otherFiles: 0 };
     let pdfs: ExtractedFile[] = [];
@@ -423,7 +420,7 @@ export async function addDocumentsFromBackup(
     report.unusableNames += clashing.size;
     pdfs = pdfs.filter((pdf) => !clashing.has(pdf));
     await checkRoom(device, bytes);
-    const extracted = await device.archiver.extract(
+    const extracted = await device.zip.extract(
       { source, folder, files: pdfs, taken: "keepBoth" },
       onProgress,
     );

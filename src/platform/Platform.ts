@@ -1,4 +1,3 @@
-import type { Archiver } from "./archive/Archiver";
 import type { AssetBundle } from "./assets/AssetBundle";
 import type { Clipboard } from "./clipboard/Clipboard";
 import type { Clock } from "./clock/Clock";
@@ -17,12 +16,13 @@ import type { ShareSheet } from "./share/ShareSheet";
 import type { StorageKeeper } from "./storage/StorageKeeper";
 import type { PdfVerifier } from "./verifier/PdfVerifier";
 import type { ScreenWakeLock } from "./wakeLock/ScreenWakeLock";
+import type { ZipArchiver } from "./zip/ZipArchiver";
 
 /** Every device capability the app's logic may use. Built once at start; nothing else touches device APIs. */
 export interface Platform {
   fs: FileSystem;
   dirs: Directories;
-  archiver: Archiver;
+  zip: ZipArchiver;
   assets: AssetBundle;
   clock: Clock;
   crypto: DeviceCrypto;

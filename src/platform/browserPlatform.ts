@@ -1,4 +1,3 @@
-import { browserArchiver } from "./archive/browserArchiver";
 import { browserAssetBundle } from "./assets/browserAssetBundle";
 import { browserClipboard } from "./clipboard/browserClipboard";
 import { systemClock } from "./clock/Clock";
@@ -18,16 +17,17 @@ import { browserShareSheet } from "./share/browserShareSheet";
 import { browserStorageKeeper } from "./storage/browserStorageKeeper";
 import { browserPdfVerifier } from "./verifier/browserPdfVerifier";
 import { browserScreenWakeLock } from "./wakeLock/browserScreenWakeLock";
+import { browserZipArchiver } from "./zip/browserZipArchiver";
 
 export function browserPlatform(): Platform {
   const fs = browserFileSystem();
   const instance = browserAppInstance();
-  const archiver = browserArchiver();
+  const zip = browserZipArchiver();
   // A tab that takes the app over must not find this one's backup still writing.
-  instance.onLost(() => archiver.stop("Quillora was opened in another tab."));
+  instance.onLost(() => zip.stop("Quillora was opened in another tab."));
   return {
     fs,
-    archiver,
+    zip,
     dirs: {
       async documentsDir() {
         await fs.mkdirs(BROWSER_DOCUMENTS_DIR);

@@ -1,5 +1,4 @@
 import { join } from "node:path";
-import { nodeArchiver } from "./archive/nodeArchiver";
 import type { AssetBundle } from "./assets/AssetBundle";
 import { nodeAssetBundle } from "./assets/nodeAssetBundle";
 import { type NodeClipboard, nodeClipboard } from "./clipboard/nodeClipboard";
@@ -21,6 +20,7 @@ import { type NodeShareSheet, nodeShareSheet } from "./share/nodeShareSheet";
 import { type NodeStorageKeeper, nodeStorageKeeper } from "./storage/nodeStorageKeeper";
 import { nodePdfVerifier } from "./verifier/nodePdfVerifier";
 import { type NodeScreenWakeLock, nodeScreenWakeLock } from "./wakeLock/nodeScreenWakeLock";
+import { nodeZipArchiver } from "./zip/nodeZipArchiver";
 
 export const NODE_DOCUMENTS_DIR = "/documents";
 export const NODE_DOWNLOADS_DIR = "/downloads";
@@ -68,7 +68,7 @@ export function nodePlatform(options: NodePlatformOptions): NodePlatform {
   const fs = options.wrapFs ? options.wrapFs(base) : base;
   return {
     fs,
-    archiver: nodeArchiver(fs),
+    zip: nodeZipArchiver(fs),
     dirs: {
       async documentsDir() {
         await base.mkdirs(NODE_DOCUMENTS_DIR);

@@ -2,7 +2,7 @@ import type { AppInstance } from "./AppInstance";
 
 const LOCK_NAME = "quillora-running-instance";
 /**
- * Held by a running copy's background work (its archive worker) for as long as it writes. A tab that takes
+ * Held by a running copy's background work (its ZIP worker) for as long as it writes. A tab that takes
  * the app over waits for it, so the tab it took over from never writes beside it.
  */
 export const BACKGROUND_WRITES_LOCK = "quillora-background-writes";

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { useTempPlatform } from "../../testing/tempPlatform";
 import { encodeUtf8 } from "../fs/FileSystem";
-import type { ArchiveProgress } from "./Archiver";
-import { nodeArchiver } from "./nodeArchiver";
+import { nodeZipArchiver } from "./nodeZipArchiver";
+import type { ZipProgress } from "./ZipArchiver";
 
 const DATE = { year: 2025, month: 3, day: 7, hour: 14, minute: 3, second: 22 };
 
@@ -16,16 +16,14 @@ describe("the archive tasks", () => {
     for (let i = 0; i < 60; i++) await fs.writeBytes(`${folder}/a/${i}.pdf`, encodeUtf8(`pdf ${i}`));
     // Each look at the clock is 30 ms later: a slow device.
     let clock = 0;
-    const archiver = nodeArchiver(fs, () => (clock += 30));
-    const seen: { at: number; progress: ArchiveProgress }[] = [];
-    const listen = (progress: ArchiveProgress) => seen.push({ at: clock, progress });
+    const zip = nodeZipArchiver(fs, () => (clock += 30));
+    const seen: { at: number; progress: ZipProgress }[] = [];
+    const listen = (progress: ZipProgress) => seen.push({ at: clock, progress });
 
-    expect(await archiver.write("/documents/a.zip", [{ folder, prefix: "documents/" }], DATE, listen)).toBe(
-      60,
-    );
+    expect(await zip.write("/documents/a.zip", [{ folder, prefix: "documents/" }], DATE, listen)).toBe(60);
     const source = { path: "/documents/a.zip" };
-    const files = (await archiver.entries(source)).map((_, entry) => ({ entry, path: `b/${entry}.pdf` }));
-    await archiver.extract({ source, folder, files, taken: "replace" }, listen);
+    const files = (await zip.entries(source)).map((_, entry) => ({ entry, path: `b/${entry}.pdf` }));
+    await zip.extract({ source, folder, files, taken: "replace" }, listen);
 
     expect(seen.length).toBeGreaterThan(3);
     expect(seen.length).toBeLessThan(3 * 60);
@@ -45,14 +43,14 @@ describe("the archive tasks", () => {
   it("tell a damaged archive, a full disk and a refused step apart, and whether anything was changed", async () => {
     const { fs } = temp.platform;
     await fs.mkdirs("/documents/in");
-    const archiver = nodeArchiver(fs);
-    await expect(archiver.entries({ blob: new Blob(["no archive"]) })).rejects.toMatchObject({
+    const zip = nodeZipArchiver(fs);
+    await expect(zip.entries({ blob: new Blob(["no archive"]) })).rejects.toMatchObject({
       kind: "damaged",
       changed: false,
     });
-    await archiver.write("/documents/a.zip", [{ name: "x.pdf", bytes: encodeUtf8("x") }], DATE);
+    await zip.write("/documents/a.zip", [{ name: "x.pdf", bytes: encodeUtf8("x") }], DATE);
     await expect(
-      archiver.extract({
+      zip.extract({
         source: { path: "/documents/a.zip" },
         folder: "/documents/in",
         files: [{ entry: 0, path: "x.pdf" }],

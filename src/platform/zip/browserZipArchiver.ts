@@ -1,27 +1,27 @@
-import { ArchiveFailure, type ArchiveProgressListener, type Archiver } from "./Archiver";
-import type { ArchiveRequest, ArchiveResponse, ArchiveTask } from "./archiveWorkerMessages";
+import { type ZipArchiver, ZipFailure, type ZipProgressListener } from "./ZipArchiver";
+import type { ZipRequest, ZipResponse, ZipTask } from "./zipWorkerMessages";
 
-/** What the archiver needs of a Worker. */
-export interface ArchiveWorkerHandle {
-  postMessage(message: ArchiveRequest): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<ArchiveResponse>) => void): void;
+/** What the ZIP archiver needs of a Worker. */
+export interface ZipWorkerHandle {
+  postMessage(message: ZipRequest): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<ZipResponse>) => void): void;
   addEventListener(type: "error" | "messageerror", listener: (event: Event) => void): void;
   terminate(): void;
 }
 
-/** The browser's archiver, which can be stopped: its worker ends at once, and every task waiting on it fails. */
-export interface BrowserArchiver extends Archiver {
+/** The browser's ZIP archiver, which can be stopped: its worker ends at once, and every task waiting on it fails. */
+export interface BrowserZipArchiver extends ZipArchiver {
   stop(reason: string): void;
 }
 
 interface Pending {
-  onProgress?: ArchiveProgressListener;
+  onProgress?: ZipProgressListener;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
 
-function startWorker(): ArchiveWorkerHandle {
-  return new Worker(new URL("./archiveWorker.ts", import.meta.url), { type: "module" });
+function startWorker(): ZipWorkerHandle {
+  return new Worker(new URL("./zipWorker.ts", import.meta.url), { type: "module" });
 }
 
 /**
@@ -29,19 +29,19 @@ function startWorker(): ArchiveWorkerHandle {
  * fails or is stopped, every task waiting on it fails (as possibly having changed files) and the next task
  * starts a fresh worker.
  */
-export function browserArchiver(createWorker: () => ArchiveWorkerHandle = startWorker): BrowserArchiver {
-  let worker: ArchiveWorkerHandle | null = null;
+export function browserZipArchiver(createWorker: () => ZipWorkerHandle = startWorker): BrowserZipArchiver {
+  let worker: ZipWorkerHandle | null = null;
   const pending = new Map<number, Pending>();
   let nextId = 1;
 
   const failAll = (message: string) => {
     worker?.terminate();
     worker = null;
-    for (const waiting of pending.values()) waiting.reject(new ArchiveFailure("device", message, true));
+    for (const waiting of pending.values()) waiting.reject(new ZipFailure("device", message, true));
     pending.clear();
   };
 
-  const onResponse = (response: ArchiveResponse) => {
+  const onResponse = (response: ZipResponse) => {
     const waiting = pending.get(response.id);
     if (waiting === undefined) return;
     if (response.type === "progress") {
@@ -50,25 +50,25 @@ export function browserArchiver(createWorker: () => ArchiveWorkerHandle = startW
     }
     pending.delete(response.id);
     if (response.type === "done") waiting.resolve(response.value);
-    else waiting.reject(new ArchiveFailure(response.kind, response.message, response.changed));
+    else waiting.reject(new ZipFailure(response.kind, response.message, response.changed));
   };
 
-  const ensureWorker = (): ArchiveWorkerHandle => {
+  const ensureWorker = (): ZipWorkerHandle => {
     if (worker !== null) return worker;
     const started = createWorker();
     started.addEventListener("message", (event) => onResponse(event.data));
     started.addEventListener("error", (event) => {
       event.preventDefault();
-      failAll(`The archive worker stopped: ${(event as ErrorEvent).message || "it could not run"}`);
+      failAll(`The ZIP worker stopped: ${(event as ErrorEvent).message || "it could not run"}`);
     });
     started.addEventListener("messageerror", () =>
-      failAll("The archive worker sent a message that could not be read."),
+      failAll("The ZIP worker sent a message that could not be read."),
     );
     worker = started;
     return started;
   };
 
-  function send<T>(task: ArchiveTask, onProgress?: ArchiveProgressListener): Promise<T> {
+  function send<T>(task: ZipTask, onProgress?: ZipProgressListener): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const id = nextId++;
       const target = ensureWorker();
@@ -77,7 +77,7 @@ export function browserArchiver(createWorker: () => ArchiveWorkerHandle = startW
         target.postMessage({ ...task, id });
       } catch (error) {
         pending.delete(id);
-        reject(new ArchiveFailure("device", error instanceof Error ? error.message : String(error), false));
+        reject(new ZipFailure("device", error instanceof Error ? error.message : String(error), false));
       }
     });
   }

@@ -1,16 +1,16 @@
 import { browserFileSystem } from "../fs/browserFileSystem";
 import { BACKGROUND_WRITES_LOCK } from "../instance/browserAppInstance";
-import { ArchiveFailure, type ArchiveProgress, type Archiver } from "./Archiver";
-import { archiveJobs } from "./archiveJobs";
-import type { ArchiveRequest, ArchiveResponse } from "./archiveWorkerMessages";
+import { type ZipArchiver, ZipFailure, type ZipProgress } from "./ZipArchiver";
+import { zipTasks } from "./zipTasks";
+import type { ZipRequest, ZipResponse } from "./zipWorkerMessages";
 
-// The dedicated worker of the browser's archiver: the archive tasks over the storage's sync access handles,
+// The dedicated worker of the browser's ZIP archiver: its tasks over the storage's sync access handles,
 // away from the screen. Each task holds the background-writes lock, so a tab taking the app over waits until
 // this one's worker has stopped writing.
 
 interface WorkerScope {
-  postMessage(message: ArchiveResponse, transfer?: Transferable[]): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<ArchiveRequest>) => void): void;
+  postMessage(message: ZipResponse, transfer?: Transferable[]): void;
+  addEventListener(type: "message", listener: (event: MessageEvent<ZipRequest>) => void): void;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -19,10 +19,10 @@ const scope = self as unknown as WorkerScope;
  * A file system of its own for each task: the folders it finds are kept only while the task runs, since the
  * page may remove some between tasks.
  */
-const freshArchiver = () => archiveJobs(browserFileSystem({ workerTask: true }), () => performance.now());
+const freshArchiver = () => zipTasks(browserFileSystem({ workerTask: true }), () => performance.now());
 
-function run(request: ArchiveRequest, jobs: Archiver): Promise<unknown> {
-  const onProgress = (progress: ArchiveProgress) =>
+function run(request: ZipRequest, jobs: ZipArchiver): Promise<unknown> {
+  const onProgress = (progress: ZipProgress) =>
     scope.postMessage({ id: request.id, type: "progress", progress });
   switch (request.task) {
     case "write":
@@ -53,8 +53,7 @@ scope.addEventListener("message", (event) => {
       scope.postMessage({ id: request.id, type: "done", value }, transfer);
     },
     (error: unknown) => {
-      const failure =
-        error instanceof ArchiveFailure ? error : new ArchiveFailure("device", String(error), true);
+      const failure = error instanceof ZipFailure ? error : new ZipFailure("device", String(error), true);
       scope.postMessage({
         id: request.id,
         type: "failed",

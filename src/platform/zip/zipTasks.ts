@@ -12,16 +12,16 @@ import {
 import { ZipWriter } from "../../engine/zip/zipWriter";
 import { type FileSystem, joinPath, numberedName, type ReadableFile, writeTempName } from "../fs/FileSystem";
 import {
-  ArchiveFailure,
-  type ArchiveProgress,
-  type ArchiveProgressListener,
-  type Archiver,
-  type ArchiveSource,
   type ExtractReport,
   type ExtractRequest,
-} from "./Archiver";
+  type ZipArchiver,
+  ZipFailure,
+  type ZipProgress,
+  type ZipProgressListener,
+  type ZipSource,
+} from "./ZipArchiver";
 
-// The archive tasks themselves, over any file system: the browser runs them in its archive worker over sync
+// The archive tasks themselves, over any file system: the browser runs them in its ZIP worker over sync
 // access handles, Node in the test's own process over its file system.
 
 /** Files up to this size are read in one piece; larger ones in pieces of it, once for the checksum and again. */
@@ -31,12 +31,12 @@ const MAX_READ_BYTES = 64 << 20;
 /** Progress is told at most this often. */
 const PROGRESS_MS = 100;
 /** The hidden folder an extraction stages its files in; a listing never shows it. */
-const STAGING_FOLDER = writeTempName("archive", "staging");
+const STAGING_FOLDER = writeTempName("unzipped", "staging");
 
 /** Tells progress at most every 100 ms of `now`, the first report at once. */
-function pacedProgress(listener: ArchiveProgressListener | undefined, now: () => number) {
+function pacedProgress(listener: ZipProgressListener | undefined, now: () => number) {
   let last = Number.NEGATIVE_INFINITY;
-  return (progress: ArchiveProgress) => {
+  return (progress: ZipProgress) => {
     const at = now();
     if (listener === undefined || at - last < PROGRESS_MS) return;
     last = at;
@@ -52,12 +52,12 @@ function isNoSpace(error: unknown): boolean {
   );
 }
 
-/** Any failure as an `ArchiveFailure`, told apart by its cause. */
-function asFailure(error: unknown, changed: boolean): ArchiveFailure {
-  if (error instanceof ArchiveFailure) return error;
+/** Any failure as an `ZipFailure`, told apart by its cause. */
+function asFailure(error: unknown, changed: boolean): ZipFailure {
+  if (error instanceof ZipFailure) return error;
   const message = error instanceof Error ? error.message : String(error);
-  if (error instanceof ZipFormatError) return new ArchiveFailure("damaged", message, changed);
-  return new ArchiveFailure(isNoSpace(error) ? "noSpace" : "device", message, changed);
+  if (error instanceof ZipFormatError) return new ZipFailure("damaged", message, changed);
+  return new ZipFailure(isNoSpace(error) ? "noSpace" : "device", message, changed);
 }
 
 /** The bytes of a source in pieces of at most `PIECE_BYTES`. */
@@ -67,10 +67,10 @@ async function* pieces(source: RandomAccess): AsyncGenerator<Uint8Array> {
   }
 }
 
-/** The archiver that runs its tasks right here, over `fs`; `now` paces the progress reports. */
-export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
+/** The ZIP archiver that runs its tasks right here, over `fs`; `now` paces the progress reports. */
+export function zipTasks(fs: FileSystem, now: () => number): ZipArchiver {
   /** Runs `work` over the source's bytes; a stored file is open only meanwhile. */
-  async function reading<T>(source: ArchiveSource, work: (bytes: RandomAccess) => Promise<T>): Promise<T> {
+  async function reading<T>(source: ZipSource, work: (bytes: RandomAccess) => Promise<T>): Promise<T> {
     if ("blob" in source) return work(blobSource(source.blob));
     let file: ReadableFile;
     try {
@@ -139,7 +139,7 @@ export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
     listed: ZipEntry[],
     request: ExtractRequest,
     staging: string,
-    report: (progress: ArchiveProgress) => void,
+    report: (progress: ZipProgress) => void,
   ): Promise<void> {
     const total = request.files.length;
     try {
@@ -174,7 +174,7 @@ export function archiveJobs(fs: FileSystem, now: () => number): Archiver {
   async function place(
     request: ExtractRequest,
     staging: string,
-    report: (progress: ArchiveProgress) => void,
+    report: (progress: ZipProgress) => void,
   ): Promise<ExtractReport> {
     const total = request.files.length;
     const placed: string[] = [];
