@@ -21,7 +21,7 @@ import { readySettings } from "../e2e/fixtures";
 import { SettingsScreen } from "../e2e/pages/settings";
 import { crc32 } from "../src/engine/zip/crc32";
 import { ZipWriter } from "../src/engine/zip/zipWriter";
-import { type BenchApp, startBenchApp } from "./benchApp";
+import { type BenchApp, startBenchApp, writeStoredSettings } from "./benchApp";
 import { median, verdict } from "./measure";
 import { rawTask } from "./opfsRaw";
 import { seededDocuments } from "./seedDocuments";
@@ -108,15 +108,7 @@ async function appWith(
   await page.goto("/manifest.webmanifest");
   const { paths } = seededDocuments(count);
   await rawTask(page, { task: "seed", args: { paths: paths.map((p) => `${DOCS}/${p}`), size: PDF_BYTES } });
-  await page.evaluate(async (text) => {
-    const root = await navigator.storage.getDirectory();
-    const dir = await root.getDirectoryHandle("documents", { create: true });
-    const writable = await (
-      await dir.getFileHandle("quillora_settings.json", { create: true })
-    ).createWritable();
-    await writable.write(text);
-    await writable.close();
-  }, readySettings());
+  await writeStoredSettings(page, readySettings());
   await page.goto("/");
   const settings = new SettingsScreen(page);
   await settings.open();
@@ -332,11 +324,10 @@ async function bigRestore(app: BenchApp): Promise<string> {
   try {
     const { file, paths } = await bigArchive(folder, BIG_COUNT);
     const { page, settings } = await appWith(app, 0);
-    await page.route("**/bench-big.zip", (route) =>
-      route.fulfill({ path: file, contentType: "application/zip" }),
-    );
+    // Served to the page's own workers too, which fetch by absolute address.
+    await page.context().route("**/bench-big.zip", (route) => route.fulfill({ path: file }));
     const archive = `${BACKUPS}/big.zip`;
-    await rawTask(page, { task: "fetchInto", args: { url: "/bench-big.zip", path: archive } });
+    await rawTask(page, { task: "fetchInto", args: { url: `${app.baseURL}/bench-big.zip`, path: archive } });
     const rawMs = await timedRaw(page, {
       task: "readOneWriteAll",
       args: { archive, paths: paths.map((p) => `${DOCS}/${p}`), sizes: paths.map(() => BIG_ENTRY_BYTES) },

@@ -193,41 +193,42 @@ function zip64Extra(values: number[], all = false): Uint8Array {
   return extra.bytes;
 }
 
+/** The fields a local header and a central record share, from "version needed" to the extra field's length. */
+function sharedFields(
+  out: RecordWriter,
+  record: CentralRecord,
+  time: number,
+  date: number,
+  extraBytes: number,
+) {
+  return out
+    .u16(extraBytes > 0 ? NEEDED_ZIP64 : NEEDED_PLAIN)
+    .u16(FLAG_UTF8)
+    .u16(record.method)
+    .u16(time)
+    .u16(date)
+    .u32(record.crc)
+    .u32(Math.min(record.compressedSize, MAX_32))
+    .u32(Math.min(record.size, MAX_32))
+    .u16(record.name.length)
+    .u16(extraBytes);
+}
+
 function localHeader(record: CentralRecord, time: number, date: number): Uint8Array {
   // Sizes are known before the data, so only they can need ZIP64 here; the format then wants both.
   const large = record.size >= MAX_32 || record.compressedSize >= MAX_32;
   const extra = large ? zip64Extra([record.size, record.compressedSize], true) : new Uint8Array(0);
-  return new RecordWriter(LOCAL_HEADER_BYTES + record.name.length + extra.length)
-    .u32(LOCAL_HEADER)
-    .u16(extra.length > 0 ? NEEDED_ZIP64 : NEEDED_PLAIN)
-    .u16(FLAG_UTF8)
-    .u16(record.method)
-    .u16(time)
-    .u16(date)
-    .u32(record.crc)
-    .u32(Math.min(record.compressedSize, MAX_32))
-    .u32(Math.min(record.size, MAX_32))
-    .u16(record.name.length)
-    .u16(extra.length)
-    .raw(record.name)
-    .raw(extra).bytes;
+  const out = new RecordWriter(LOCAL_HEADER_BYTES + record.name.length + extra.length).u32(LOCAL_HEADER);
+  return sharedFields(out, record, time, date, extra.length).raw(record.name).raw(extra).bytes;
 }
 
 function centralHeader(record: CentralRecord, time: number, date: number): Uint8Array {
   const extra = zip64Extra([record.size, record.compressedSize, record.offset]);
-  return new RecordWriter(CENTRAL_HEADER_BYTES + record.name.length + extra.length)
+  const out = new RecordWriter(CENTRAL_HEADER_BYTES + record.name.length + extra.length)
     .u32(CENTRAL_HEADER)
-    .u16(MADE_BY)
-    .u16(extra.length > 0 ? NEEDED_ZIP64 : NEEDED_PLAIN)
-    .u16(FLAG_UTF8)
-    .u16(record.method)
-    .u16(time)
-    .u16(date)
-    .u32(record.crc)
-    .u32(Math.min(record.compressedSize, MAX_32))
-    .u32(Math.min(record.size, MAX_32))
-    .u16(record.name.length)
-    .u16(extra.length)
+    .u16(MADE_BY);
+  // No comment, on the first disk, no internal attributes.
+  return sharedFields(out, record, time, date, extra.length)
     .u16(0)
     .u16(0)
     .u16(0)

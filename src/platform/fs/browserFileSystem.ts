@@ -272,7 +272,6 @@ export function browserFileSystem(options: BrowserFileSystemOptions = {}): FileS
     // Onto a folder, OPFS refuses the move (InvalidModificationError).
     await source.move(parent, segments[segments.length - 1] ?? "");
     knownFiles.delete(from);
-    knowFile(to, source);
   }
 
   async function openForReading(path: string): Promise<ReadableFile> {
