@@ -8,11 +8,13 @@
  * - a restore of 70,000 small entries against writing the 70,000 files raw, at full speed.
  * Run: npx tsx bench/backupBrowser.bench.ts (QUILLORA_BENCH_ROUNDS=n rounds each, 3 by default;
  * QUILLORA_BENCH_SPEEDS=4 for the 4x lines alone, empty for none;
- * QUILLORA_BENCH_SKIP_70K=1 leaves out the 70,000-entry restore, which takes many minutes)
+ * QUILLORA_BENCH_SKIP_70K=1 leaves out the 70,000-entry restore, which takes many minutes, and
+ * QUILLORA_BENCH_BIG=n makes it one of n entries; QUILLORA_BENCH_FILE_PORT is the port its archive is served on)
  */
 
-import { createWriteStream } from "node:fs";
+import { createReadStream, createWriteStream } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
+import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { CDPSession, Page } from "@playwright/test";
@@ -29,7 +31,7 @@ import { seededDocuments } from "./seedDocuments";
 const PDF_BYTES = 150 * 1024;
 const COUNT = 2000;
 const HEAP_COUNTS = [200, 2000];
-const BIG_COUNT = 70_000;
+const BIG_COUNT = Number(process.env.QUILLORA_BENCH_BIG ?? 70_000);
 const BIG_ENTRY_BYTES = 1024;
 const SPEEDS = (process.env.QUILLORA_BENCH_SPEEDS ?? "1,4").split(",").filter(Boolean).map(Number);
 const ROUNDS = Number(process.env.QUILLORA_BENCH_ROUNDS ?? 3);
@@ -80,9 +82,7 @@ async function medians(
   for (let round = 0; round < rounds; round++) {
     const order = round % 2 === 0 ? (["raw", "app"] as const) : (["app", "raw"] as const);
     for (const side of order) {
-      console.error(`round ${round} ${side} start`);
       times[side].push(await (side === "raw" ? raw() : app()));
-      console.error(`round ${round} ${side} ${times[side].at(-1)}`);
     }
   }
   return { raw: median(times.raw), app: median(times.app) };
@@ -295,6 +295,22 @@ async function memoryAt(app: BenchApp, count: number): Promise<{ exported: Peaks
   return { exported, restored };
 }
 
+/**
+ * Serves the file once on the port kept for the benchmarks' own servers, to any origin, so a worker of the page
+ * can fetch it in pieces (too large to hand to the page through Playwright); answers its address.
+ */
+async function serveOnce(file: string): Promise<string> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { "access-control-allow-origin": "*", "content-type": "application/zip" });
+    createReadStream(file)
+      .pipe(response)
+      .on("finish", () => server.close());
+  });
+  const port = Number(process.env.QUILLORA_BENCH_FILE_PORT ?? 4248);
+  await new Promise<void>((resolve) => server.listen(port, "127.0.0.1", resolve));
+  return `http://127.0.0.1:${port}/big.zip`;
+}
+
 /** A backup of `count` small entries in 70 folders, written to a file with the app's own ZIP writer. */
 async function bigArchive(folder: string, count: number): Promise<{ file: string; paths: string[] }> {
   const file = join(folder, "big.zip");
@@ -324,10 +340,8 @@ async function bigRestore(app: BenchApp): Promise<string> {
   try {
     const { file, paths } = await bigArchive(folder, BIG_COUNT);
     const { page, settings } = await appWith(app, 0);
-    // Served to the page's own workers too, which fetch by absolute address.
-    await page.context().route("**/bench-big.zip", (route) => route.fulfill({ path: file }));
     const archive = `${BACKUPS}/big.zip`;
-    await rawTask(page, { task: "fetchInto", args: { url: `${app.baseURL}/bench-big.zip`, path: archive } });
+    await rawTask(page, { task: "fetchInto", args: { url: await serveOnce(file), path: archive } });
     const rawMs = await timedRaw(page, {
       task: "readOneWriteAll",
       args: { archive, paths: paths.map((p) => `${DOCS}/${p}`), sizes: paths.map(() => BIG_ENTRY_BYTES) },
