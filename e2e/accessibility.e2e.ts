@@ -205,6 +205,23 @@ test.describe("accessibility", () => {
     await expectNoSeriousViolations(page, "the restore warning");
   });
 
+  test("the home screen that cannot read its catalogue, and the repair screen behind it", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({
+      "/documents/quillora_settings.json": readySettings(),
+      "/documents/modules_runtime.json": "{ broken",
+    });
+    await device.open();
+    await expect(page.getByText("The form catalogue could not be read.")).toBeVisible();
+    await expectNoSeriousViolations(page, "the loading-error screen");
+    await new HomeScreen(page).openAdmin();
+    await expect(page.getByRole("heading", { name: "Repair the form catalogue" })).toBeVisible();
+    await expect(page.getByRole("main")).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the catalogue repair screen");
+  });
+
   test("the first-run screens", async ({ page, device }) => {
     await device.open();
     await expect(page.getByRole("main")).toHaveCount(1);
