@@ -158,6 +158,29 @@ test.describe("backups", () => {
     });
   }
 
+  test("on an Italian tablet a refused archive is explained in Italian, the archive's own words beneath", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({ [SETTINGS_FILE]: readySettings() });
+    await device.open();
+    const settings = new SettingsScreen(page);
+    await settings.open();
+    await device.changeSettings({ language: "it" });
+    const chooser = page.waitForEvent("filechooser");
+    await settings.confirmed("Ripristina uno ZIP da questo dispositivo");
+    await (await chooser).setFiles({
+      name: "rotto.zip",
+      mimeType: "application/zip",
+      buffer: Buffer.from("not an archive"),
+    });
+    await expectFailureMessage(
+      page,
+      "Questo ZIP è danneggiato o non è un backup di Quillora. Non è stato ripristinato nulla.",
+      /^End of central directory not found/,
+    );
+  });
+
   test("the PDFs of another tablet's backup are added beside this tablet's, and nothing else", async ({
     page,
     device,
