@@ -95,6 +95,43 @@ test("a second tablet's certificate, trusted in the settings, vouches for its PD
   await expect(verify.seal()).toHaveText(/^Signed with a key this tablet does not know/);
 });
 
+test("the PDFs added from a second tablet's backup are sealed by it, by name, once it is trusted", async ({
+  page,
+  device,
+  browser,
+}) => {
+  // Reception 2 seals a form, saves its certificate and exports its backup.
+  const other = await secondTablet(browser);
+  await saveSignedForm(other.page, other.device);
+  const otherVerify = new VerifyScreen(other.page);
+  await otherVerify.open();
+  const certificate = readFileSync(await (await otherVerify.saveCertificate()).path());
+  await other.device.open();
+  const otherSettings = new SettingsScreen(other.page);
+  await otherSettings.open();
+  await otherSettings.confirmed("Export ZIP backup");
+  await otherSettings.dialog("Backup exported").getByRole("button", { name: "Close" }).click();
+  const [backup] = await other.device.list("/documents/QuilloraBackups");
+  const backupBytes = await other.device.readBytes(backup?.path ?? "");
+  await other.page.context().close();
+
+  await seedFacialCentre(device);
+  await device.open();
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  await settings.trustTablet("quillora-tablet-reception.cer", certificate, "Reception 2");
+  await settings.addDocumentsFromBackup({ name: "reception2.zip", buffer: Buffer.from(backupBytes) });
+  await expect(settings.message().getByTestId("message")).toHaveText("Documents added: 1.");
+
+  await device.open();
+  const verify = new VerifyScreen(page);
+  await verify.openDocuments();
+  await verify.verifyFromBrowser("Consenso Trattamento Viso");
+  await expect(verify.seal()).toHaveText(
+    "Sealed by Reception 2, a tablet this centre trusts: unchanged since it was written.",
+  );
+});
+
 test("a .cer that is no certificate, or this tablet's own, is refused with a reason", async ({
   page,
   device,
