@@ -79,7 +79,7 @@ export class ZipFailure extends Error {
  * ZIP archives of the app's files, made and read away from the screen (in a browser, in a worker over the
  * storage's sync access handles), so the app stays responsive through backups of thousands of files. Memory
  * stays flat: entries are streamed, never the whole archive nor many files at once. Progress is told at most
- * ten times a second, and at each phase's start and end. Failures are `ZipFailure`s.
+ * ten times a second, a task's first report at once. Failures are `ZipFailure`s.
  */
 export interface ZipArchiver {
   /** Writes a new archive at `path`, whole or not at all, dated `date`; answers how many entries it holds. */
