@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { strToU8, zipSync } from "fflate";
 import type { FileSystem } from "../src/platform/fs/FileSystem";
-import { expect, readySettings, scratchFolder, test } from "./fixtures";
+import { type Device, expect, readySettings, type StoredFiles, scratchFolder, test } from "./fixtures";
 import { expectFailureMessage } from "./pages/messageBar";
 import { pageCapability } from "./pages/pagePlatform";
 import { SettingsScreen } from "./pages/settings";
@@ -22,18 +22,24 @@ function unzipTest(file: string): string {
   return execFileSync("unzip", ["-t", file], { encoding: "utf8" });
 }
 
+/** A tablet with these files, opened on its settings screen behind a new admin PIN. */
+async function settingsWith(page: Page, device: Device, files: StoredFiles): Promise<SettingsScreen> {
+  await device.seed(files);
+  await device.open();
+  const settings = new SettingsScreen(page);
+  await settings.open();
+  return settings;
+}
+
 test.describe("backups", () => {
   test("export and save to the device, lose a PDF and a setting, restore, and find both back", async ({
     page,
     device,
   }) => {
-    await device.seed({
+    const settings = await settingsWith(page, device, {
       [SETTINGS_FILE]: readySettings({ centre_name: "Studio Uno" }),
       [PDF]: PDF_BYTES,
     });
-    await device.open();
-    const settings = new SettingsScreen(page);
-    await settings.open();
 
     await settings.confirmed("Export ZIP backup");
     const offer = settings.dialog("Backup exported");
@@ -68,10 +74,9 @@ test.describe("backups", () => {
     page,
     device,
   }) => {
-    await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "New tablet" }) });
-    await device.open();
-    const settings = new SettingsScreen(page);
-    await settings.open();
+    const settings = await settingsWith(page, device, {
+      [SETTINGS_FILE]: readySettings({ centre_name: "New tablet" }),
+    });
     const backup = zipSync({
       "documents/2024-11/yoga/liberatoria/old.pdf": new Uint8Array(PDF_BYTES),
       "config/quillora_settings.json": strToU8(readySettings({ centre_name: "Old tablet", language: "it" })),
@@ -102,13 +107,10 @@ test.describe("backups", () => {
     device,
   }) => {
     const earlier = zipSync({ "documents/earlier.pdf": new Uint8Array(PDF_BYTES) });
-    await device.seed({
+    const settings = await settingsWith(page, device, {
       [SETTINGS_FILE]: readySettings(),
       "/documents/QuilloraBackups/quillora_backup_2025.zip": earlier,
     });
-    await device.open();
-    const settings = new SettingsScreen(page);
-    await settings.open();
     const picked = zipSync({ "documents/picked.pdf": new Uint8Array(PDF_BYTES) });
     await settings.restoreFromDevice({ name: "quillora_backup_2025.zip", buffer: Buffer.from(picked) });
     await expect(settings.message()).toHaveText("Backup restored.");
@@ -146,10 +148,10 @@ test.describe("backups", () => {
     ];
   for (const { archive, entries, reason, detail } of refused) {
     test(`an archive ${archive} is refused with nothing written`, async ({ page, device }) => {
-      await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "Kept" }), [PDF]: PDF_BYTES });
-      await device.open();
-      const settings = new SettingsScreen(page);
-      await settings.open();
+      const settings = await settingsWith(page, device, {
+        [SETTINGS_FILE]: readySettings({ centre_name: "Kept" }),
+        [PDF]: PDF_BYTES,
+      });
       const before = await device.list("/documents");
       const zip = zipSync({ "documents/2025-03/new.pdf": new Uint8Array(PDF_BYTES), ...entries });
       await settings.restoreFromDevice({ name: "refused.zip", buffer: Buffer.from(zip) });
@@ -162,18 +164,12 @@ test.describe("backups", () => {
     page,
     device,
   }) => {
-    await device.seed({ [SETTINGS_FILE]: readySettings() });
-    await device.open();
-    const settings = new SettingsScreen(page);
-    await settings.open();
+    const settings = await settingsWith(page, device, { [SETTINGS_FILE]: readySettings() });
     await device.changeSettings({ language: "it" });
-    const chooser = page.waitForEvent("filechooser");
-    await settings.confirmed("Ripristina uno ZIP da questo dispositivo");
-    await (await chooser).setFiles({
-      name: "rotto.zip",
-      mimeType: "application/zip",
-      buffer: Buffer.from("not an archive"),
-    });
+    await settings.restoreFromDevice(
+      { name: "rotto.zip", buffer: Buffer.from("not an archive") },
+      "Ripristina uno ZIP da questo dispositivo",
+    );
     await expectFailureMessage(
       page,
       "Questo ZIP è danneggiato o non è un backup di Quillora. Non è stato ripristinato nulla.",
@@ -185,10 +181,10 @@ test.describe("backups", () => {
     page,
     device,
   }) => {
-    await device.seed({ [SETTINGS_FILE]: readySettings({ centre_name: "This tablet" }), [PDF]: PDF_BYTES });
-    await device.open();
-    const settings = new SettingsScreen(page);
-    await settings.open();
+    const settings = await settingsWith(page, device, {
+      [SETTINGS_FILE]: readySettings({ centre_name: "This tablet" }),
+      [PDF]: PDF_BYTES,
+    });
     const relative = PDF.slice("/documents/Quillora/".length);
     const otherTablet = zipSync({
       [`documents/${relative}`]: strToU8("%PDF-1.7\nAnother client of the other tablet\n%%EOF\n"),
@@ -212,10 +208,7 @@ test.describe("backups", () => {
     page,
     device,
   }) => {
-    await device.seed({ [SETTINGS_FILE]: readySettings() });
-    await device.open();
-    const settings = new SettingsScreen(page);
-    await settings.open();
+    const settings = await settingsWith(page, device, { [SETTINGS_FILE]: readySettings() });
     await settings.confirmed("Restore latest ZIP backup");
     await expect(settings.message()).toHaveText("No local backup ZIP found.");
   });

@@ -49,10 +49,10 @@ export class SettingsScreen {
     await this.dialog(button).getByRole("button", { name: button }).click();
   }
 
-  /** Restores from a ZIP the person picks in the device's file dialog. */
-  async restoreFromDevice(file: PickedFile): Promise<void> {
+  /** Restores from a ZIP the person picks in the device's file dialog; `button` names it in the screen's language. */
+  async restoreFromDevice(file: PickedFile, button = "Restore a ZIP from this device"): Promise<void> {
     const chooser = this.page.waitForEvent("filechooser");
-    await this.confirmed("Restore a ZIP from this device");
+    await this.confirmed(button);
     await (await chooser).setFiles({ name: file.name, mimeType: "application/zip", buffer: file.buffer });
   }
 
