@@ -1,4 +1,4 @@
-import { strToU8, zipSync } from "fflate";
+import { strToU8, unzipSync, zipSync } from "fflate";
 import { expect, readySettings, test } from "./fixtures";
 import { TEST_CATALOGUE } from "./fixtures/catalogue";
 import { HomeScreen } from "./pages/home";
@@ -77,6 +77,28 @@ test.describe("a catalogue the home screen cannot read", () => {
     await expect(page.getByTestId("catalogue-state")).toHaveText("The form catalogue can be read again.");
     await repair.button("Back to home").click();
     await expect(new HomeScreen(page).card("Health declaration (membership)")).toBeVisible();
+  });
+
+  test("a backup made there holds the documents and leaves out the unreadable catalogue, saying so", async ({
+    page,
+    device,
+  }) => {
+    await device.seed({
+      [SETTINGS_FILE]: readySettings(),
+      [RUNTIME]: DAMAGED,
+      [META]: JSON.stringify({ dirty: true }),
+      "/documents/Quillora/2025-03/fitness/waiver/a.pdf": strToU8("%PDF-1.7\nsigned\n%%EOF\n"),
+    });
+    await device.open();
+    const repair = await openRepair(page);
+    await repair.confirmed("Export ZIP backup");
+    await repair.dialog("Backup exported").getByRole("button", { name: "Close" }).click();
+    await expect(repair.message().getByTestId("message-detail")).toHaveText(
+      "The form catalogue could not be read, so this backup does not hold it.",
+    );
+    const [backup] = await device.list("/documents/QuilloraBackups");
+    const entries = Object.keys(unzipSync(await device.readBytes(backup?.path ?? "")));
+    expect(entries).toEqual(["documents/2025-03/fitness/waiver/a.pdf", "config/quillora_settings.json"]);
   });
 
   test("the repair screen is behind the admin PIN", async ({ page, device }) => {

@@ -1,6 +1,6 @@
 import type { Platform } from "../platform/Platform";
 import type { ZipProgress } from "../platform/zip/ZipArchiver";
-import { attempt } from "../shared/failure";
+import { attempt, isFailure } from "../shared/failure";
 import type { AppSettings } from "../shared/settings/AppSettings";
 import { loadSettings } from "../shared/settings/settingsStore";
 import { AppStrings } from "../shared/strings/AppStrings";
@@ -49,15 +49,18 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
     confirm: strings.exportBackup,
   });
   if (!confirmed || !stillShown()) return;
-  const path = await busyFlow(screen, "backupNotMade", () =>
+  const exported = await busyFlow(screen, "backupNotMade", () =>
     holdAdminLock(async () => {
       const progress = progressLine(screen, ({ done, total }) => strings.backupProgress(done, total));
-      const path = await exportBackup(device, progress);
-      if (stillShown()) showMessage(`${strings.backupDone}: ${path}`, DONE_SECONDS);
-      return path;
+      const report = await exportBackup(device, progress);
+      if (stillShown()) {
+        const leftOut = report.catalogueLeftOut ? strings.backupWithoutCatalogue : undefined;
+        showMessage(`${strings.backupDone}: ${report.path}`, DONE_SECONDS, leftOut);
+      }
+      return report;
     }),
   );
-  if (typeof path !== "string" || !stillShown()) return;
+  if (isFailure(exported) || !stillShown()) return;
   const save = await confirmDialog({
     title: strings.backupDone,
     body: strings.saveBackupToDeviceBody,
@@ -65,7 +68,7 @@ export async function exportBackupFlow(device: BackupFlowDevice, screen: BackupS
     confirm: strings.saveToDevice,
   });
   if (!save || !stillShown()) return;
-  const saved = await attempt("notSavedToDevice", () => device.deviceSave.saveToDevice(path));
+  const saved = await attempt("notSavedToDevice", () => device.deviceSave.saveToDevice(exported.path));
   if (saved.kind === "failed" && stillShown()) showFailure(strings, saved);
 }
 

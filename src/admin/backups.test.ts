@@ -83,8 +83,9 @@ describe("backups", () => {
   describe("export", () => {
     it("names the archive by local time and holds only the catalogue and settings for no documents", async () => {
       await put(SETTINGS, '{"language": "it"}');
-      const path = await exportBackup(platform());
+      const { path, catalogueLeftOut } = await exportBackup(platform());
       expect(path).toBe(`${BACKUPS}/quillora_backup_2025-03-07T14-03-22-123456.zip`);
+      expect(catalogueLeftOut).toBe(false);
       const entries = await readZipDirectory(blobSource(new Blob([await readFile(real(path))])));
       expect(entries.map((e) => [e.name, e.method])).toEqual([
         ["config/modules_runtime.json", 8],
@@ -100,7 +101,7 @@ describe("backups", () => {
       await put(`${DOCS}/top.pdf`, pdfBytes("top"));
       await put(SETTINGS, "{}");
       const seen: ZipProgress[] = [];
-      const path = await exportBackup(platform(), (p) => seen.push(p));
+      const { path } = await exportBackup(platform(), (p) => seen.push(p));
       expect((await entriesOf(real(path))).map((e) => [e.name, e.method])).toEqual([
         ["documents/2025-03/beauty_wellness/consenso_viso/14-03_Zoë Rossi.pdf", 0],
         ["documents/top.pdf", 0],
@@ -112,6 +113,33 @@ describe("backups", () => {
       const test = execFileSync("unzip", ["-t", real(path)], { encoding: "utf8" });
       expect(test).toMatch(/No errors detected/);
     });
+
+    it.each([
+      ["cannot be parsed", "{ broken"],
+      ["fails the home screen's checks", '{"asset_version":"x","areas":5}'],
+    ])(
+      "leaves out a catalogue that %s, so the backup of the documents can be restored",
+      async (_case, text) => {
+        await put(`${DOCS}/a.pdf`, pdfBytes("a"));
+        await put(SETTINGS, '{"language": "it"}');
+        const catalogue = await ensureCatalogueFile(platform());
+        await put(catalogue, text);
+        // Changed on the tablet, so it is kept rather than replaced by the shipped one.
+        await put(catalogue.replace(/\.json$/, "_meta.json"), '{"dirty": true}');
+        const { path, catalogueLeftOut } = await exportBackup(platform());
+        expect(catalogueLeftOut).toBe(true);
+        expect((await entriesOf(real(path))).map((e) => e.name)).toEqual([
+          "documents/a.pdf",
+          "config/quillora_settings.json",
+        ]);
+        await fs().remove(`${DOCS}/a.pdf`);
+        expect(await restoreBackup(platform(), path)).toEqual({
+          kind: "done",
+          value: { documents: 1, skipped: [] },
+        });
+        expect(await fs().readText(catalogue)).toBe(text);
+      },
+    );
 
     it("leaves no archive behind when a document cannot be read", async () => {
       await put(`${DOCS}/a.pdf`, pdfBytes("a"));

@@ -1,8 +1,4 @@
-import {
-  CATALOGUE_FILE_NAME,
-  ensureCatalogueFile,
-  restoredCatalogueFiles,
-} from "../catalogue/catalogueStore";
+import { CATALOGUE_FILE_NAME, catalogueForBackup, restoredCatalogueFiles } from "../catalogue/catalogueStore";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { encodeUtf8, isWriteTemp, joinPath, numberedName } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
@@ -15,7 +11,7 @@ import {
   type ZipSource,
 } from "../platform/zip/ZipArchiver";
 import { errorText } from "../shared/errorText";
-import { type Attempt, failure } from "../shared/failure";
+import { type Attempt, attempt, failure } from "../shared/failure";
 import { SETTINGS_FILE_NAME, settingsFile, settingsFromBytes } from "../shared/settings/settingsStore";
 import { backupFolder, signedPdfFolder } from "../shared/storageLocations";
 import type { FailureReason } from "../shared/strings/texts";
@@ -33,7 +29,7 @@ export type BackupDevice = Pick<Platform, "fs" | "dirs" | "zip" | "assets" | "cl
  */
 const STORES = {
   documents: { entryPrefix: "documents/", folder: signedPdfFolder },
-  catalogue: { entry: `config/${CATALOGUE_FILE_NAME}`, file: ensureCatalogueFile },
+  catalogue: { entry: `config/${CATALOGUE_FILE_NAME}`, bytes: catalogueForBackup },
   settings: { entry: `config/${SETTINGS_FILE_NAME}`, file: settingsFile },
 } as const;
 
@@ -139,13 +135,26 @@ async function documentsArrived(device: BackupDevice, _paths: readonly string[])
   await device.storage.keep();
 }
 
-/** Writes a new backup into the backup folder and answers its path. Nothing is left behind on a failure. */
-export async function exportBackup(device: BackupDevice, onProgress?: ZipProgressListener): Promise<string> {
+export interface ExportReport {
+  path: string;
+  /**
+   * Whether the catalogue was left out because the home screen could not load it: a backup holding it could not
+   * be restored, and its documents matter more.
+   */
+  catalogueLeftOut: boolean;
+}
+
+/** Writes a new backup into the backup folder and says where. Nothing is left behind on a failure. */
+export async function exportBackup(
+  device: BackupDevice,
+  onProgress?: ZipProgressListener,
+): Promise<ExportReport> {
   const { fs, clock } = device;
   const parts: ZipPart[] = [
     { folder: await STORES.documents.folder(device), prefix: STORES.documents.entryPrefix },
-    { name: STORES.catalogue.entry, bytes: await fs.readBytes(await STORES.catalogue.file(device)) },
   ];
+  const catalogue = await attempt("catalogueNotLoaded", () => STORES.catalogue.bytes(device));
+  if (catalogue.kind === "done") parts.push({ name: STORES.catalogue.entry, bytes: catalogue.value });
   const settings = await STORES.settings.file(device);
   if (await fs.exists(settings))
     parts.push({ name: STORES.settings.entry, bytes: await fs.readBytes(settings) });
@@ -153,7 +162,7 @@ export async function exportBackup(device: BackupDevice, onProgress?: ZipProgres
   const path = joinPath(await backupFolder(device), backupFileName(now));
   await device.zip.write(path, parts, localParts(now), onProgress);
   await device.storage.keep();
-  return path;
+  return { path, catalogueLeftOut: catalogue.kind === "failed" };
 }
 
 /** The documents folder as it stands: its files and its folders, by their paths below it. */

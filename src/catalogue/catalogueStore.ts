@@ -193,6 +193,25 @@ export async function saveCatalogueJson(device: CatalogueDevice, catalogue: Json
   await writeCatalogue(device, catalogue, (await readAsset(device)).hash, true);
 }
 
+/** The catalogue that `bytes` hold; fails, saying why, when the home screen could not load it. */
+function loadableCatalogue(bytes: Uint8Array, source: string): JsonObject {
+  const catalogue = parseCatalogue(bytes, source);
+  Catalogue.fromJson(catalogue);
+  return catalogue;
+}
+
+/**
+ * The runtime catalogue's bytes for a backup. Fails, saying why, when the home screen could not load it: a backup
+ * of such a catalogue could never be restored, since a restore refuses it.
+ */
+export async function catalogueForBackup(device: CatalogueDevice): Promise<Uint8Array> {
+  // A copy that cannot be parsed fails `ensureCatalogueFile`; read as it is, it fails below with the reason.
+  const path = await ensureCatalogueFile(device).catch(() => catalogueFile(device));
+  const bytes = await device.fs.readBytes(path);
+  loadableCatalogue(bytes, CATALOGUE_FILE_NAME);
+  return bytes;
+}
+
 /**
  * The files that make a backup's catalogue the runtime catalogue, as a dirty copy, for a restore to write once
  * its documents are in place. Fails, so that nothing is written, on a catalogue the home screen could not load:
@@ -202,8 +221,7 @@ export async function restoredCatalogueFiles(
   device: CatalogueDevice,
   bytes: Uint8Array,
 ): Promise<StoreFile[]> {
-  const catalogue = parseCatalogue(bytes, "The restored catalogue");
-  Catalogue.fromJson(catalogue);
+  const catalogue = loadableCatalogue(bytes, "The restored catalogue");
   const { hash } = await readAsset(device);
   // As `writeCatalogue` writes them, in its order.
   return [

@@ -708,6 +708,11 @@ export const TEXTS = {
     nl: "⚠️ De back-up bevat ondertekende documenten en persoonsgegevens van je cliënten.\n\nBewaar hem op een veilige plek waar alleen jij bij kunt. Deel hem niet via onbeveiligde kanalen.",
   },
   backupDone: { en: "Backup exported", it: "Backup esportato", nl: "Back-up geëxporteerd" },
+  backupWithoutCatalogue: {
+    en: "The form catalogue could not be read, so this backup does not hold it.",
+    it: "Il catalogo dei moduli non era leggibile, quindi questo backup non lo contiene.",
+    nl: "De formuliercatalogus kon niet worden gelezen, dus deze back-up bevat hem niet.",
+  },
   restoreBackupWarning: {
     en: "⚠️ This will overwrite all current data (documents, modules, settings) with the latest local backup.\n\nThis action cannot be undone. Make sure you have a recent backup before proceeding.",
     it: "⚠️ Tutti i dati attuali (documenti, moduli, impostazioni) verranno sovrascritti con l'ultimo backup locale.\n\nL'operazione non può essere annullata. Assicurati di avere un backup recente prima di procedere.",
