@@ -347,6 +347,9 @@ async function bigRestore(app: BenchApp): Promise<string> {
       args: { archive, paths: paths.map((p) => `${DOCS}/${p}`), sizes: paths.map(() => BIG_ENTRY_BYTES) },
     });
     await removeStored(page, DOCS);
+    // The admin area has locked itself meanwhile (three minutes without input): in again, as staff would.
+    await page.reload();
+    await settings.open();
     const appMs = await appRestore(settings);
     const written = await filesBelow(page, DOCS);
     await page.context().close();
