@@ -139,9 +139,14 @@ async function appExport(settings: SettingsScreen): Promise<number> {
 async function appRestore(settings: SettingsScreen): Promise<number> {
   // The last restore's message must be gone, or it would pass for this one's.
   await settings.message().waitFor({ state: "detached", timeout: 30_000 });
-  return timedTask(settings, "Restore latest ZIP backup", async () => {
-    await settings.message().filter({ hasText: "Backup restored." }).waitFor({ timeout: RESTORE_TIMEOUT_MS });
+  let said = "";
+  const ms = await timedTask(settings, "Restore latest ZIP backup", async () => {
+    await settings.message().waitFor({ timeout: RESTORE_TIMEOUT_MS });
+    said = await settings.message().innerText();
   });
+  // A refused or failed restore says so at once; waiting on for success would hide why.
+  if (!said.startsWith("Backup restored.")) throw new Error(`The restore said: ${said}`);
+  return ms;
 }
 
 /** Keeps only the newest backup, so a restore takes that one; answers its path. */
