@@ -7,6 +7,9 @@ import { ensureCatalogueFile } from "../catalogue/catalogueStore";
 import { crc32 } from "../engine/zip/crc32";
 import { blobSource, readZipDirectory } from "../engine/zip/zipReader";
 import { ZipWriter } from "../engine/zip/zipWriter";
+import { sha256hex } from "../pdf/digest";
+import { documentsIndexSettled, indexedDocuments } from "../pdf/documentsIndex";
+import { INDEX_FILE_NAME } from "../pdf/documentsIndexFile";
 import { fixedClock, type Instant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import { ZipFailure, type ZipProgress } from "../platform/zip/ZipArchiver";
@@ -189,6 +192,44 @@ describe("backups", () => {
       expect(await fs().readBytes(`${DOCS}/newer.pdf`)).toEqual(pdfBytes("newer"));
       expect(await fs().readBytes(`${DOCS}/same.pdf`)).toEqual(pdfBytes("as backed up"));
       expect((await allFiles()).filter((f) => f.includes(".writing"))).toEqual([]);
+    });
+
+    it("takes the restored PDFs into this tablet's documents index, which backups leave out", async () => {
+      await put(`${DOCS}/2025-03/fitness/waiver/kept.pdf`, pdfBytes("kept"));
+      await put(`${DOCS}/same.pdf`, pdfBytes("as backed up"));
+      await put(`${DOCS}/${INDEX_FILE_NAME}`, '{"version": 1, "documents": []}');
+      const { path: backup } = await exportBackup(platform());
+      expect((await entriesOf(real(backup))).map((e) => e.name)).not.toContain(
+        `documents/${INDEX_FILE_NAME}`,
+      );
+      await placeZip(
+        "with_an_index.zip",
+        {
+          [`documents/${INDEX_FILE_NAME}`]: strToU8("{}"),
+          "documents/2024-01/restored.pdf": pdfBytes("old"),
+        },
+        new Date(2020, 0, 1),
+      );
+      await put(`${DOCS}/same.pdf`, pdfBytes("changed since"));
+      // The index kept here lists nothing yet.
+      expect(await indexedDocuments(platform())).toEqual([]);
+
+      expect(await restoreBackup(platform(), `${BACKUPS}/with_an_index.zip`)).toEqual({
+        kind: "done",
+        value: { documents: 1, skipped: [] },
+      });
+      await restoreBackup(platform(), backup);
+      await documentsIndexSettled(platform());
+      const documents = await indexedDocuments(platform());
+      expect(documents.map((d) => [d.path.slice(DOCS.length + 1), d.sha256 !== ""])).toEqual([
+        ["2024-01/restored.pdf", true],
+        ["2025-03/fitness/waiver/kept.pdf", true],
+        ["same.pdf", true],
+      ]);
+      expect(documents.find((d) => d.path.endsWith("same.pdf"))?.sha256).toBe(
+        sha256hex(pdfBytes("as backed up")),
+      );
+      expect(JSON.parse(await fs().readText(`${DOCS}/${INDEX_FILE_NAME}`)).documents).toHaveLength(3);
     });
 
     it("takes the ZIP modified last whatever the names, counting .ZIP, and only files directly in the folder", async () => {

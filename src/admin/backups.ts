@@ -1,4 +1,6 @@
 import { CATALOGUE_FILE_NAME, catalogueForBackup, restoredCatalogueFiles } from "../catalogue/catalogueStore";
+import { indexRestoredDocuments, isDocumentsIndexFile } from "../pdf/documentsIndex";
+import { INDEX_FILE_NAME } from "../pdf/documentsIndexFile";
 import { type Instant, isoLocal, localParts } from "../platform/clock/Clock";
 import { encodeUtf8, isWriteTemp, joinPath, numberedName } from "../platform/fs/FileSystem";
 import type { Platform } from "../platform/Platform";
@@ -20,8 +22,11 @@ import type { FailureReason } from "../shared/strings/texts";
 // device's ZIP archiver (in a browser, a worker): streamed in and out, so memory does not grow with the number of
 // documents. A restore checks the whole archive before it changes anything.
 
-/** What backups use of the device: files and folders, the ZIP archiver, the shipped catalogue, the clock, storage. */
-export type BackupDevice = Pick<Platform, "fs" | "dirs" | "zip" | "assets" | "clock" | "storage">;
+/**
+ * What backups use of the device: files and folders, the ZIP archiver, the shipped catalogue, the clock, storage,
+ * and Web Crypto for the documents index's digests of the PDFs they add.
+ */
+export type BackupDevice = Pick<Platform, "fs" | "dirs" | "zip" | "assets" | "clock" | "storage" | "crypto">;
 
 /**
  * What a backup holds, each store with the name its copy has in the archive: the signed-PDF folder's files below
@@ -129,10 +134,14 @@ async function newestBackup(device: BackupDevice) {
 
 /**
  * Where documents that a restore or an import put in place are made known: the browser is asked to keep the
- * app's storage, as for the first saved PDF. A documents index would learn of them here too.
+ * app's storage, as for the first saved PDF, and the PDFs join this tablet's documents index.
  */
-async function documentsArrived(device: BackupDevice, _paths: readonly string[]): Promise<void> {
+async function documentsArrived(device: BackupDevice, paths: readonly string[]): Promise<void> {
   await device.storage.keep();
+  await indexRestoredDocuments(
+    device,
+    paths.filter((path) => /\.pdf$/i.test(path)),
+  );
 }
 
 export interface ExportReport {
@@ -151,7 +160,12 @@ export async function exportBackup(
 ): Promise<ExportReport> {
   const { fs, clock } = device;
   const parts: ZipPart[] = [
-    { folder: await STORES.documents.folder(device), prefix: STORES.documents.entryPrefix },
+    // The index describes this tablet's files: a restore adds what it writes to the restoring tablet's own.
+    {
+      folder: await STORES.documents.folder(device),
+      prefix: STORES.documents.entryPrefix,
+      leaveOut: [INDEX_FILE_NAME],
+    },
   ];
   const catalogue = await attempt("catalogueNotLoaded", () => STORES.catalogue.bytes(device));
   if (catalogue.kind === "done") parts.push({ name: STORES.catalogue.entry, bytes: catalogue.value });
@@ -224,7 +238,10 @@ function planRestore(entries: readonly ZipListedEntry[], layout: Layout): Restor
     if (entry.name === STORES.catalogue.entry) config("catalogue", index);
     else if (entry.name === STORES.settings.entry) config("settings", index);
     else if (entry.name.startsWith(STORES.documents.entryPrefix)) {
-      const segments = documentSegments(entry.name.slice(STORES.documents.entryPrefix.length));
+      const relative = entry.name.slice(STORES.documents.entryPrefix.length);
+      // Another tablet's index, or this one's from before: the restore indexes what it writes instead.
+      if (isDocumentsIndexFile(relative)) continue;
+      const segments = documentSegments(relative);
       if (segments === null || entry.kind === "link") {
         plan.skipped.push(entry.name);
         continue;

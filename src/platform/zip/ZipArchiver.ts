@@ -6,8 +6,11 @@ export type ZipSource = { path: string } | { blob: Blob };
 
 /** What goes into a new archive, in order. */
 export type ZipPart =
-  /** Every file below the folder, at any depth, in path order, named `prefix` + its path below the folder. */
-  | { folder: string; prefix: string }
+  /**
+   * Every file below the folder, at any depth, in path order, named `prefix` + its path below the folder; but
+   * those whose paths below it are in `leaveOut`.
+   */
+  | { folder: string; prefix: string; leaveOut?: string[] }
   /** One entry from bytes in memory, deflated. */
   | { name: string; bytes: Uint8Array };
 

@@ -228,6 +228,7 @@ export function zipTasks(fs: FileSystem, now: () => number): ZipArchiver {
           for (const found of await fs.list(part.folder, { recursive: true, details: false })) {
             if (found.isDirectory) continue;
             const below = found.path.slice(part.folder.length + 1).replaceAll("\\", "/");
+            if (part.leaveOut?.includes(below)) continue;
             entries.push({ name: part.prefix + below, file: found.path });
           }
         }
