@@ -1,4 +1,5 @@
 import { type PdfFonts, warmUpSpec } from "../../engine/pdf/pdfDocument";
+import { type WorkerHandle, workerConnection } from "../worker/workerConnection";
 import type { PdfWriter } from "./PdfWriter";
 import type {
   PdfPostedDocument,
@@ -9,17 +10,7 @@ import type {
 } from "./pdfWorkerMessages";
 
 /** What the writer needs of a Worker. */
-export interface PdfWorkerHandle {
-  postMessage(message: PdfRequest): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<PdfResponse>) => void): void;
-  addEventListener(type: "error" | "messageerror", listener: (event: Event) => void): void;
-  terminate(): void;
-}
-
-interface Pending {
-  resolve: (bytes: Uint8Array | null) => void;
-  reject: (error: Error) => void;
-}
+export type PdfWorkerHandle = WorkerHandle<PdfRequest, PdfResponse>;
 
 function startWorker(): PdfWorkerHandle {
   return new Worker(new URL("./pdfWorker.ts", import.meta.url), { type: "module" });
@@ -31,65 +22,29 @@ function startWorker(): PdfWorkerHandle {
  * the worker's message and the next render starts a fresh worker.
  */
 export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWorker): PdfWriter {
-  let worker: PdfWorkerHandle | null = null;
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
   // A face's bytes are copied into the worker once; after that the worker is told its number.
   const faceIds = new WeakMap<Uint8Array, number>();
   let nextFaceId = 1;
   let facesInWorker = new Set<number>();
+  const connection = workerConnection<PdfRequest, PdfResponse>({
+    start: createWorker,
+    onStart: () => {
+      facesInWorker = new Set();
+    },
+    stoppedMessage: (detail) => `The PDF writer stopped: ${detail || "its worker could not run"}`,
+    unreadableMessage: "The PDF writer sent a message that could not be read.",
+  });
 
-  const failAll = (message: string) => {
-    worker?.terminate();
-    worker = null;
-    for (const waiting of pending.values()) waiting.reject(new Error(message));
-    pending.clear();
-  };
-
-  const onResponse = (response: PdfResponse) => {
-    const waiting = pending.get(response.id);
-    if (waiting === undefined) return;
-    pending.delete(response.id);
+  async function send(request: (id: number) => PdfRequest): Promise<Uint8Array | null> {
+    const response = await connection.send(request);
     switch (response.type) {
       case "rendered":
-        waiting.resolve(response.bytes);
-        return;
+        return response.bytes;
       case "signature":
-        waiting.resolve(response.png);
-        return;
+        return response.png;
       case "failed":
-        waiting.reject(new Error(response.message));
-        return;
+        throw new Error(response.message);
     }
-  };
-
-  const ensureWorker = (): PdfWorkerHandle => {
-    if (worker !== null) return worker;
-    const started = createWorker();
-    started.addEventListener("message", (event) => onResponse(event.data));
-    started.addEventListener("error", (event) => {
-      event.preventDefault();
-      failAll(`The PDF writer stopped: ${(event as ErrorEvent).message || "its worker could not run"}`);
-    });
-    started.addEventListener("messageerror", () =>
-      failAll("The PDF writer sent a message that could not be read."),
-    );
-    worker = started;
-    facesInWorker = new Set();
-    return started;
-  };
-
-  function send<T extends Uint8Array | null>(request: PdfRequest): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const target = ensureWorker();
-      pending.set(request.id, { resolve: resolve as (bytes: Uint8Array | null) => void, reject });
-      try {
-        target.postMessage(request);
-      } catch (error) {
-        pending.delete(request.id);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      }
-    });
   }
 
   /** The fonts as posted, and the faces whose bytes go along this time. */
@@ -120,10 +75,14 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
   };
 
   const render: PdfWriter["render"] = (spec) => {
-    ensureWorker();
-    const { posted, sent } = postedFonts(spec.fonts);
-    const document: PdfPostedDocument = { ...spec, fonts: posted };
-    const rendered = send<Uint8Array>({ type: "render", id: nextId++, spec: document });
+    let sent: number[] = [];
+    // The fonts are posted once the worker runs, so a fresh worker is sent every face it needs.
+    const rendered = send((id) => {
+      const fonts = postedFonts(spec.fonts);
+      sent = fonts.sent;
+      const document: PdfPostedDocument = { ...spec, fonts: fonts.posted };
+      return { type: "render", id, spec: document };
+    }) as Promise<Uint8Array>;
     // After a failure the faces it carried go along again, in case they never arrived.
     rendered.catch(() => {
       for (const id of sent) facesInWorker.delete(id);
@@ -136,6 +95,6 @@ export function browserPdfWriter(createWorker: () => PdfWorkerHandle = startWork
     async prepare(fonts, words) {
       await render(warmUpSpec(fonts, words)).catch(() => undefined);
     },
-    signaturePng: (drawing) => send<Uint8Array | null>({ type: "signature", id: nextId++, drawing }),
+    signaturePng: (drawing) => send((id) => ({ type: "signature", id, drawing })),
   };
 }

@@ -1,23 +1,13 @@
+import { type WorkerHandle, workerConnection } from "../worker/workerConnection";
 import { type ZipArchiver, ZipFailure, type ZipProgressListener } from "./ZipArchiver";
 import type { ZipRequest, ZipResponse, ZipTask } from "./zipWorkerMessages";
 
 /** What the ZIP archiver needs of a Worker. */
-export interface ZipWorkerHandle {
-  postMessage(message: ZipRequest): void;
-  addEventListener(type: "message", listener: (event: MessageEvent<ZipResponse>) => void): void;
-  addEventListener(type: "error" | "messageerror", listener: (event: Event) => void): void;
-  terminate(): void;
-}
+export type ZipWorkerHandle = WorkerHandle<ZipRequest, ZipResponse>;
 
 /** The browser's ZIP archiver, which can be stopped: its worker ends at once, and every task waiting on it fails. */
 export interface BrowserZipArchiver extends ZipArchiver {
   stop(reason: string): void;
-}
-
-interface Pending {
-  onProgress?: ZipProgressListener;
-  resolve: (value: unknown) => void;
-  reject: (error: Error) => void;
 }
 
 function startWorker(): ZipWorkerHandle {
@@ -30,56 +20,28 @@ function startWorker(): ZipWorkerHandle {
  * starts a fresh worker.
  */
 export function browserZipArchiver(createWorker: () => ZipWorkerHandle = startWorker): BrowserZipArchiver {
-  let worker: ZipWorkerHandle | null = null;
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
+  const connection = workerConnection<ZipRequest, ZipResponse>({
+    start: createWorker,
+    isFinal: (response) => response.type !== "progress",
+    stoppedMessage: (detail) => `The ZIP worker stopped: ${detail || "it could not run"}`,
+    unreadableMessage: "The ZIP worker sent a message that could not be read.",
+    failure: (message) => new ZipFailure("device", message, true),
+  });
 
-  const failAll = (message: string) => {
-    worker?.terminate();
-    worker = null;
-    for (const waiting of pending.values()) waiting.reject(new ZipFailure("device", message, true));
-    pending.clear();
-  };
-
-  const onResponse = (response: ZipResponse) => {
-    const waiting = pending.get(response.id);
-    if (waiting === undefined) return;
-    if (response.type === "progress") {
-      waiting.onProgress?.(response.progress);
-      return;
+  async function send<T>(task: ZipTask, onProgress?: ZipProgressListener): Promise<T> {
+    const onInterim = (response: ZipResponse) => {
+      if (response.type === "progress") onProgress?.(response.progress);
+    };
+    let response: ZipResponse;
+    try {
+      response = await connection.send((id) => ({ ...task, id }), { onInterim });
+    } catch (error) {
+      if (error instanceof ZipFailure) throw error;
+      // The task could not be posted, so nothing was changed.
+      throw new ZipFailure("device", error instanceof Error ? error.message : String(error), false);
     }
-    pending.delete(response.id);
-    if (response.type === "done") waiting.resolve(response.value);
-    else waiting.reject(new ZipFailure(response.kind, response.message, response.changed));
-  };
-
-  const ensureWorker = (): ZipWorkerHandle => {
-    if (worker !== null) return worker;
-    const started = createWorker();
-    started.addEventListener("message", (event) => onResponse(event.data));
-    started.addEventListener("error", (event) => {
-      event.preventDefault();
-      failAll(`The ZIP worker stopped: ${(event as ErrorEvent).message || "it could not run"}`);
-    });
-    started.addEventListener("messageerror", () =>
-      failAll("The ZIP worker sent a message that could not be read."),
-    );
-    worker = started;
-    return started;
-  };
-
-  function send<T>(task: ZipTask, onProgress?: ZipProgressListener): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      const target = ensureWorker();
-      pending.set(id, { onProgress, resolve: resolve as (value: unknown) => void, reject });
-      try {
-        target.postMessage({ ...task, id });
-      } catch (error) {
-        pending.delete(id);
-        reject(new ZipFailure("device", error instanceof Error ? error.message : String(error), false));
-      }
-    });
+    if (response.type === "failed") throw new ZipFailure(response.kind, response.message, response.changed);
+    return (response as Extract<ZipResponse, { type: "done" }>).value as T;
   }
 
   return {
@@ -88,6 +50,6 @@ export function browserZipArchiver(createWorker: () => ZipWorkerHandle = startWo
     read: (source, entries) => send({ task: "read", source, entries }),
     extract: (request, onProgress) => send({ task: "extract", request }, onProgress),
     copy: (blob, path) => send({ task: "copy", blob, path }),
-    stop: (reason) => failAll(reason),
+    stop: (reason) => connection.stop(reason),
   };
 }
