@@ -3,6 +3,7 @@ import { type Device, expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, SAVE_CATALOGUE } from "./fixtures/saveForms";
 import { AdminScreen, ChooserScreen, SetupScreen } from "./pages/admin";
+import { holdWrites } from "./pages/heldWrites";
 import { HomeScreen } from "./pages/home";
 import { PinDialog } from "./pages/pinDialog";
 import { SettingsScreen } from "./pages/settings";
@@ -82,27 +83,14 @@ test.describe("the admin area locks itself", () => {
   test("a backup in progress holds the lock off until it ends", async ({ page, device }) => {
     await openAdmin(page, device);
     // The backup's bytes wait for the test, as on a tablet writing years of PDFs.
-    await page.evaluate(() => {
-      const target = window as unknown as { releaseWrite?: () => void };
-      const write = FileSystemWritableFileStream.prototype.write;
-      const released = new Promise<void>((resolve) => {
-        target.releaseWrite = resolve;
-      });
-      FileSystemWritableFileStream.prototype.write = async function (
-        this: FileSystemWritableFileStream,
-        data,
-      ) {
-        await released;
-        return write.call(this, data);
-      };
-    });
+    const releaseWrites = await holdWrites(page);
     await page.getByRole("button", { name: /^Settings/ }).click();
     const settings = new SettingsScreen(page);
     await settings.confirmed("Export ZIP backup");
     await page.clock.runFor("10:00");
     await expect(locking(page)).toHaveCount(0);
 
-    await page.evaluate(() => (window as unknown as { releaseWrite: () => void }).releaseWrite());
+    await releaseWrites();
     await expect(settings.dialog("Backup exported")).toBeVisible();
     await page.clock.runFor("02:59");
     await expect(locking(page)).toHaveCount(0);

@@ -8,6 +8,7 @@ import { runtimeCatalogue } from "./fixtures/catalogue";
 import { FACIAL_FORM, REQUIRED_RULES_FORM, SAVE_CATALOGUE, SIGNATURE_ONLY_FORM } from "./fixtures/saveForms";
 import { Finger } from "./pages/finger";
 import { FormScreen } from "./pages/form";
+import { holdWrites } from "./pages/heldWrites";
 import { HomeScreen } from "./pages/home";
 import { expectFailureMessage } from "./pages/messageBar";
 import { SavedScreen } from "./pages/saved";
@@ -253,27 +254,14 @@ test.describe("save", () => {
     const form = await openForm(page, device, FACIAL_FORM.name);
     await fillFacialForm(form, "Anna Bianchi");
     // The file's bytes wait for the test, as on a tablet whose storage is slow.
-    await page.evaluate(() => {
-      const target = window as unknown as { releaseWrite?: () => void };
-      const write = FileSystemWritableFileStream.prototype.write;
-      const released = new Promise<void>((resolve) => {
-        target.releaseWrite = resolve;
-      });
-      FileSystemWritableFileStream.prototype.write = async function (
-        this: FileSystemWritableFileStream,
-        data,
-      ) {
-        await released;
-        return write.call(this, data);
-      };
-    });
+    const releaseWrites = await holdWrites(page);
     await form.save();
     const busy = page.getByRole("button", { name: "Saving..." });
     await expect(busy).toBeDisabled();
     await expect(busy.getByRole("progressbar")).toBeVisible();
     await expect(busy.locator(".idle-icon")).toBeHidden();
     await busy.dispatchEvent("click");
-    await page.evaluate(() => (window as unknown as { releaseWrite: () => void }).releaseWrite());
+    await releaseWrites();
     await expect(page.getByRole("heading", { name: "Form saved successfully!" })).toBeVisible();
     expect(await device.pdfs()).toHaveLength(1);
   });
