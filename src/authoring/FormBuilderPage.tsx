@@ -4,6 +4,7 @@ import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import CheckCircleOutlined from "@mui/icons-material/CheckCircleOutlined";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import DrawOutlined from "@mui/icons-material/DrawOutlined";
+import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
 import ListAltOutlined from "@mui/icons-material/ListAltOutlined";
 import NotesOutlined from "@mui/icons-material/NotesOutlined";
@@ -43,6 +44,7 @@ import {
   countSignatureFields,
   type DraftGap,
   draftGaps,
+  draftValidMonths,
   type FormBuilderDraft,
   type FormBuilderField,
   storeBuiltForm,
@@ -66,12 +68,14 @@ const gapMessage = (strings: AppStrings): Record<DraftGap, string> => ({
   name: strings.formBuilderNameRequired,
   fields: strings.formBuilderNeedFields,
   signature: strings.formBuilderNeedSignature,
+  validity: strings.formBuilderValidityInvalid,
 });
 
 const gapLine = (strings: AppStrings): Record<DraftGap, string> => ({
   name: strings.formBuilderMissingName,
   fields: strings.formBuilderMissingFields,
   signature: strings.formBuilderMissingSignature,
+  validity: strings.formBuilderMissingValidity,
 });
 
 /** Composes a custom form in three steps and saves it as an enabled form; leaving by the back arrow keeps nothing. */
@@ -82,7 +86,13 @@ export function FormBuilderPage() {
   const stillShown = useStillShown();
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
-  const [draft, setDraft] = useState<Draft>({ name: "", category: "fitness", notice: "", fields: [] });
+  const [draft, setDraft] = useState<Draft>({
+    name: "",
+    category: "fitness",
+    notice: "",
+    fields: [],
+    validMonths: "",
+  });
   const nextRow = useRef(0);
   // A form stored whose enabling failed: saving again replaces it rather than adding a second one.
   const storedId = useRef<string | null>(null);
@@ -241,6 +251,15 @@ function DetailsStep({ draft, change, strings }: DetailsProps) {
         onChange={(event) => change({ notice: event.target.value })}
         slotProps={{ inputLabel: { shrink: true } }}
       />
+      <TextField
+        label={strings.formBuilderValidMonths}
+        helperText={strings.formBuilderValidMonthsHint}
+        value={draft.validMonths}
+        error={draftValidMonths(draft.validMonths) === "invalid"}
+        onChange={(event) => change({ validMonths: event.target.value })}
+        slotProps={{ htmlInput: { inputMode: "numeric" }, inputLabel: { shrink: true } }}
+        sx={{ maxWidth: 420 }}
+      />
     </Box>
   );
 }
@@ -301,6 +320,7 @@ function ReviewStep({ draft, strings }: { draft: Draft; strings: AppStrings }) {
   const name = draft.name.trim();
   const signatures = countSignatureFields(draft.fields);
   const gaps = draftGaps(draft);
+  const validMonths = draftValidMonths(draft.validMonths);
   return (
     <Box sx={{ pt: 1 }}>
       <Typography variant="caption" color="text.secondary" component="h3" sx={{ fontWeight: 600 }}>
@@ -325,6 +345,12 @@ function ReviewStep({ draft, strings }: { draft: Draft; strings: AppStrings }) {
         text={`${strings.formPreviewSignatures}: ${signatures}`}
         sx={{ color: signatures === 0 ? WARNING_ORANGE : undefined }}
       />
+      {validMonths !== "invalid" && (
+        <PreviewRow
+          icon={<EventAvailableOutlined />}
+          text={validMonths === null ? strings.formValidityNone : strings.formValidityMonths(validMonths)}
+        />
+      )}
       {draft.fields.length > 0 && (
         <>
           <Divider sx={{ my: 1 }} />

@@ -9,6 +9,7 @@ import {
   builtDefinition,
   builtFormId,
   draftGaps,
+  draftValidMonths,
   FIELD_PALETTE,
   type FormBuilderField,
   fieldToJson,
@@ -98,13 +99,28 @@ describe("form builder", () => {
     expect(localizedLabel("toString", new AppStrings("en"))).toBe("toString");
   });
 
-  it.each<{ name: string; kinds: PaletteKey[]; gaps: string[] }>([
+  it.each<{ name: string; kinds: PaletteKey[]; validMonths?: string; gaps: string[] }>([
     { name: "  ", kinds: [], gaps: ["name", "fields", "signature"] },
     { name: "A", kinds: ["full_name"], gaps: ["signature"] },
     { name: "", kinds: ["signature"], gaps: ["name"] },
     { name: "A", kinds: ["staff_signature"], gaps: [] },
-  ])("names what stands in the way of saving: $gaps", ({ name, kinds, gaps }) => {
-    expect(draftGaps({ name, fields: kinds.map((kind) => field(kind)) })).toEqual(gaps);
+    { name: "A", kinds: ["signature"], validMonths: " 12 ", gaps: [] },
+    { name: "A", kinds: ["signature"], validMonths: "0", gaps: ["validity"] },
+    { name: "A", kinds: ["signature"], validMonths: "1,5", gaps: ["validity"] },
+    { name: "A", kinds: ["signature"], validMonths: "1201", gaps: ["validity"] },
+  ])("names what stands in the way of saving: $gaps", ({ name, kinds, validMonths, gaps }) => {
+    expect(draftGaps({ name, fields: kinds.map((kind) => field(kind)), validMonths })).toEqual(gaps);
+  });
+
+  it.each<[string | undefined, number | null | "invalid"]>([
+    [undefined, null],
+    ["  ", null],
+    ["12", 12],
+    ["012", 12],
+    ["-1", "invalid"],
+    ["twelve", "invalid"],
+  ])("reads the validity %j as %j", (typed, expected) => {
+    expect(draftValidMonths(typed)).toBe(expected);
   });
 
   it("builds the definition with its members in order and the title first", () => {
@@ -123,6 +139,21 @@ describe("form builder", () => {
       ["notice", "Hi {CENTRE_NAME}"],
       ["fields", [{ type: "title", label: "Yoga" }, fieldToJson(field("signature", "Sign"), 0)]],
     ]);
+  });
+
+  it("writes the validity of signatures that expire, after the notice", () => {
+    const draft = { name: "Yoga", category: "wellness", notice: "", fields: [field("signature", "Sign")] };
+    expect(builtDefinition({ ...draft, validMonths: "12" }, "y", "en")).toMatchObject({ valid_months: 12 });
+    expect(Object.keys(builtDefinition({ ...draft, validMonths: "12" }, "y", "en"))).toEqual([
+      "id",
+      "name",
+      "language",
+      "area_id",
+      "notice",
+      "valid_months",
+      "fields",
+    ]);
+    expect(builtDefinition({ ...draft, validMonths: " " }, "y", "en")).not.toHaveProperty("valid_months");
   });
 
   it("enables a form once, keeping the others", () => {

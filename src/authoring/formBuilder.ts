@@ -1,5 +1,6 @@
 import { type ImportFormResult, importForm } from "../catalogue/customForms";
 import { CONSENT_KEYS, FORM_AREA_IDS } from "../catalogue/validateForm";
+import { readValidMonths } from "../model/validity";
 import { platform } from "../platform/Platform";
 import type { JsonObject } from "../shared/jsonValues";
 import type { AppSettings } from "../shared/settings/AppSettings";
@@ -39,6 +40,8 @@ export interface FormBuilderDraft {
   category: string;
   notice: string;
   fields: readonly FormBuilderField[];
+  /** How many months a signature stays valid, as typed; blank for none. */
+  validMonths?: string;
 }
 
 const SIGNATURE_KEYS: ReadonlySet<string> = new Set(["signature", "staff_signature"]);
@@ -57,14 +60,25 @@ export function countSignatureFields(fields: readonly FormBuilderField[]): numbe
   return fields.filter((field) => SIGNATURE_KEYS.has(field.key)).length;
 }
 
-export type DraftGap = "name" | "fields" | "signature";
+export type DraftGap = "name" | "fields" | "signature" | "validity";
+
+/**
+ * The months a draft's signatures stay valid: null for a blank field (they do not expire), "invalid" for
+ * anything but a whole number of months the form file accepts.
+ */
+export function draftValidMonths(typed = ""): number | null | "invalid" {
+  const text = typed.trim();
+  if (text === "") return null;
+  return (/^\d+$/.test(text) && readValidMonths(Number(text))) || "invalid";
+}
 
 /** What still stands in the way of saving, in the order the builder names it. */
-export function draftGaps(draft: Pick<FormBuilderDraft, "name" | "fields">): DraftGap[] {
+export function draftGaps(draft: Pick<FormBuilderDraft, "name" | "fields" | "validMonths">): DraftGap[] {
   const gaps: DraftGap[] = [];
   if (draft.name.trim() === "") gaps.push("name");
   if (draft.fields.length === 0) gaps.push("fields");
   if (countSignatureFields(draft.fields) === 0) gaps.push("signature");
+  if (draftValidMonths(draft.validMonths) === "invalid") gaps.push("validity");
   return gaps;
 }
 
@@ -120,15 +134,20 @@ export function builtFormId(name: string, epochMs: number): string {
   return `custom_${slug}_${epochMs}`;
 }
 
-/** The form definition of a draft, members in their fixed order; the form's title comes first among its fields. */
+/**
+ * The form definition of a draft, members in their fixed order; the form's title comes first among its fields.
+ * `valid_months` is written only for signatures that expire.
+ */
 export function builtDefinition(draft: FormBuilderDraft, id: string, language: AppLanguage): JsonObject {
   const name = draft.name.trim();
+  const validMonths = draftValidMonths(draft.validMonths);
   return {
     id,
     name,
     language,
     area_id: draft.category,
     notice: draft.notice.trim(),
+    ...(typeof validMonths === "number" && { valid_months: validMonths }),
     fields: [{ type: "title", label: name }, ...draft.fields.map(fieldToJson)],
   };
 }

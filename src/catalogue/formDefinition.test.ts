@@ -267,6 +267,15 @@ describe("toFormRecord", () => {
     expect(() => toFormRecord(definition)).toThrow(message);
   });
 
+  it.each<[string, JsonObject, number | null]>([
+    ["a whole number of months", { valid_months: 12 }, 12],
+    ["none", {}, null],
+    ["null", { valid_months: null }, null],
+    ["a text", { valid_months: "12" }, null],
+  ])("valid_months as %s", (_, definition, expected) => {
+    expect(toFormRecord(definition).validMonths).toBe(expected);
+  });
+
   it("builds a new record on every call", () => {
     const definition: JsonObject = { id: "a", fields: [{ type: "text", key: "k" }] };
     const first = toFormRecord(definition);

@@ -45,6 +45,7 @@ export function toFormRecord(definition: JsonObject): FormRecord {
       ui: { title: name, button_title: name, pdf_title: name, informativa_position: "top" },
       testo_informativa: textOr(definition.notice),
       blocks,
+      ...(definition.valid_months !== undefined && { valid_months: definition.valid_months }),
     },
   });
 }

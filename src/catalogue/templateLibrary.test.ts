@@ -714,6 +714,21 @@ describe("template form library", () => {
     expect(warned).toEqual([]);
   });
 
+  it("keeps a health declaration, a tattoo or a treatment consent valid for a year, a privacy consent for good", async () => {
+    const { records } = await loadLibrary();
+    const yearly = new Set([
+      "fitness_health_declaration",
+      "wellness_yoga_participation",
+      "wellness_beauty_treatment",
+      "physio_informed_consent",
+      "tattoo_procedure_consent",
+    ]);
+    for (const record of records) {
+      const kind = record.id.replace(/_(en|it|nl)$/, "");
+      expect(record.validMonths, record.id).toBe(yearly.has(kind) ? 12 : null);
+    }
+  });
+
   it("claims no official source and marks nothing as custom", async () => {
     const { records, definitions } = await loadLibrary();
     const catalogue = await loadCatalogueJson(platform());

@@ -25,6 +25,13 @@ describe("validateForm in English", () => {
       ["The form contains no fields."],
     ],
     ["an empty fields list", { id: "f", name: "n", fields: [] }, ["The form contains no fields."]],
+    ["signatures valid for 12 months", { ...form(), valid_months: 12 }, []],
+    ["valid_months null, as for no expiry", { ...form(), valid_months: null }, []],
+    ...[0, 1201, 6.5, "12", true].map((validMonths): [string, JsonObject, string[]] => [
+      `valid_months ${JSON.stringify(validMonths)}`,
+      { ...form(), valid_months: validMonths },
+      ['"valid_months" must be a whole number of months from 1 to 1200.'],
+    ]),
     [
       "only a text field",
       { id: "f", name: "n", fields: [{ type: "text", key: "name" }] },

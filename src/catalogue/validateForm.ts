@@ -1,4 +1,5 @@
 import { optionMaps } from "../model/parseBlocks";
+import { readValidMonths } from "../model/validity";
 import { AREAS } from "../shared/areas";
 import { isJsonObject, type JsonObject, type JsonValue, textOr } from "../shared/jsonValues";
 import { AppStrings } from "../shared/strings/AppStrings";
@@ -73,6 +74,9 @@ export function validateForm(definition: JsonObject, strings: AppStrings = new A
   const messages: string[] = [];
   if (textOr(definition.id).trim() === "") messages.push(strings.validateMissingId);
   if (textOr(definition.name).trim() === "") messages.push(strings.validateMissingName);
+  const validMonths = definition.valid_months;
+  if (validMonths !== undefined && validMonths !== null && readValidMonths(validMonths) === null)
+    messages.push(strings.validateMalformedValidMonths);
 
   const fields = definition.fields;
   if (!Array.isArray(fields) || fields.length === 0) {

@@ -86,6 +86,15 @@ describe("derived properties", () => {
     expect([form.isCertified, form.isCustom]).toEqual([certified, custom]);
   });
 
+  it.each<[JsonValue | undefined, number | null]>([
+    [12, 12],
+    [undefined, null],
+    [0, null],
+    ["12", null],
+  ])("valid_months %j gives %j months", (validMonths, expected) => {
+    expect(record(validMonths === undefined ? {} : { valid_months: validMonths }).validMonths).toBe(expected);
+  });
+
   it("gives the blocks, and fails on blocks that are not a list of objects", () => {
     expect(record({}).blocks).toEqual([]);
     expect(record({ blocks: null }).blocks).toEqual([]);

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import type { Block } from "./blocks";
 import { parseBlocks } from "./parseBlocks";
+import { readValidMonths } from "./validity";
 
 // A notice written into an HTML or text block counts as a privacy notice only from this length on.
 const PRIVACY_BLOCK_MIN_LENGTH = 81;
@@ -85,6 +86,11 @@ export class FormRecord {
   get isCertified(): boolean {
     const schema = this.config.form_schema;
     return isJsonObject(schema) && textOr(schema.official_source) !== "";
+  }
+
+  /** How many months a signature on this form stays valid (`valid_months`); null when it does not expire. */
+  get validMonths(): number | null {
+    return readValidMonths(this.config.valid_months);
   }
 
   /** Whether the form was built or imported on this device, rather than shipped as a template. */

@@ -162,6 +162,10 @@ describe("validation messages", () => {
     archiveBackwards: ["n", "previous", "tablet"],
     archiveBrokenChain: ["n", "previous", "tablet"],
     archiveDuplicate: ["count", "n", "tablet"],
+    validUntil: ["date"],
+    clientRecordsMore: ["shown", "total"],
+    savedToDevice: ["file"],
+    readingDocuments: ["done", "total"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {
@@ -293,5 +297,31 @@ describe("formsAvailable", () => {
     ["fr", 21, "21 forms available"],
   ])("%s, %i -> %s", (language, count, expected) => {
     expect(new AppStrings(language).formsAvailable(count)).toBe(expected);
+  });
+});
+
+describe("the client duties' counted texts", () => {
+  it.each<[AppLanguage, (strings: AppStrings) => string, string]>([
+    ["en", (s) => s.retentionSwitch(10), "Keep signed documents for 10 years"],
+    ["en", (s) => s.retentionSwitch(1), "Keep signed documents for 1 year"],
+    ["it", (s) => s.retentionSwitch(1), "Conserva i documenti firmati per 1 anno"],
+    ["nl", (s) => s.retentionSwitch(10), "Ondertekende documenten 10 jaar bewaren"],
+    ["en", (s) => s.documentsPastRetention(0, 10), "No document is older than 10 years"],
+    ["en", (s) => s.documentsPastRetention(1, 10), "1 document older than 10 years: review and delete it"],
+    [
+      "it",
+      (s) => s.documentsPastRetention(3, 1),
+      "3 documenti più vecchi di 1 anno: controllali ed eliminali",
+    ],
+    ["nl", (s) => s.documentsPastRetention(1, 5), "1 document ouder dan 5 jaar: bekijk en verwijder het"],
+    ["en", (s) => s.documentsErased(2), "2 documents deleted. Backups made earlier still hold them."],
+    ["it", (s) => s.documentsWillBeDeleted(1), "Questo documento verrà eliminato da questo tablet."],
+    ["nl", (s) => s.documentCount(1), "1 document"],
+    ["it", (s) => s.documentCount(2), "2 documenti"],
+    ["en", (s) => s.formValidityMonths(1), "Validity: 1 month"],
+    ["nl", (s) => s.formValidityMonths(12), "Geldigheid: 12 maanden"],
+    ["en", (s) => s.validUntil("03/05/2025"), "valid until 03/05/2025"],
+  ])("%s: %s", (language, text, expected) => {
+    expect(text(new AppStrings(language))).toBe(expected);
   });
 });

@@ -259,6 +259,155 @@ export class AppStrings {
     return this.fill("archiveDuplicate", { tablet, n: String(n), count: String(count) });
   }
 
+  /** How long a form's signatures stay valid, as the builder's review shows it. */
+  formValidityMonths(months: number): string {
+    const one = months === 1;
+    switch (this.language) {
+      case "it":
+        return `Validità: ${months} mes${one ? "e" : "i"}`;
+      case "nl":
+        return `Geldigheid: ${months} maand${one ? "" : "en"}`;
+      default:
+        return `Validity: ${months} month${one ? "" : "s"}`;
+    }
+  }
+
+  /** "valid until 03/05/2025", the date already written. */
+  validUntil(date: string): string {
+    return this.fill("validUntil", { date });
+  }
+
+  /** "3 documents". */
+  documentCount(count: number): string {
+    const one = count === 1;
+    switch (this.language) {
+      case "it":
+        return `${count} document${one ? "o" : "i"}`;
+      case "nl":
+        return `${count} document${one ? "" : "en"}`;
+      default:
+        return `${count} document${one ? "" : "s"}`;
+    }
+  }
+
+  clientRecordsMore(shown: number, total: number): string {
+    return this.fill("clientRecordsMore", { shown: String(shown), total: String(total) });
+  }
+
+  /** The first line of a question before documents are deleted. */
+  documentsWillBeDeleted(count: number): string {
+    if (count === 1) {
+      switch (this.language) {
+        case "it":
+          return "Questo documento verrà eliminato da questo tablet.";
+        case "nl":
+          return "Dit document wordt van deze tablet verwijderd.";
+        default:
+          return "This document will be deleted from this tablet.";
+      }
+    }
+    switch (this.language) {
+      case "it":
+        return `Questi ${count} documenti verranno eliminati da questo tablet.`;
+      case "nl":
+        return `Deze ${count} documenten worden van deze tablet verwijderd.`;
+      default:
+        return `These ${count} documents will be deleted from this tablet.`;
+    }
+  }
+
+  /** What an erasure or a retention deletion tells once done. */
+  documentsErased(count: number): string {
+    if (count === 1) {
+      switch (this.language) {
+        case "it":
+          return "1 documento eliminato. I backup fatti in precedenza lo contengono ancora.";
+        case "nl":
+          return "1 document verwijderd. Eerder gemaakte back-ups bevatten het nog.";
+        default:
+          return "1 document deleted. Backups made earlier still hold it.";
+      }
+    }
+    switch (this.language) {
+      case "it":
+        return `${count} documenti eliminati. I backup fatti in precedenza li contengono ancora.`;
+      case "nl":
+        return `${count} documenten verwijderd. Eerder gemaakte back-ups bevatten ze nog.`;
+      default:
+        return `${count} documents deleted. Backups made earlier still hold them.`;
+    }
+  }
+
+  /** The retention switch of the settings: "Keep signed documents for 10 years". */
+  retentionSwitch(years: number): string {
+    switch (this.language) {
+      case "it":
+        return `Conserva i documenti firmati per ${years} ann${years === 1 ? "o" : "i"}`;
+      case "nl":
+        return `Ondertekende documenten ${years} jaar bewaren`;
+      default:
+        return `Keep signed documents for ${years} year${years === 1 ? "" : "s"}`;
+    }
+  }
+
+  /** The admin area's line on the documents kept longer than the retention period. */
+  documentsPastRetention(count: number, years: number): string {
+    const yearsText = this.yearsText(years);
+    if (count === 0) {
+      switch (this.language) {
+        case "it":
+          return `Nessun documento è più vecchio di ${yearsText}`;
+        case "nl":
+          return `Geen enkel document is ouder dan ${yearsText}`;
+        default:
+          return `No document is older than ${yearsText}`;
+      }
+    }
+    const one = count === 1;
+    switch (this.language) {
+      case "it":
+        return `${count} document${one ? "o" : "i"} più vecch${one ? "io" : "i"} di ${yearsText}: ${one ? "controllalo ed eliminalo" : "controllali ed eliminali"}`;
+      case "nl":
+        return `${count} document${one ? "" : "en"} ouder dan ${yearsText}: bekijk en verwijder ${one ? "het" : "ze"}`;
+      default:
+        return `${count} document${one ? "" : "s"} older than ${yearsText}: review and delete ${one ? "it" : "them"}`;
+    }
+  }
+
+  /** The retention screen's first line. */
+  retentionPageIntro(years: number): string {
+    const yearsText = this.yearsText(years);
+    switch (this.language) {
+      case "it":
+        return `Questi documenti sono stati firmati più di ${yearsText} fa.`;
+      case "nl":
+        return `Deze documenten zijn meer dan ${yearsText} geleden ondertekend.`;
+      default:
+        return `These documents were signed more than ${yearsText} ago.`;
+    }
+  }
+
+  savedToDevice(file: string): string {
+    return this.fill("savedToDevice", { file });
+  }
+
+  readingDocuments(done: number, total: number): string {
+    return this.fill("readingDocuments", { done: String(done), total: String(total) });
+  }
+
+  /** "10 years", "1 anno", "10 jaar". */
+  private yearsText(years: number): string {
+    const one = years === 1;
+    switch (this.language) {
+      case "it":
+        return `${years} ann${one ? "o" : "i"}`;
+      case "nl":
+        return `${years} jaar`;
+      default:
+        return `${years} year${one ? "" : "s"}`;
+    }
+  }
+
   private fill(key: PatternKey, args: Record<string, string>): string {
     // One pass, so an argument that itself holds "{id}" is not expanded again.
     return tableOf(this.language).patterns[key].replace(

@@ -155,6 +155,31 @@ const FAILURE_REASONS = {
     it: "Impossibile salvare l'elenco dei tablet fidati.",
     nl: "De lijst met vertrouwde tablets kon niet worden opgeslagen.",
   },
+  clientRecordsNotRead: {
+    en: "The client records could not be read.",
+    it: "Impossibile leggere le schede dei clienti.",
+    nl: "De cliëntdossiers konden niet worden gelezen.",
+  },
+  clientNotExported: {
+    en: "The client's documents could not be exported.",
+    it: "Impossibile esportare i documenti del cliente.",
+    nl: "De documenten van de cliënt konden niet worden geëxporteerd.",
+  },
+  answersNotExported: {
+    en: "The answers could not be exported.",
+    it: "Impossibile esportare le risposte.",
+    nl: "De antwoorden konden niet worden geëxporteerd.",
+  },
+  documentsNotErased: {
+    en: "Not every document could be deleted. The list shows those still kept.",
+    it: "Non è stato possibile eliminare tutti i documenti. L'elenco mostra quelli ancora conservati.",
+    nl: "Niet alle documenten konden worden verwijderd. De lijst toont de documenten die nog bewaard worden.",
+  },
+  erasureNotLogged: {
+    en: "The documents were deleted, but the erasure log could not be written.",
+    it: "I documenti sono stati eliminati, ma non è stato possibile scrivere il registro delle cancellazioni.",
+    nl: "De documenten zijn verwijderd, maar het wislogboek kon niet worden geschreven.",
+  },
   archiveNotChecked: {
     en: "The archive could not be checked.",
     it: "Impossibile controllare l'archivio.",
@@ -338,6 +363,11 @@ export const TEXTS = {
     en: "The form contains no signature field.",
     it: "Il modulo non contiene una firma.",
     nl: "Het formulier bevat geen handtekeningveld.",
+  },
+  validateMalformedValidMonths: {
+    en: '"valid_months" must be a whole number of months from 1 to 1200.',
+    it: '"valid_months" deve essere un numero intero di mesi da 1 a 1200.',
+    nl: '"valid_months" moet een geheel aantal maanden van 1 tot en met 1200 zijn.',
   },
 
   // Form import, export and deletion
@@ -824,6 +854,31 @@ export const TEXTS = {
     it: "Modulo salvato correttamente.",
     nl: "Formulier opgeslagen.",
   },
+  formBuilderValidMonths: {
+    en: "Signatures stay valid for (months)",
+    it: "Le firme restano valide per (mesi)",
+    nl: "Geldigheid van handtekeningen (maanden)",
+  },
+  formBuilderValidMonthsHint: {
+    en: "For a yearly health declaration, 12. Leave it empty when a signature does not expire, as for a privacy consent.",
+    it: "Per una dichiarazione sanitaria annuale, 12. Lascia vuoto se la firma non scade, come per un consenso privacy.",
+    nl: "Voor een jaarlijkse gezondheidsverklaring 12. Laat het leeg als een handtekening niet verloopt, zoals bij een privacytoestemming.",
+  },
+  formBuilderMissingValidity: {
+    en: "• The validity must be a whole number of months from 1 to 1200, or empty.",
+    it: "• La validità deve essere un numero intero di mesi da 1 a 1200, oppure vuota.",
+    nl: "• De geldigheid moet een geheel aantal maanden van 1 tot en met 1200 zijn, of leeg.",
+  },
+  formBuilderValidityInvalid: {
+    en: "Enter the validity as a whole number of months from 1 to 1200, or leave it empty.",
+    it: "Indica la validità come numero intero di mesi da 1 a 1200, oppure lascia vuoto.",
+    nl: "Vul de geldigheid in als een geheel aantal maanden van 1 tot en met 1200, of laat het leeg.",
+  },
+  formValidityNone: {
+    en: "Validity: does not expire",
+    it: "Validità: non scade",
+    nl: "Geldigheid: verloopt niet",
+  },
   // Kiosk: one running tab, a secure address, the reset between clients, notice links
   instanceElsewhere: {
     en: "Quillora is already open in another tab",
@@ -1250,6 +1305,115 @@ export const TEXTS = {
     it: "Questo browser non può passare file ad altre app. Usa “Salva sul dispositivo”.",
     nl: "Deze browser kan geen bestanden aan andere apps doorgeven. Gebruik “Opslaan op apparaat”.",
   },
+
+  // The centre's duties toward its clients: records, export, erasure, validity, retention, answers
+  validityExpired: { en: "expired", it: "scaduto", nl: "verlopen" },
+  clientRecords: { en: "Client records", it: "Schede clienti", nl: "Cliëntdossiers" },
+  clientRecordsSubtitle: {
+    en: "Find, export or erase everything kept about a client",
+    it: "Trova, esporta o cancella tutto ciò che si conserva di un cliente",
+    nl: "Alles wat over een cliënt bewaard wordt vinden, exporteren of wissen",
+  },
+  clientRecordsSearch: { en: "Client's name", it: "Nome del cliente", nl: "Naam van de cliënt" },
+  clientRecordsHint: {
+    en: "Type a name or part of it: case and accents do not matter.",
+    it: "Scrivi un nome o una sua parte: maiuscole e accenti non contano.",
+    nl: "Typ een naam of een deel ervan: hoofdletters en accenten maken niet uit.",
+  },
+  clientRecordsNoMatch: {
+    en: "No client with that name.",
+    it: "Nessun cliente con questo nome.",
+    nl: "Geen cliënt met die naam.",
+  },
+  clientDocumentsChoice: {
+    en: "Export and erasure take the ticked documents. Untick any that belong to another person of the same name.",
+    it: "Esportazione e cancellazione riguardano i documenti spuntati. Togli la spunta a quelli di un'altra persona con lo stesso nome.",
+    nl: "Exporteren en wissen gelden voor de aangevinkte documenten. Vink documenten van een andere persoon met dezelfde naam uit.",
+  },
+  clientNoDocuments: {
+    en: "No documents are kept for this client.",
+    it: "Non si conservano documenti di questo cliente.",
+    nl: "Er worden geen documenten van deze cliënt bewaard.",
+  },
+  exportClientDocuments: {
+    en: "Export this client's documents",
+    it: "Esporta i documenti di questo cliente",
+    nl: "Documenten van deze cliënt exporteren",
+  },
+  eraseClientDocuments: {
+    en: "Erase this client's documents",
+    it: "Cancella i documenti di questo cliente",
+    nl: "Documenten van deze cliënt wissen",
+  },
+  erasureBackupsNote: {
+    en: "Backups made earlier still hold these files: they are not changed.",
+    it: "I backup fatti in precedenza contengono ancora questi file: non vengono modificati.",
+    nl: "Eerder gemaakte back-ups bevatten deze bestanden nog: die worden niet gewijzigd.",
+  },
+  eraseTypeName: {
+    en: "Type the client's name to confirm",
+    it: "Scrivi il nome del cliente per confermare",
+    nl: "Typ de naam van de cliënt ter bevestiging",
+  },
+  eraseNameMismatch: {
+    en: "The name does not match this client's.",
+    it: "Il nome non corrisponde a quello del cliente.",
+    nl: "De naam komt niet overeen met die van de cliënt.",
+  },
+  erase: { en: "Erase", it: "Cancella", nl: "Wissen" },
+  retentionTitle: {
+    en: "Retention of signed documents",
+    it: "Conservazione dei documenti firmati",
+    nl: "Bewaartermijn van ondertekende documenten",
+  },
+  retentionHint: {
+    en: "The law asks to keep personal data no longer than needed. When this is on, the admin area lists the documents past the period, to be deleted after a confirmation.",
+    it: "La legge chiede di conservare i dati personali non oltre il necessario. Se è attivo, l'area admin elenca i documenti oltre il periodo, da eliminare dopo una conferma.",
+    nl: "De wet vraagt persoonsgegevens niet langer te bewaren dan nodig. Als dit aan staat, toont het beheergedeelte de documenten die de termijn voorbij zijn, om ze na een bevestiging te verwijderen.",
+  },
+  retentionYears: { en: "Years", it: "Anni", nl: "Jaren" },
+  retentionYearsInvalid: {
+    en: "Enter a whole number of years from 1 to 100.",
+    it: "Indica un numero intero di anni da 1 a 100.",
+    nl: "Vul een geheel aantal jaren van 1 tot en met 100 in.",
+  },
+  retentionPageTitle: {
+    en: "Past the retention period",
+    it: "Oltre il periodo di conservazione",
+    nl: "Voorbij de bewaartermijn",
+  },
+  retentionNone: {
+    en: "No document is past the retention period.",
+    it: "Nessun documento ha superato il periodo di conservazione.",
+    nl: "Geen enkel document is de bewaartermijn voorbij.",
+  },
+  deletePastRetention: {
+    en: "Delete these documents",
+    it: "Elimina questi documenti",
+    nl: "Deze documenten verwijderen",
+  },
+  exportAnswersCsv: {
+    en: "Export answers (CSV)",
+    it: "Esporta risposte (CSV)",
+    nl: "Antwoorden exporteren (CSV)",
+  },
+  exportAnswersForm: { en: "Form", it: "Modulo", nl: "Formulier" },
+  exportAnswersFrom: { en: "From", it: "Dal", nl: "Van" },
+  exportAnswersTo: { en: "To", it: "Al", nl: "Tot en met" },
+  exportAnswersNone: {
+    en: "No document of this form was signed in these dates.",
+    it: "Nessun documento di questo modulo è stato firmato in queste date.",
+    nl: "In deze periode is geen document van dit formulier ondertekend.",
+  },
+  exportAnswersNoForms: {
+    en: "No signed documents to export yet.",
+    it: "Ancora nessun documento firmato da esportare.",
+    nl: "Nog geen ondertekende documenten om te exporteren.",
+  },
+  exportAction: { en: "Export", it: "Esporta", nl: "Exporteren" },
+  csvFile: { en: "File", it: "File", nl: "Bestand" },
+  csvSignedAt: { en: "Signed on", it: "Firmato il", nl: "Ondertekend op" },
+  csvClient: { en: "Client", it: "Cliente", nl: "Cliënt" },
   ...FAILURE_REASONS,
 } as const satisfies Record<string, LocalText>;
 
@@ -1472,6 +1636,23 @@ export const PATTERNS = {
     en: "Step {step} of {steps}",
     it: "Passo {step} di {steps}",
     nl: "Stap {step} van {steps}",
+  },
+  // The centre's duties toward its clients
+  validUntil: { en: "valid until {date}", it: "valido fino al {date}", nl: "geldig tot en met {date}" },
+  clientRecordsMore: {
+    en: "{shown} of {total} clients shown: type more of the name.",
+    it: "Mostrati {shown} clienti su {total}: scrivi una parte più lunga del nome.",
+    nl: "{shown} van {total} cliënten getoond: typ meer van de naam.",
+  },
+  savedToDevice: {
+    en: "Saved to the device: {file}",
+    it: "Salvato sul dispositivo: {file}",
+    nl: "Opgeslagen op het apparaat: {file}",
+  },
+  readingDocuments: {
+    en: "Reading documents… {done} of {total}",
+    it: "Lettura dei documenti… {done} di {total}",
+    nl: "Documenten lezen… {done} van {total}",
   },
 } as const satisfies Record<string, LocalText>;
 
