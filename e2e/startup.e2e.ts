@@ -41,6 +41,7 @@ test.describe("start-up", () => {
           notice_overrides: {},
           enable_pdf_sharing: false,
           enable_email_sharing: false,
+          retention_years: 0,
         },
         null,
         2,

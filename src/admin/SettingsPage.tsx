@@ -6,13 +6,15 @@ import { CustomFormsCard } from "./CustomFormsCard";
 import { ImportDocumentsCard } from "./ImportDocumentsCard";
 import { OfferedFormsCard } from "./OfferedFormsCard";
 import { PinsCard } from "./PinsCard";
+import { RetentionCard } from "./RetentionCard";
 import { useSettingsScreen } from "./SettingsCard";
 import { SharingCard } from "./SharingCard";
 import { TrustedTabletsCard } from "./TrustedTabletsCard";
 
 /**
  * The centre's configuration, one card each: language and profile, custom forms, the forms offered and their
- * notices, the documents and backups, sharing and the PINs. A new card is one more line here.
+ * notices, the documents and backups, how long documents are kept, sharing and the PINs. A new card is one
+ * more line here.
  */
 export function SettingsPage() {
   const screen = useSettingsScreen();
@@ -27,6 +29,7 @@ export function SettingsPage() {
           <OfferedFormsCard screen={screen} />
           <BackupCard screen={screen} />
           <ImportDocumentsCard screen={screen} />
+          <RetentionCard screen={screen} />
           <SharingCard screen={screen} />
           <TrustedTabletsCard screen={screen} />
           <PinsCard screen={screen} />

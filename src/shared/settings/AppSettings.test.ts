@@ -30,6 +30,12 @@ describe("AppSettings.fromJson reads tolerantly", () => {
       { enabledFormIds: ["a", "7", "null"] },
     ],
     ["overrides as a list", { notice_overrides: ["x"] }, { noticeOverrides: new Map() }],
+    ["retention of 10 years", { retention_years: 10 }, { retentionYears: 10 }],
+    ...[0, -1, 101, 2.5, "10", null].map((stored): [string, Record<string, unknown>, object] => [
+      `retention_years ${JSON.stringify(stored)} keeps the documents`,
+      { retention_years: stored },
+      { retentionYears: 0 },
+    ]),
     [
       "override values as text",
       { notice_overrides: { f1: 5, f2: "Ciao" } },
@@ -94,7 +100,7 @@ describe("the settings store", () => {
   const device = useTempPlatform();
   const settingsPath = () => join(device.root, "documents", "quillora_settings.json");
 
-  it("creates the file with the thirteen defaults in the exact format", async () => {
+  it("creates the file with the fourteen defaults in the exact format", async () => {
     const settings = await loadSettings(platform());
     expect(settings.toJson()).toEqual(new AppSettings().toJson());
     expect(await readFile(settingsPath(), "utf8")).toBe(
@@ -112,7 +118,8 @@ describe("the settings store", () => {
         '  "enabled_form_ids": [],',
         '  "notice_overrides": {},',
         '  "enable_pdf_sharing": false,',
-        '  "enable_email_sharing": false',
+        '  "enable_email_sharing": false,',
+        '  "retention_years": 0',
         "}",
       ].join("\n"),
     );
@@ -162,7 +169,8 @@ describe("the settings store", () => {
       '    "2": "Two"',
       "  },",
       '  "enable_pdf_sharing": true,',
-      '  "enable_email_sharing": false',
+      '  "enable_email_sharing": false,',
+      '  "retention_years": 7',
       "}",
     ].join("\n");
     await settingsFile(platform());

@@ -23,6 +23,18 @@ const idList: FieldKind<readonly string[]> = {
   write: (ids) => [...ids],
   own: (ids) => Object.freeze([...ids]),
 };
+/** The longest retention the settings offer, in years. */
+export const MAX_RETENTION_YEARS = 100;
+
+/** Whole years from 1 to `MAX_RETENTION_YEARS`; anything else, 0 included, reads as 0: documents are kept. */
+const years: FieldKind<number> = {
+  read: (stored) =>
+    typeof stored === "number" && Number.isInteger(stored) && stored >= 1 && stored <= MAX_RETENTION_YEARS
+      ? stored
+      : 0,
+  write: same,
+  own: same,
+};
 /** Form id to notice text, in stored order; every key is kept, "__proto__" and integer-like ones included. */
 const textMap: FieldKind<ReadonlyMap<string, string>> = {
   read: (stored) =>
@@ -56,6 +68,8 @@ const FIELDS = {
   noticeOverrides: field("notice_overrides", textMap, new Map()),
   enablePdfSharing: field("enable_pdf_sharing", flag, false),
   enableEmailSharing: field("enable_email_sharing", flag, false),
+  /** How many years signed documents are kept before the admin area offers to delete them; 0 keeps them. */
+  retentionYears: field("retention_years", years, 0),
 };
 
 type FieldName = keyof typeof FIELDS;
@@ -94,7 +108,7 @@ export class AppSettings {
     return new AppSettings(fields as Partial<AppSettingsFields>);
   }
 
-  /** The thirteen keys in the settings file's order; the notice overrides as a Map, to keep their order. */
+  /** The fourteen keys in the settings file's order; the notice overrides as a Map, to keep their order. */
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
     for (const [name, { jsonKey, kind }] of FIELD_ENTRIES) json[jsonKey] = kind.write(this[name]);
