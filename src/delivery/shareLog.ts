@@ -1,4 +1,4 @@
-import { isoUtc } from "../platform/clock/Clock";
+import { type Instant, isoUtc } from "../platform/clock/Clock";
 import { joinPath } from "../platform/fs/FileSystem";
 import { fileName } from "../platform/fs/fileType";
 import type { Platform } from "../platform/Platform";
@@ -13,6 +13,12 @@ const SHARE_LOG_FILE_NAME = "share_log.jsonl";
 /** What a send handed the file to: the share sheet, the e-mail app, or a download to the device. */
 export type ShareAction = "share_started" | "email_intent_started" | "save_to_device_started";
 
+/** The date and the time of a log line: "2024-05-01" and "14:03:22", in UTC, without a fraction. */
+export function logLineTime(instant: Instant): { date: string; time: string } {
+  const iso = isoUtc(instant);
+  return { date: iso.slice(0, 10), time: iso.slice(11, 19) };
+}
+
 /** Appends one line for the file (a name or a path). Never fails: a send is not stopped by its record. */
 export async function logShare(
   device: ShareLogDevice,
@@ -20,13 +26,7 @@ export async function logShare(
   action: ShareAction = "share_started",
 ): Promise<void> {
   try {
-    const iso = isoUtc(device.clock.now());
-    const line = JSON.stringify({
-      date: iso.slice(0, 10),
-      time: iso.slice(11, 19),
-      file: fileName(file),
-      action,
-    });
+    const line = JSON.stringify({ ...logLineTime(device.clock.now()), file: fileName(file), action });
     const path = joinPath(await device.dirs.documentsDir(), SHARE_LOG_FILE_NAME);
     await device.fs.appendText(path, `${line}\n`);
   } catch {
