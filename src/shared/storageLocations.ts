@@ -31,6 +31,14 @@ export function exportedFormsFolder(device: StorageDevice): Promise<string> {
 }
 
 /**
+ * The private folder where an export of personal data (a client's documents, a form's answers) is written on
+ * its way to the device's downloads. Only the latest export is kept: each new one, and each erasure, empties it.
+ */
+export function exportsFolder(device: StorageDevice): Promise<string> {
+  return device.dirs.documentsDir().then((documents) => joinPath(documents, "QuilloraExports"));
+}
+
+/**
  * Any failure on the public folder is discarded in favour of the fall-back; a failure on the fall-back
  * (finding its parent or creating it) reaches the caller.
  */

@@ -5,6 +5,7 @@ const TYPES: Readonly<Record<string, string>> = {
   qlform: "application/json",
   jsonl: "application/jsonl",
   txt: "text/plain",
+  csv: "text/csv",
   cer: "application/pkix-cert",
 };
 

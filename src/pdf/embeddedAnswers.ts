@@ -1,0 +1,31 @@
+import { PdfFile } from "../engine/verify/pdfReader";
+import { associatedFile } from "../engine/verify/sealSequence";
+import type { FilledData, FilledValue } from "../model/filledData";
+import { decodeUtf8 } from "../platform/fs/FileSystem";
+import { textForm } from "../shared/jsonValues";
+import { type OrderedJson, parseOrderedJson } from "../shared/orderedJson";
+import { FILLED_DATA_FILE } from "./pdfContent";
+
+/**
+ * The answers a signed PDF carries as its `filled-data.json`, in the order they were written; null for a file
+ * that carries none or whose copy does not read (not written by the app, damaged). A value that is neither a
+ * text nor a list of texts reads as its JSON text.
+ */
+export function embeddedAnswers(bytes: Uint8Array): FilledData | null {
+  try {
+    const data = associatedFile(new PdfFile(bytes), FILLED_DATA_FILE, "Data");
+    if (data === null) return null;
+    const json = parseOrderedJson(decodeUtf8(data));
+    if (!(json instanceof Map)) return null;
+    return new Map(
+      Array.from(json, ([key, value]): [string, FilledValue] => [
+        key,
+        Array.isArray(value) ? value.map(answerText) : answerText(value),
+      ]),
+    );
+  } catch {
+    return null;
+  }
+}
+
+const answerText = (value: OrderedJson): string => (typeof value === "string" ? value : textForm(value));
