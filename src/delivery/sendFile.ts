@@ -56,10 +56,19 @@ export async function sendFile(
 ): Promise<SendOutcome> {
   if (way !== "saveToDevice" && !device.share.canShareFiles())
     return { kind: "unavailable", reason: FAILED_AS[way] };
-  if (!(await checkSharePin(options.stillShown)) || !options.stillShown()) return { kind: "stopped" };
-  if (!(await confirmPersonalDataShare()) || !options.stillShown()) return { kind: "stopped" };
+  if (!(await passSendGate(options.stillShown))) return { kind: "stopped" };
   options.onSending?.();
   return handOver(device, path, way, options.strings);
+}
+
+/**
+ * The send gate alone, for a file that is made only once it is passed (an export): the send PIN, then the
+ * personal-data warning. True when both are passed and the screen is still shown. A failure to read or store
+ * the PIN rejects.
+ */
+export async function passSendGate(stillShown: () => boolean): Promise<boolean> {
+  if (!(await checkSharePin(stillShown)) || !stillShown()) return false;
+  return (await confirmPersonalDataShare()) && stillShown();
 }
 
 /**
