@@ -21,6 +21,7 @@ import {
   DocumentButtons,
   useDocumentActions,
 } from "./DocumentActions";
+import { savedAtText } from "./documentDates";
 import {
   type DocumentLine,
   type DocumentNames,
@@ -57,14 +58,6 @@ function monthHeading(month: string, strings: AppStrings): string {
   }
   const name = format.format(new Date(Date.UTC(year ?? 0, (monthNumber ?? 1) - 1, 1)));
   return name.charAt(0).toUpperCase() + name.slice(1);
-}
-
-/** "03/05/2024 09:15" from the local time of the save. */
-function savedAtText(savedAt: string): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(savedAt);
-  if (!match) return "";
-  const [, year, month, day, hour, minute] = match;
-  return `${day}/${month}/${year} ${hour}:${minute}`;
 }
 
 /**

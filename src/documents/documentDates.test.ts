@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FormRecord } from "../model/FormRecord";
 import { AppStrings } from "../shared/strings/AppStrings";
-import { documentValidity, localDay, pastRetention, validityText } from "./documentValidity";
+import { documentValidity, localDay, pastRetention, validityText } from "./documentDates";
 
 const form = (validMonths?: number) =>
   new FormRecord({

@@ -21,6 +21,14 @@ export function documentValidity(
   return validityOn(savedAt, form?.validMonths ?? null, today);
 }
 
+/** "03/05/2024 09:15" from the local time of a save; "" when it is not known. */
+export function savedAtText(savedAt: string): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(savedAt);
+  if (!match) return "";
+  const [, year, month, day, hour, minute] = match;
+  return `${day}/${month}/${year} ${hour}:${minute}`;
+}
+
 /** "valid until 03/05/2025", "expired", or "" for a document that does not expire. */
 export function validityText(validity: Validity, strings: AppStrings): string {
   if (validity.kind === "none") return "";
