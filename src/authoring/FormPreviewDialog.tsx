@@ -2,6 +2,7 @@ import CategoryOutlined from "@mui/icons-material/CategoryOutlined";
 import CheckCircleOutlined from "@mui/icons-material/CheckCircleOutlined";
 import DrawOutlined from "@mui/icons-material/DrawOutlined";
 import ErrorOutlineOutlined from "@mui/icons-material/ErrorOutlineOutlined";
+import EventAvailableOutlined from "@mui/icons-material/EventAvailableOutlined";
 import ListAltOutlined from "@mui/icons-material/ListAltOutlined";
 import NotesOutlined from "@mui/icons-material/NotesOutlined";
 import TranslateOutlined from "@mui/icons-material/TranslateOutlined";
@@ -66,6 +67,7 @@ function PreviewSummary({ preview, strings }: { preview: FormPreview; strings: A
         icon={<DrawOutlined />}
         text={`${strings.formPreviewSignatures}: ${preview.signatureFields}`}
       />
+      <PreviewRow icon={<EventAvailableOutlined />} text={preview.validity} />
       <MessageList
         color="error.main"
         icon={<ErrorOutlineOutlined />}

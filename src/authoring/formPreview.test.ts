@@ -13,6 +13,7 @@ describe("formPreview", () => {
         name: "Yoga",
         area_id: "wellness",
         language: "it",
+        valid_months: 12,
         fields: [
           { type: "title", label: "Yoga" },
           { type: "paragraph", label: "Read" },
@@ -33,6 +34,7 @@ describe("formPreview", () => {
       totalFields: 6,
       consentFields: 3,
       signatureFields: 2,
+      validity: "Validity: 12 months",
       errors: [],
       warnings: [],
     });
@@ -57,7 +59,11 @@ describe("formPreview", () => {
       'Il campo "photo_consent" (consenso) dovrebbe essere facoltativo (required: false).',
       'Categoria modulo non riconosciuta: "tattoo".',
     ]);
-    expect(formPreview({}, en)).toMatchObject({ category: "—", totalFields: 0 });
+    expect(formPreview({}, en)).toMatchObject({
+      category: "—",
+      totalFields: 0,
+      validity: "Validity: does not expire",
+    });
   });
 
   it.each<{ name: string; definition: JsonObject; message: string }>([

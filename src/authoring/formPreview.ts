@@ -1,4 +1,5 @@
 import { CONSENT_KEYS, isWarning, validateForm, WARNING_SIGN } from "../catalogue/validateForm";
+import { readValidMonths } from "../model/validity";
 import { isJsonObject, type JsonObject, textOr } from "../shared/jsonValues";
 import type { AppStrings } from "../shared/strings/AppStrings";
 
@@ -11,6 +12,8 @@ export interface FormPreview {
   totalFields: number;
   consentFields: number;
   signatureFields: number;
+  /** How long a signature stays valid: "Validity: 12 months", "Validity: does not expire". */
+  validity: string;
   errors: string[];
   /** The warnings without their leading sign. */
   warnings: string[];
@@ -31,6 +34,12 @@ function inputFields(definition: JsonObject): JsonObject[] {
     .filter((field) => !NOT_INPUT.has(textOr(field.type)));
 }
 
+/** A malformed `valid_months` reads as none here: the errors say what is wrong with it. */
+function validityText(definition: JsonObject, strings: AppStrings): string {
+  const months = readValidMonths(definition.valid_months);
+  return months === null ? strings.formValidityNone : strings.formValidityMonths(months);
+}
+
 export function formPreview(definition: JsonObject, strings: AppStrings): FormPreview {
   const fields = inputFields(definition);
   const messages = validateForm(definition, strings);
@@ -44,6 +53,7 @@ export function formPreview(definition: JsonObject, strings: AppStrings): FormPr
       return CONSENT_KEYS.has(textOr(field.key)) || type === "radio" || type === "checkbox";
     }).length,
     signatureFields: fields.filter((field) => textOr(field.type) === "signature").length,
+    validity: validityText(definition, strings),
     errors: messages.filter((message) => !isWarning(message)),
     warnings: messages.filter(isWarning).map((message) => message.replace(`${WARNING_SIGN} `, "")),
   };
