@@ -1,10 +1,10 @@
 import { PdfFile } from "../engine/verify/pdfReader";
 import { pageTexts, printedAfter } from "../engine/verify/printedText";
-import { associatedFile, sealSequenceOf } from "../engine/verify/sealSequence";
+import { sealSequenceOf } from "../engine/verify/sealSequence";
 import { signatureDicts } from "../engine/verify/signatures";
-import type { FilledData, FilledValue } from "../model/filledData";
+import type { FilledData } from "../model/filledData";
+import { answersOfFile } from "./embeddedAnswers";
 import { labelsInEveryLanguage } from "./labelsInEveryLanguage";
-import { FILLED_DATA_FILE } from "./pdfContent";
 import { SEAL_REASON } from "./tabletSeal";
 
 /** Where a sealed document says it stands in its tablet's count of sealed documents. */
@@ -50,22 +50,6 @@ export async function statementLabels(): Promise<StatementLabels> {
   };
 }
 
-function answersOf(bytes: Uint8Array | null): FilledData | null {
-  if (bytes === null) return null;
-  try {
-    const json: unknown = JSON.parse(new TextDecoder().decode(bytes));
-    if (typeof json !== "object" || json === null || Array.isArray(json)) return null;
-    return new Map(
-      Object.entries(json).map(([key, value]): [string, FilledValue] => [
-        key,
-        Array.isArray(value) ? value.map(String) : String(value),
-      ]),
-    );
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Reads what a document says of itself: its answers, title, form, area, time, seal and place in its tablet's
  * sequence. Only the first page (the head) and the last (the technical record) are read, and no signature is
@@ -79,7 +63,7 @@ export function readPdfStatements(bytes: Uint8Array, labels: StatementLabels): P
   const areaLine = head.find((text) => labels.areaPrefixes.some((prefix) => text.startsWith(prefix)));
   const sequence = sealSequenceOf(file);
   return {
-    answers: answersOf(associatedFile(file, FILLED_DATA_FILE, "Data")),
+    answers: answersOfFile(file),
     title: file.text(file.info?.get("Title")),
     formId: printedAfter(record, labels.formId),
     area: areaLine === undefined ? null : areaLine.slice(areaLine.indexOf(": ") + 2),
