@@ -1,7 +1,7 @@
 import FactCheckOutlined from "@mui/icons-material/FactCheckOutlined";
 import Search from "@mui/icons-material/Search";
 import VerifiedUser from "@mui/icons-material/VerifiedUserOutlined";
-import { Box, Button, CircularProgress, InputAdornment, TextField, Typography } from "@mui/material";
+import { Box, Button, CircularProgress } from "@mui/material";
 import { styled } from "@mui/material/styles";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useEffect, useMemo, useRef, useState } from "react";
@@ -10,11 +10,11 @@ import { checkDocumentsIndex, type IndexReading, watchDocumentsIndex } from "../
 import { platform } from "../platform/Platform";
 import { type Failure, failure } from "../shared/failure";
 import type { AppStrings } from "../shared/strings/AppStrings";
-import { MessageWithDetail } from "../ui/MessageWithDetail";
 import { useRoutes } from "../ui/navigation/useRoutes";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
+import { CentredText } from "./CentredText";
 import {
   ActionIcons,
   type DocumentActionsState,
@@ -22,6 +22,7 @@ import {
   useDocumentActions,
 } from "./DocumentActions";
 import { savedAtText } from "./documentDates";
+import { SearchBox } from "./SearchBox";
 import {
   type DocumentLine,
   type DocumentNames,
@@ -172,7 +173,7 @@ function DocumentsBrowser({
   return (
     <>
       <div className="documents-search">
-        <SearchBox label={strings.documentsSearch} onQuery={setQuery} />
+        <SearchBox label={strings.documentsSearch} Icon={Search} onQuery={setQuery} />
         {reading && (
           <p role="status" className="documents-reading">
             {strings.documentsIndexReading(reading.read, reading.total)}
@@ -193,46 +194,6 @@ function DocumentsBrowser({
         <DocumentLines lines={lines} strings={strings} />
       )}
     </>
-  );
-}
-
-/** The search box, which holds its own text: typing in it draws nothing else of the page again. */
-const SearchBox = memo(function SearchBox({
-  label,
-  onQuery,
-}: {
-  label: string;
-  onQuery: (query: string) => void;
-}) {
-  return (
-    <TextField
-      fullWidth
-      type="search"
-      defaultValue=""
-      onChange={(event) => onQuery(event.target.value)}
-      placeholder={label}
-      slotProps={{
-        htmlInput: { "aria-label": label },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <Search />
-            </InputAdornment>
-          ),
-        },
-      }}
-      sx={{ display: "flex", maxWidth: 900, mx: "auto", bgcolor: "#fff" }}
-    />
-  );
-});
-
-function CentredText({ text, detail }: { text: string; detail?: string }) {
-  return (
-    <Box sx={{ flex: 1, display: "grid", placeItems: "center", p: 3 }}>
-      <Typography color="text.secondary" align="center">
-        <MessageWithDetail message={text} detail={detail} />
-      </Typography>
-    </Box>
   );
 }
 
