@@ -5,6 +5,7 @@ import ChevronRight from "@mui/icons-material/ChevronRight";
 import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
 import Draw from "@mui/icons-material/Draw";
 import FolderOpen from "@mui/icons-material/FolderOpen";
+import PersonSearch from "@mui/icons-material/PersonSearch";
 import Settings from "@mui/icons-material/Settings";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
@@ -120,6 +121,13 @@ export function AdminPage({ data }: { data: Catalogue }) {
             title={strings.adminDocuments}
             subtitle={strings.viewDocuments}
             onClick={() => void routes.push("documents")}
+          />
+          <MenuCard
+            Icon={PersonSearch}
+            color="#00796B"
+            title={strings.clientRecords}
+            subtitle={strings.clientRecordsSubtitle}
+            onClick={() => void routes.push("clientRecords")}
           />
           <MenuCard
             Icon={DescriptionOutlined}

@@ -18,6 +18,8 @@ const EXPECTED: Record<RouteId, ScreenArea> = {
   documents: "admin",
   verifyPdf: "admin",
   archiveCheck: "admin",
+  clientRecords: "admin",
+  clientDocuments: "admin",
   settings: "admin",
   formBuilder: "admin",
   aiPrompt: "admin",

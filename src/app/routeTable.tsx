@@ -43,6 +43,12 @@ const CatalogueRecoveryPage = lazyScreen(() =>
 const FormChooserPage = lazyScreen(() => import("../admin/FormChooserPage").then((m) => m.FormChooserPage));
 const FormSetupPage = lazyScreen(() => import("../form/FormSetupPage").then((m) => m.FormSetupPage));
 const DocumentsPage = lazyScreen(() => import("../documents/DocumentsPage").then((m) => m.DocumentsPage));
+const ClientRecordsPage = lazyScreen(() =>
+  import("../documents/ClientRecordsPage").then((m) => m.ClientRecordsPage),
+);
+const ClientDocumentsPage = lazyScreen(() =>
+  import("../documents/ClientDocumentsPage").then((m) => m.ClientDocumentsPage),
+);
 const SettingsPage = lazyScreen(() => import("../admin/SettingsPage").then((m) => m.SettingsPage));
 const TermsPage = lazyScreen(() => import("../firstrun/TermsPage").then((m) => m.TermsPage));
 // The wizard speaks whichever language is being chosen.
@@ -80,6 +86,8 @@ export const routeTable: RouteTable = {
   documents: { screen: () => <DocumentsPage />, area: "admin" },
   verifyPdf: { screen: ({ path }) => <VerifyPdfPage path={path} />, area: "admin" },
   archiveCheck: { screen: () => <ArchiveCheckPage />, area: "admin" },
+  clientRecords: { screen: () => <ClientRecordsPage />, area: "admin" },
+  clientDocuments: { screen: ({ client }) => <ClientDocumentsPage client={client} />, area: "admin" },
   settings: { screen: () => <SettingsPage />, area: "admin" },
   formBuilder: { screen: () => <FormBuilderPage />, area: "admin" },
   aiPrompt: { screen: () => <AiPromptPage />, area: "admin" },

@@ -30,6 +30,9 @@ export interface RouteArgs {
   };
   formSetup: { form: FormRecord; areaName: string };
   documents: undefined;
+  clientRecords: undefined;
+  /** The client by name as typed; every document whose name folds to the same text is theirs. */
+  clientDocuments: { client: string };
   settings: undefined;
   terms: undefined;
   wizard: undefined;
