@@ -1,5 +1,6 @@
 import type { SvgIconComponent } from "@mui/icons-material";
 import AutoAwesome from "@mui/icons-material/AutoAwesome";
+import AutoDeleteOutlined from "@mui/icons-material/AutoDeleteOutlined";
 import BackupOutlined from "@mui/icons-material/BackupOutlined";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import DescriptionOutlined from "@mui/icons-material/DescriptionOutlined";
@@ -9,14 +10,17 @@ import PersonSearch from "@mui/icons-material/PersonSearch";
 import Settings from "@mui/icons-material/Settings";
 import WarningAmberOutlined from "@mui/icons-material/WarningAmberOutlined";
 import { Box, ButtonBase, Typography } from "@mui/material";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import type { Catalogue } from "../catalogue/Catalogue";
+import { localDay, pastRetention } from "../documents/documentDates";
 import { activeForms, offeredForms } from "../home/homeForms";
+import { indexedDocuments } from "../pdf/documentsIndex";
 import { type Instant, localInstant } from "../platform/clock/Clock";
 import { platform } from "../platform/Platform";
 import { AppScope } from "../ui/AppScope";
 import { showMessage } from "../ui/MessageBar";
 import { useRoutes } from "../ui/navigation/useRoutes";
+import { useShownAgain } from "../ui/navigation/useShownAgain";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
@@ -43,6 +47,7 @@ export function AdminPage({ data }: { data: Catalogue }) {
     );
   }, [stillShown]);
   const [, redraw] = useState(0);
+  const pastRetentionCount = usePastRetentionCount(settings.retentionYears);
 
   const openThenRedraw = async (open: () => Promise<unknown>) => {
     await open();
@@ -90,6 +95,13 @@ export function AdminPage({ data }: { data: Catalogue }) {
             <Typography variant="body2">
               {strings.formsAvailable(offeredForms(data, settings).length)}
             </Typography>
+            {pastRetentionCount !== null && (
+              <RetentionLine
+                count={pastRetentionCount}
+                text={strings.documentsPastRetention(pastRetentionCount, settings.retentionYears)}
+                onOpen={() => void routes.push("retention")}
+              />
+            )}
             {withoutNotice > 0 && (
               <ButtonBase
                 onClick={openSettings}
@@ -153,6 +165,48 @@ export function AdminPage({ data }: { data: Catalogue }) {
         </Box>
       </Box>
     </ScreenScaffold>
+  );
+}
+
+/**
+ * How many documents are kept longer than the retention period, counted again each time the admin area is on
+ * top (a deletion changes it); null while retention is off or the count is not known.
+ */
+function usePastRetentionCount(years: number): number | null {
+  const stillShown = useStillShown();
+  const [count, setCount] = useState<number | null>(null);
+  const recount = useCallback(() => {
+    if (years <= 0) {
+      setCount(null);
+      return;
+    }
+    const today = localDay(platform().clock.now());
+    indexedDocuments(platform()).then(
+      (documents) => stillShown() && setCount(pastRetention(documents, years, today).length),
+      () => undefined,
+    );
+  }, [years, stillShown]);
+  useEffect(recount, [recount]);
+  useShownAgain(recount);
+  return count;
+}
+
+/** The information bar's line on the retention period; it opens the documents past it when there are any. */
+function RetentionLine({ count, text, onOpen }: { count: number; text: string; onOpen: () => void }) {
+  const line = (
+    <>
+      <AutoDeleteOutlined fontSize="small" color={count > 0 ? "error" : "primary"} />
+      <Typography variant="body2" color={count > 0 ? "error" : undefined} sx={{ textAlign: "left" }}>
+        {text}
+      </Typography>
+    </>
+  );
+  const layout = { flexBasis: "100%", display: "flex", alignItems: "center", gap: 1, minHeight: 48 };
+  if (count === 0) return <Box sx={layout}>{line}</Box>;
+  return (
+    <ButtonBase onClick={onOpen} sx={{ ...layout, justifyContent: "flex-start", borderRadius: 1 }}>
+      {line}
+    </ButtonBase>
   );
 }
 

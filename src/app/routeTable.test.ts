@@ -20,6 +20,7 @@ const EXPECTED: Record<RouteId, ScreenArea> = {
   archiveCheck: "admin",
   clientRecords: "admin",
   clientDocuments: "admin",
+  retention: "admin",
   settings: "admin",
   formBuilder: "admin",
   aiPrompt: "admin",

@@ -49,6 +49,7 @@ const ClientRecordsPage = lazyScreen(() =>
 const ClientDocumentsPage = lazyScreen(() =>
   import("../documents/ClientDocumentsPage").then((m) => m.ClientDocumentsPage),
 );
+const RetentionPage = lazyScreen(() => import("../documents/RetentionPage").then((m) => m.RetentionPage));
 const SettingsPage = lazyScreen(() => import("../admin/SettingsPage").then((m) => m.SettingsPage));
 const TermsPage = lazyScreen(() => import("../firstrun/TermsPage").then((m) => m.TermsPage));
 // The wizard speaks whichever language is being chosen.
@@ -88,6 +89,7 @@ export const routeTable: RouteTable = {
   archiveCheck: { screen: () => <ArchiveCheckPage />, area: "admin" },
   clientRecords: { screen: () => <ClientRecordsPage />, area: "admin" },
   clientDocuments: { screen: ({ client }) => <ClientDocumentsPage client={client} />, area: "admin" },
+  retention: { screen: () => <RetentionPage />, area: "admin" },
   settings: { screen: () => <SettingsPage />, area: "admin" },
   formBuilder: { screen: () => <FormBuilderPage />, area: "admin" },
   aiPrompt: { screen: () => <AiPromptPage />, area: "admin" },

@@ -33,6 +33,7 @@ export interface RouteArgs {
   clientRecords: undefined;
   /** The client by name as typed; every document whose name folds to the same text is theirs. */
   clientDocuments: { client: string };
+  retention: undefined;
   settings: undefined;
   terms: undefined;
   wizard: undefined;
