@@ -21,7 +21,8 @@ import {
   DocumentButtons,
   useDocumentActions,
 } from "./DocumentActions";
-import { savedAtText } from "./documentDates";
+import { documentValidity, localDay, savedAtText, validityText } from "./documentDates";
+import type { FormOf } from "./documentExports";
 import { SearchBox } from "./SearchBox";
 import {
   type DocumentLine,
@@ -34,6 +35,7 @@ import {
   NO_DOCUMENT_NAMES,
   type SavedDocument,
 } from "./savedDocuments";
+import { useDocumentForms } from "./useDocumentForms";
 
 type Listing =
   | { state: "loading" }
@@ -122,6 +124,7 @@ export function DocumentsPage() {
   const strings = useStrings();
   const routes = useRoutes();
   const { listing, reading } = useListing(strings);
+  const formOf = useDocumentForms();
   return (
     <ScreenScaffold
       title={strings.adminDocuments}
@@ -146,7 +149,7 @@ export function DocumentsPage() {
       }
     >
       <BrowserArea>
-        <DocumentsBrowser listing={listing} reading={reading} strings={strings} />
+        <DocumentsBrowser listing={listing} reading={reading} formOf={formOf} strings={strings} />
       </BrowserArea>
     </ScreenScaffold>
   );
@@ -159,10 +162,12 @@ export function DocumentsPage() {
 function DocumentsBrowser({
   listing,
   reading,
+  formOf,
   strings,
 }: {
   listing: Listing;
   reading: IndexReading | null;
+  formOf: FormOf;
   strings: AppStrings;
 }) {
   const [query, setQuery] = useState("");
@@ -191,7 +196,7 @@ function DocumentsBrowser({
       ) : lines.length === 0 ? (
         <CentredText text={strings.documentsNoMatch} />
       ) : (
-        <DocumentLines lines={lines} strings={strings} />
+        <DocumentLines lines={lines} formOf={formOf} strings={strings} />
       )}
     </>
   );
@@ -258,13 +263,20 @@ const BrowserArea = styled("div")(({ theme }) => ({
   // A name in a right-to-left script reads in its own direction, but starts where the others do.
   "& .documents-client": { ...theme.typography.body1, fontWeight: 600, textAlign: "left" },
   "& .documents-detail": { ...theme.typography.body2, color: theme.palette.text.secondary },
+  "& .documents-when": { flexShrink: 0, textAlign: "right" },
   "& .documents-time": {
     ...theme.typography.body2,
     margin: 0,
-    flexShrink: 0,
     color: theme.palette.text.secondary,
     fontVariantNumeric: "tabular-nums",
   },
+  "& .documents-validity": {
+    ...theme.typography.caption,
+    margin: 0,
+    fontWeight: 600,
+    color: theme.palette.success.dark,
+  },
+  "& .documents-expired": { color: theme.palette.error.main },
   "& .documents-actions": { display: "flex", flexShrink: 0 },
   "& .documents-action": {
     width: 48,
@@ -288,12 +300,16 @@ const BrowserArea = styled("div")(({ theme }) => ({
 /** The lines in view; drawn again when scrolled or given other lines, not on a key press that changes none. */
 const DocumentLines = memo(function DocumentLines({
   lines,
+  formOf,
   strings,
 }: {
   lines: DocumentLine[];
+  formOf: FormOf;
   strings: AppStrings;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  // Validity is judged on the day the list opened.
+  const [today] = useState(() => localDay(platform().clock.now()));
   const actions = useDocumentActions();
   const virtualizer = useVirtualizer({
     count: lines.length,
@@ -316,11 +332,14 @@ const DocumentLines = memo(function DocumentLines({
               </li>
             );
           const client = line.client || strings.documentsNoClient;
+          const validity = documentValidity(line.savedAt, formOf(line.formId), today);
           return (
             <li key={item.key} aria-label={client} className="documents-line" style={style}>
               <DocumentRow
                 document={line}
                 client={client}
+                validity={validityText(validity, strings)}
+                expired={validity.kind === "expired"}
                 offered={actions.offered}
                 iconIds={actions.iconIds}
                 run={actions.run}
@@ -339,6 +358,9 @@ interface DocumentRowProps {
   document: SavedDocument;
   /** The name shown: the client's, or a word for none. */
   client: string;
+  /** "valid until 03/05/2026", "expired", or "" when the form's signatures do not expire. */
+  validity: string;
+  expired: boolean;
   offered: DocumentActionsState["offered"];
   iconIds: string;
   run: DocumentActionsState["run"];
@@ -350,6 +372,8 @@ interface DocumentRowProps {
 const DocumentRow = memo(function DocumentRow({
   document,
   client,
+  validity,
+  expired,
   offered,
   iconIds,
   run,
@@ -365,7 +389,14 @@ const DocumentRow = memo(function DocumentRow({
         </p>
         <p className="documents-detail">{detail}</p>
       </div>
-      <p className="documents-time">{savedAtText(document.savedAt)}</p>
+      <div className="documents-when">
+        <p className="documents-time">{savedAtText(document.savedAt)}</p>
+        {validity !== "" && (
+          <p className={expired ? "documents-validity documents-expired" : "documents-validity"}>
+            {validity}
+          </p>
+        )}
+      </div>
       <DocumentButtons
         document={document}
         offered={offered}

@@ -16,6 +16,8 @@ export interface SavedDocument {
   path: string;
   /** The client's name as typed, in any script; "" when the form asked for none. */
   client: string;
+  /** The form's id as the document states it; "" when it does not. */
+  formId: string;
   form: string;
   area: string;
   /** Local time of the save, "2024-05-01T14:03:22.123…" (sorts as text); "" when it is not known. */
@@ -99,6 +101,7 @@ function savedDocumentOf(document: IndexedDocument, base: string, names: Documen
   return {
     path: document.path,
     client: document.client,
+    formId: document.formId,
     form,
     area: folders?.area ?? document.area,
     savedAt: document.savedAt,
