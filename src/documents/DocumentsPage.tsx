@@ -23,6 +23,7 @@ import {
 } from "./DocumentActions";
 import { documentValidity, localDay, savedAtText, validityText } from "./documentDates";
 import type { FormOf } from "./documentExports";
+import { ExportAnswersButton } from "./ExportAnswersButton";
 import { SearchBox } from "./SearchBox";
 import {
   type DocumentLine,
@@ -178,7 +179,13 @@ function DocumentsBrowser({
   return (
     <>
       <div className="documents-search">
-        <SearchBox label={strings.documentsSearch} Icon={Search} onQuery={setQuery} />
+        {/* The export sits by the search, not in the title bar, where a longer title would be cut. */}
+        <div className="documents-search-row">
+          <div className="documents-search-box">
+            <SearchBox label={strings.documentsSearch} Icon={Search} onQuery={setQuery} />
+          </div>
+          <ExportAnswersButton formOf={formOf} />
+        </div>
         {reading && (
           <p role="status" className="documents-reading">
             {strings.documentsIndexReading(reading.read, reading.total)}
@@ -214,6 +221,14 @@ const BrowserArea = styled("div")(({ theme }) => ({
   // The list's size never depends on its lines, and a line's never on its neighbours': what a key press or a
   // scroll changes is laid out and painted alone.
   "& .documents-search": { padding: "16px 16px 8px" },
+  "& .documents-search-row": {
+    maxWidth: 900,
+    margin: "0 auto",
+    display: "flex",
+    alignItems: "center",
+    gap: 8,
+  },
+  "& .documents-search-box": { flex: 1, minWidth: 0 },
   "& .documents-reading": {
     ...theme.typography.body2,
     maxWidth: 900,
