@@ -83,6 +83,21 @@ export function buildBenchApp(): void {
   });
 }
 
+/**
+ * A tablet page of a tablet set up in English (terms accepted, first run done), at the app's origin, with the
+ * benchmark's `instrument` run in every document it loads.
+ */
+export async function setUpTabletPage(app: BenchApp, instrument: string): Promise<Page> {
+  const page = await app.tabletPage();
+  await page.goto("/manifest.webmanifest");
+  await writeStoredSettings(
+    page,
+    JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true }),
+  );
+  await page.addInitScript({ content: instrument });
+  return page;
+}
+
 /** Writes the app's settings file into the page's storage, for the app to start with; the page is on its origin. */
 export async function writeStoredSettings(page: Page, text: string): Promise<void> {
   await page.evaluate(async (text) => {

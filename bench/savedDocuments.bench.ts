@@ -12,7 +12,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { AdminScreen } from "../e2e/pages/admin";
 import { HomeScreen } from "../e2e/pages/home";
-import { type BenchApp, startBenchApp, writeStoredSettings } from "./benchApp";
+import { type BenchApp, setUpTabletPage, startBenchApp } from "./benchApp";
 import { median, verdict } from "./measure";
 import { bareWalkMs, seededDocuments, seedInPage } from "./seedDocuments";
 
@@ -84,17 +84,6 @@ type Probe = {
 };
 const probeOf = (page: Page) => page.evaluate(() => (window as unknown as { benchProbe: Probe }).benchProbe);
 
-async function newPage(app: BenchApp): Promise<Page> {
-  const page = await app.tabletPage();
-  await page.goto("/manifest.webmanifest");
-  await writeStoredSettings(
-    page,
-    JSON.stringify({ language: "en", tos_accepted: true, onboarding_complete: true }),
-  );
-  await page.addInitScript({ content: INSTRUMENT });
-  return page;
-}
-
 /**
  * Starts the app afresh and opens the documents browser; answers the milliseconds from the tap to its first row
  * painted, and to a list as long as all `count` documents.
@@ -124,7 +113,7 @@ async function openDocuments(page: Page, count: number): Promise<{ first: number
 }
 
 async function listPainted(app: BenchApp): Promise<void> {
-  const page = await newPage(app);
+  const page = await setUpTabletPage(app, INSTRUMENT);
   await seedInPage(page, seededDocuments(LIST_FILES));
   const speed = await app.throttle(page, 1);
   const walks: number[] = [];
@@ -236,7 +225,7 @@ async function searchAndFling(page: Page, cdp: CDPSession, speed: string, walk: 
  * evenly), where all of this screen's work runs.
  */
 async function atFourTimesSlower(app: BenchApp): Promise<void> {
-  const page = await newPage(app);
+  const page = await setUpTabletPage(app, INSTRUMENT);
   await seedInPage(page, seededDocuments(SEARCH_FILES));
   const cgroup = await slowDown(app, page);
   const walk = await bareWalkMs(page);
