@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page } from "@playwright/test";
+import { passSendGate } from "./sendGate";
 
 /** The documents browser: the saved PDFs by month, a search box, and each PDF's buttons. */
 export class DocumentsScreen {
@@ -35,20 +36,10 @@ export class DocumentsScreen {
       .evaluateAll((buttons) => buttons.map((button) => button.getAttribute("aria-label") ?? ""));
   }
 
-  /**
-   * Taps one of a row's send buttons and passes the send gate in whatever language: the PIN (both fields when
-   * it is created), then the personal-data warning; the last button of each dialog goes on.
-   */
+  /** Taps one of a row's send buttons and passes the send gate in whatever language. */
   async send(client: string, button: string, pin: string): Promise<void> {
     await this.row(client).getByRole("button", { name: button }).click();
-    const dialog = this.page.getByRole("dialog");
-    const fields = dialog.locator("input[type=password]");
-    await expect(fields.first()).toBeVisible();
-    for (const field of await fields.all()) await field.fill(pin);
-    await dialog.getByRole("button").last().click();
-    await expect(fields).toHaveCount(0);
-    await dialog.getByRole("button").last().click();
-    await expect(dialog).toHaveCount(0);
+    await passSendGate(this.page, pin);
   }
 
   monthHeadings(): Locator {
