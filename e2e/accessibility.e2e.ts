@@ -1,10 +1,12 @@
 import type { Page } from "@playwright/test";
 import { type Device, expect, readySettings, test } from "./fixtures";
 import { runtimeCatalogue, TEST_CATALOGUE } from "./fixtures/catalogue";
+import { DUTIES_CATALOGUE, signedDocuments, YOGA_HEALTH_FORM } from "./fixtures/clientDocuments";
 import { EVERY_BLOCK_FORM, HOSTILE_NOTICE_FORM } from "./fixtures/everyBlockForm";
 import { FACIAL_FORM } from "./fixtures/saveForms";
 import { expectNoSeriousViolations, expectTouchTargets } from "./pages/accessibility";
 import { AdminScreen } from "./pages/admin";
+import { ClientRecordsScreen } from "./pages/clientRecords";
 import { FormScreen } from "./pages/form";
 import { HomeScreen } from "./pages/home";
 import { PdfViewer } from "./pages/pdfViewer";
@@ -220,6 +222,52 @@ test.describe("accessibility", () => {
     await expect(page.getByRole("heading", { name: "Repair the form catalogue" })).toBeVisible();
     await expect(page.getByRole("main")).toHaveCount(1);
     await expectNoSeriousViolations(page, "the catalogue repair screen");
+  });
+
+  test("the client records, a client's documents, their erasure, the retention list and the answers export", async ({
+    page,
+    device,
+  }) => {
+    await page.clock.install({ time: new Date("2025-06-01T10:00:00") });
+    await device.seed({
+      "/documents/quillora_settings.json": readySettings({ retention_years: 10 }),
+      ...runtimeCatalogue(DUTIES_CATALOGUE),
+      ...(await signedDocuments([
+        { form: YOGA_HEALTH_FORM, at: "2013-01-05T09:00", answers: [["full_name", "Anna Bianchi"]] },
+        { form: YOGA_HEALTH_FORM, at: "2025-05-01T10:00", answers: [["full_name", "Zoë Müller"]] },
+      ])),
+    });
+    await device.open();
+    await new HomeScreen(page).openAdmin();
+    const admin = new AdminScreen(page);
+    await expect(admin.info()).toContainText("1 document older than 10 years");
+    await expectNoSeriousViolations(page, "the admin area with its retention line");
+    await admin.open("Client records");
+    const records = new ClientRecordsScreen(page);
+    await records.search().fill("zoe");
+    await expect(records.clients()).toHaveCount(1);
+    await expectNoSeriousViolations(page, "the client records");
+    await records.openClient("Zoë Müller");
+    await expect(records.documents()).toHaveCount(1);
+    await expectNoSeriousViolations(page, "a client's documents");
+    await records.button("Erase this client's documents").click();
+    await records.enterAdminPin("1234");
+    await expect(page.getByRole("dialog", { name: "Erase this client's documents" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the erasure dialog");
+    await page.getByRole("button", { name: "Cancel" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back" }).click();
+    await admin
+      .info()
+      .getByRole("button", { name: /older than 10 years/ })
+      .click();
+    await expect(page.getByRole("heading", { name: "Past the retention period" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the documents past the retention period");
+    await page.getByRole("button", { name: "Back" }).click();
+    await admin.open("Saved documents");
+    await page.getByRole("button", { name: "Export answers (CSV)" }).click();
+    await expect(page.getByRole("dialog", { name: "Export answers (CSV)" })).toBeVisible();
+    await expectNoSeriousViolations(page, "the answers export");
   });
 
   test("the first-run screens", async ({ page, device }) => {
