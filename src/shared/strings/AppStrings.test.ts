@@ -166,6 +166,21 @@ describe("validation messages", () => {
     clientRecordsMore: ["shown", "total"],
     savedToDevice: ["file"],
     readingDocuments: ["done", "total"],
+    formValidityMonthsOne: ["n"],
+    formValidityMonths: ["n"],
+    documentCountOne: ["n"],
+    documentCount: ["n"],
+    documentsWillBeDeletedOne: [],
+    documentsWillBeDeleted: ["n"],
+    documentsErasedOne: ["n"],
+    documentsErased: ["n"],
+    yearsOne: ["n"],
+    years: ["n"],
+    retentionSwitch: ["years"],
+    documentsPastRetentionNone: ["years"],
+    documentsPastRetentionOne: ["n", "years"],
+    documentsPastRetention: ["n", "years"],
+    retentionPageIntro: ["years"],
   };
 
   it.each(patternKeys)("%s holds exactly the placeholders its method fills", (key) => {

@@ -261,15 +261,7 @@ export class AppStrings {
 
   /** How long a form's signatures stay valid, as the builder's review shows it. */
   formValidityMonths(months: number): string {
-    const one = months === 1;
-    switch (this.language) {
-      case "it":
-        return `Validità: ${months} mes${one ? "e" : "i"}`;
-      case "nl":
-        return `Geldigheid: ${months} maand${one ? "" : "en"}`;
-      default:
-        return `Validity: ${months} month${one ? "" : "s"}`;
-    }
+    return this.counted("formValidityMonths", months);
   }
 
   /** "valid until 03/05/2025", the date already written. */
@@ -279,15 +271,7 @@ export class AppStrings {
 
   /** "3 documents". */
   documentCount(count: number): string {
-    const one = count === 1;
-    switch (this.language) {
-      case "it":
-        return `${count} document${one ? "o" : "i"}`;
-      case "nl":
-        return `${count} document${one ? "" : "en"}`;
-      default:
-        return `${count} document${one ? "" : "s"}`;
-    }
+    return this.counted("documentCount", count);
   }
 
   clientRecordsMore(shown: number, total: number): string {
@@ -296,95 +280,30 @@ export class AppStrings {
 
   /** The first line of a question before documents are deleted. */
   documentsWillBeDeleted(count: number): string {
-    if (count === 1) {
-      switch (this.language) {
-        case "it":
-          return "Questo documento verrà eliminato da questo tablet.";
-        case "nl":
-          return "Dit document wordt van deze tablet verwijderd.";
-        default:
-          return "This document will be deleted from this tablet.";
-      }
-    }
-    switch (this.language) {
-      case "it":
-        return `Questi ${count} documenti verranno eliminati da questo tablet.`;
-      case "nl":
-        return `Deze ${count} documenten worden van deze tablet verwijderd.`;
-      default:
-        return `These ${count} documents will be deleted from this tablet.`;
-    }
+    return this.counted("documentsWillBeDeleted", count);
   }
 
   /** What an erasure or a retention deletion tells once done. */
   documentsErased(count: number): string {
-    if (count === 1) {
-      switch (this.language) {
-        case "it":
-          return "1 documento eliminato. I backup fatti in precedenza lo contengono ancora.";
-        case "nl":
-          return "1 document verwijderd. Eerder gemaakte back-ups bevatten het nog.";
-        default:
-          return "1 document deleted. Backups made earlier still hold it.";
-      }
-    }
-    switch (this.language) {
-      case "it":
-        return `${count} documenti eliminati. I backup fatti in precedenza li contengono ancora.`;
-      case "nl":
-        return `${count} documenten verwijderd. Eerder gemaakte back-ups bevatten ze nog.`;
-      default:
-        return `${count} documents deleted. Backups made earlier still hold them.`;
-    }
+    return this.counted("documentsErased", count);
   }
 
   /** The retention switch of the settings: "Keep signed documents for 10 years". */
   retentionSwitch(years: number): string {
-    switch (this.language) {
-      case "it":
-        return `Conserva i documenti firmati per ${years} ann${years === 1 ? "o" : "i"}`;
-      case "nl":
-        return `Ondertekende documenten ${years} jaar bewaren`;
-      default:
-        return `Keep signed documents for ${years} year${years === 1 ? "" : "s"}`;
-    }
+    return this.fill("retentionSwitch", { years: this.counted("years", years) });
   }
 
   /** The admin area's line on the documents kept longer than the retention period. */
   documentsPastRetention(count: number, years: number): string {
-    const yearsText = this.yearsText(years);
-    if (count === 0) {
-      switch (this.language) {
-        case "it":
-          return `Nessun documento è più vecchio di ${yearsText}`;
-        case "nl":
-          return `Geen enkel document is ouder dan ${yearsText}`;
-        default:
-          return `No document is older than ${yearsText}`;
-      }
-    }
-    const one = count === 1;
-    switch (this.language) {
-      case "it":
-        return `${count} document${one ? "o" : "i"} più vecch${one ? "io" : "i"} di ${yearsText}: ${one ? "controllalo ed eliminalo" : "controllali ed eliminali"}`;
-      case "nl":
-        return `${count} document${one ? "" : "en"} ouder dan ${yearsText}: bekijk en verwijder ${one ? "het" : "ze"}`;
-      default:
-        return `${count} document${one ? "" : "s"} older than ${yearsText}: review and delete ${one ? "it" : "them"}`;
-    }
+    const yearsText = this.counted("years", years);
+    if (count === 0) return this.fill("documentsPastRetentionNone", { years: yearsText });
+    const key = count === 1 ? "documentsPastRetentionOne" : "documentsPastRetention";
+    return this.fill(key, { n: String(count), years: yearsText });
   }
 
   /** The retention screen's first line. */
   retentionPageIntro(years: number): string {
-    const yearsText = this.yearsText(years);
-    switch (this.language) {
-      case "it":
-        return `Questi documenti sono stati firmati più di ${yearsText} fa.`;
-      case "nl":
-        return `Deze documenten zijn meer dan ${yearsText} geleden ondertekend.`;
-      default:
-        return `These documents were signed more than ${yearsText} ago.`;
-    }
+    return this.fill("retentionPageIntro", { years: this.counted("years", years) });
   }
 
   savedToDevice(file: string): string {
@@ -395,17 +314,12 @@ export class AppStrings {
     return this.fill("readingDocuments", { done: String(done), total: String(total) });
   }
 
-  /** "10 years", "1 anno", "10 jaar". */
-  private yearsText(years: number): string {
-    const one = years === 1;
-    switch (this.language) {
-      case "it":
-        return `${years} ann${one ? "o" : "i"}`;
-      case "nl":
-        return `${years} jaar`;
-      default:
-        return `${years} year${one ? "" : "s"}`;
-    }
+  /** A count in words: the pattern `key` with {n}, or its "…One" form for one. */
+  private counted(
+    key: "formValidityMonths" | "documentCount" | "documentsWillBeDeleted" | "documentsErased" | "years",
+    n: number,
+  ): string {
+    return this.fill(n === 1 ? `${key}One` : key, { n: String(n) });
   }
 
   private fill(key: PatternKey, args: Record<string, string>): string {

@@ -1654,6 +1654,57 @@ export const PATTERNS = {
     it: "Lettura dei documenti… {done} di {total}",
     nl: "Documenten lezen… {done} van {total}",
   },
+  formValidityMonthsOne: { en: "Validity: {n} month", it: "Validità: {n} mese", nl: "Geldigheid: {n} maand" },
+  formValidityMonths: { en: "Validity: {n} months", it: "Validità: {n} mesi", nl: "Geldigheid: {n} maanden" },
+  documentCountOne: { en: "{n} document", it: "{n} documento", nl: "{n} document" },
+  documentCount: { en: "{n} documents", it: "{n} documenti", nl: "{n} documenten" },
+  documentsWillBeDeletedOne: {
+    en: "This document will be deleted from this tablet.",
+    it: "Questo documento verrà eliminato da questo tablet.",
+    nl: "Dit document wordt van deze tablet verwijderd.",
+  },
+  documentsWillBeDeleted: {
+    en: "These {n} documents will be deleted from this tablet.",
+    it: "Questi {n} documenti verranno eliminati da questo tablet.",
+    nl: "Deze {n} documenten worden van deze tablet verwijderd.",
+  },
+  documentsErasedOne: {
+    en: "{n} document deleted. Backups made earlier still hold it.",
+    it: "{n} documento eliminato. I backup fatti in precedenza lo contengono ancora.",
+    nl: "{n} document verwijderd. Eerder gemaakte back-ups bevatten het nog.",
+  },
+  documentsErased: {
+    en: "{n} documents deleted. Backups made earlier still hold them.",
+    it: "{n} documenti eliminati. I backup fatti in precedenza li contengono ancora.",
+    nl: "{n} documenten verwijderd. Eerder gemaakte back-ups bevatten ze nog.",
+  },
+  yearsOne: { en: "{n} year", it: "{n} anno", nl: "{n} jaar" },
+  years: { en: "{n} years", it: "{n} anni", nl: "{n} jaar" },
+  retentionSwitch: {
+    en: "Keep signed documents for {years}",
+    it: "Conserva i documenti firmati per {years}",
+    nl: "Ondertekende documenten {years} bewaren",
+  },
+  documentsPastRetentionNone: {
+    en: "No document is older than {years}",
+    it: "Nessun documento è più vecchio di {years}",
+    nl: "Geen enkel document is ouder dan {years}",
+  },
+  documentsPastRetentionOne: {
+    en: "{n} document older than {years}: review and delete it",
+    it: "{n} documento più vecchio di {years}: controllalo ed eliminalo",
+    nl: "{n} document ouder dan {years}: bekijk en verwijder het",
+  },
+  documentsPastRetention: {
+    en: "{n} documents older than {years}: review and delete them",
+    it: "{n} documenti più vecchi di {years}: controllali ed eliminali",
+    nl: "{n} documenten ouder dan {years}: bekijk en verwijder ze",
+  },
+  retentionPageIntro: {
+    en: "These documents were signed more than {years} ago.",
+    it: "Questi documenti sono stati firmati più di {years} fa.",
+    nl: "Deze documenten zijn meer dan {years} geleden ondertekend.",
+  },
 } as const satisfies Record<string, LocalText>;
 
 export type PatternKey = keyof typeof PATTERNS;
