@@ -5,13 +5,13 @@ import { useState } from "react";
 import { checkAdminPassword } from "../admin/pinGates";
 import { documentsOfClient } from "../pdf/documentsIndex";
 import { platform } from "../platform/Platform";
-import { busyFlow, type FlowScreen } from "../ui/busyFlow";
-import { showMessage } from "../ui/MessageBar";
+import type { FlowScreen } from "../ui/busyFlow";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { CentredText } from "./CentredText";
 import { DocumentCard, DocumentCards } from "./DocumentCards";
+import { deletionFlow } from "./deletionFlow";
 import { documentValidity, localDay, savedAtText, validityText } from "./documentDates";
 import { eraseClientDocuments } from "./documentErasure";
 import { confirmClientErasure } from "./eraseClientDialog";
@@ -50,12 +50,7 @@ export function ClientDocumentsPage({ client }: { client: string }) {
     const typed = await confirmClientErasure(client, chosen);
     if (typed === null || !stillShown()) return;
     const paths = chosen.map((document) => document.path);
-    const erased = await busyFlow(screen, "documentsNotErased", () =>
-      eraseClientDocuments(platform(), client, paths, typed),
-    );
-    if (!stillShown()) return;
-    if (erased.kind === "done") showMessage(strings.documentsErased(erased.value));
-    await reload();
+    await deletionFlow(screen, () => eraseClientDocuments(platform(), client, paths, typed), reload);
   };
 
   const today = localDay(platform().clock.now());

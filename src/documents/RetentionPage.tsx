@@ -4,14 +4,14 @@ import { useState } from "react";
 import { type IndexedDocument, indexedDocuments } from "../pdf/documentsIndex";
 import { platform } from "../platform/Platform";
 import { AppScope } from "../ui/AppScope";
-import { busyFlow, type FlowScreen } from "../ui/busyFlow";
+import type { FlowScreen } from "../ui/busyFlow";
 import { confirmDialog } from "../ui/confirmDialog";
-import { showMessage } from "../ui/MessageBar";
 import { ScreenScaffold } from "../ui/ScreenScaffold";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { CentredText } from "./CentredText";
 import { DocumentCard, DocumentCards } from "./DocumentCards";
+import { deletionFlow } from "./deletionFlow";
 import { localDay, pastRetention, savedAtText } from "./documentDates";
 import { deletePastRetention } from "./documentErasure";
 import { IndexListingBody, useIndexListing } from "./indexListing";
@@ -42,12 +42,7 @@ export function RetentionPage() {
     });
     if (!confirmed || !stillShown()) return;
     const paths = documents.map((document) => document.path);
-    const deleted = await busyFlow(screen, "documentsNotErased", () =>
-      deletePastRetention(platform(), paths, years, today),
-    );
-    if (!stillShown()) return;
-    if (deleted.kind === "done") showMessage(strings.documentsErased(deleted.value));
-    await reload();
+    await deletionFlow(screen, () => deletePastRetention(platform(), paths, years, today), reload);
   };
 
   return (
