@@ -191,6 +191,8 @@ describe("backups", () => {
       );
       expect(await fs().readBytes(`${DOCS}/newer.pdf`)).toEqual(pdfBytes("newer"));
       expect(await fs().readBytes(`${DOCS}/same.pdf`)).toEqual(pdfBytes("as backed up"));
+      // The index reads the restored PDFs in the background; its own write is not the restore's to leave.
+      await documentsIndexSettled(platform());
       expect((await allFiles()).filter((f) => f.includes(".writing"))).toEqual([]);
     });
 
