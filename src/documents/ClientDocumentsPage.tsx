@@ -28,7 +28,9 @@ export function ClientDocumentsPage({ client }: { client: string }) {
   const strings = useStrings();
   const stillShown = useStillShown();
   const formOf = useDocumentForms();
-  const { listing, reload } = useIndexListing(() => documentsOfClient(platform(), client));
+  const { listing, reload } = useIndexListing("clientRecordsNotRead", () =>
+    documentsOfClient(platform(), client),
+  );
   const [unticked, setUnticked] = useState<ReadonlySet<string>>(new Set());
   const [busy, setBusy] = useState(false);
   const [progress, setProgress] = useState<string | null>(null);

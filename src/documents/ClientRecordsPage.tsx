@@ -26,7 +26,7 @@ const SHOWN_CLIENTS = 20;
 export function ClientRecordsPage() {
   const strings = useStrings();
   const stillShown = useStillShown();
-  const { listing, reload } = useIndexListing(async () =>
+  const { listing, reload } = useIndexListing("clientRecordsNotRead", async () =>
     clientRecordsOf(await indexedDocuments(platform())),
   );
   // Listed at once from the index, then once more after it has checked the folder for PDFs it missed.

@@ -28,7 +28,7 @@ export function RetentionPage() {
   const [busy, setBusy] = useState(false);
   const screen: FlowScreen = { strings, stillShown, setBusy };
   const today = localDay(platform().clock.now());
-  const { listing, reload } = useIndexListing(async () =>
+  const { listing, reload } = useIndexListing("documentsNotListed", async () =>
     pastRetention(await indexedDocuments(platform()), years, today),
   );
 

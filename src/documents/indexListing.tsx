@@ -1,21 +1,23 @@
 import { Box, CircularProgress } from "@mui/material";
 import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { attempt, type Failure } from "../shared/failure";
+import type { FailureReason } from "../shared/strings/texts";
 import { useStillShown } from "../ui/useStillShown";
 import { useStrings } from "../ui/useStrings";
 import { CentredText } from "./CentredText";
 
 /** What a screen read of the documents index: still reading, why it could not, or what it found. */
 export type Listing<T> =
-  | { state: "loading" }
-  | { state: "failed"; failure: Failure<"clientRecordsNotRead"> }
-  | { state: "loaded"; value: T };
+  { state: "loading" } | { state: "failed"; failure: Failure } | { state: "loaded"; value: T };
 
 /**
  * What `read` answers, read once when the screen opens; `reload` reads it again (after a deletion). `read` is
- * the one given on the first render.
+ * the one given on the first render; a read that fails is told as `reason`.
  */
-export function useIndexListing<T>(read: () => Promise<T>): {
+export function useIndexListing<T>(
+  reason: FailureReason,
+  read: () => Promise<T>,
+): {
   listing: Listing<T>;
   reload: () => Promise<void>;
 } {
@@ -23,14 +25,14 @@ export function useIndexListing<T>(read: () => Promise<T>): {
   const [listing, setListing] = useState<Listing<T>>({ state: "loading" });
   const [first] = useState(() => read);
   const reload = useCallback(async () => {
-    const listed = await attempt("clientRecordsNotRead", first);
+    const listed = await attempt(reason, first);
     if (!stillShown()) return;
     setListing(
       listed.kind === "done"
         ? { state: "loaded", value: listed.value }
         : { state: "failed", failure: listed },
     );
-  }, [first, stillShown]);
+  }, [reason, first, stillShown]);
   useEffect(() => {
     void reload();
   }, [reload]);
